@@ -1,0 +1,105 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { BusinessRole } from '../src/core/roles';
+import { isBusinessRole } from '../src/core/roles';
+import { forBusiness, type BusinessScope, type Db } from './db';
+import { fail } from './errors';
+import { verifyIdToken, type Identity, type TokenClaims } from './identity';
+
+export interface Membership {
+  businessId: string;
+  role: BusinessRole;
+  /** The member row's own data (name, countries, …); empty for the owner. */
+  data: Record<string, unknown>;
+}
+
+export interface Caller {
+  uid: string;
+  email: string;
+  claims: TokenClaims & Record<string, unknown>;
+  membership: Membership | null;
+}
+
+export interface Deps {
+  db: Db;
+  identity: Identity;
+  /** The address the app is served from, for links in outgoing mail. */
+  appOrigin: string;
+}
+
+export type AppEnv = { Variables: { caller: Caller | null; deps: Deps } };
+export type AppContext = Context<AppEnv>;
+
+/** The caller's business: owned first, else the first membership. */
+export function loadMembership(db: Db, uid: string): Membership | null {
+  const owned = db
+    .prepare('SELECT id FROM businesses WHERE owner_uid = ? ORDER BY created_at LIMIT 1')
+    .get(uid) as { id: string } | undefined;
+  if (owned) return { businessId: owned.id, role: 'owner', data: {} };
+  const row = db
+    .prepare('SELECT business_id, role, data FROM members WHERE uid = ? LIMIT 1')
+    .get(uid) as { business_id: string; role: string; data: string } | undefined;
+  if (!row || !isBusinessRole(row.role)) return null;
+  let data: Record<string, unknown> = {};
+  try {
+    data = JSON.parse(row.data) as Record<string, unknown>;
+  } catch {
+    /* a broken row counts as empty */
+  }
+  return { businessId: row.business_id, role: row.role, data };
+}
+
+/**
+ * Verifies the bearer token once per request and loads the caller's membership. A request
+ * without a token passes as anonymous (public routes); a bad or expired one is refused.
+ */
+export function authenticate(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer\s+(.+)$/i.exec(header);
+    if (!match) {
+      c.set('caller', null);
+      return next();
+    }
+    const { db, identity } = c.get('deps');
+    const result = await verifyIdToken(identity, match[1].trim());
+    if (!result.ok) {
+      fail(401, result.reason === 'expired' ? 'Token expired' : 'Invalid token');
+    }
+    const exists = db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(result.claims.uid);
+    if (!exists) fail(401, 'Account no longer exists');
+    c.set('caller', {
+      uid: result.claims.uid,
+      email: String(result.claims.email ?? ''),
+      claims: result.claims,
+      membership: loadMembership(db, result.claims.uid),
+    });
+    return next();
+  };
+}
+
+export function requireCaller(c: AppContext): Caller {
+  const caller = c.get('caller');
+  if (!caller) fail(401, 'Sign-in required');
+  return caller;
+}
+
+export interface MemberContext {
+  caller: Caller;
+  membership: Membership;
+  scope: BusinessScope;
+}
+
+/** The caller must belong to a business; optionally with one of the given roles. */
+export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): MemberContext {
+  const caller = requireCaller(c);
+  const membership = caller.membership;
+  if (!membership) fail(403, 'No business for this account');
+  if (roles && !roles.includes(membership.role)) fail(403, 'Your role does not allow this');
+  return { caller, membership, scope: forBusiness(c.get('deps').db, membership.businessId) };
+}
+
+export function requirePlatformAdmin(c: AppContext): Caller {
+  const caller = requireCaller(c);
+  if (caller.claims.platform_admin !== true) fail(403, 'Platform admin only');
+  return caller;
+}

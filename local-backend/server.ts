@@ -1,0 +1,83 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { resolve } from 'node:path';
+import type { AppEnv, Deps } from './auth';
+import { authenticate } from './auth';
+import { HttpError } from './errors';
+import { serveStatic } from './static';
+import { healthRoutes } from './routes/health';
+
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+export interface AppOptions {
+  /** Folder of the built client; omitted, only the services are served. */
+  staticDir?: string;
+}
+
+type Router = Hono<AppEnv>;
+type RouteArea = (api: Router) => void;
+
+// Each area mounts its endpoints under /api.
+const AREAS: RouteArea[] = [healthRoutes];
+
+export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    c.set('deps', deps);
+    await next();
+  });
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) {
+      return c.json({ error: err.message, ...err.extra }, err.status as 400);
+    }
+    // Never a stack trace to the client.
+    console.error('[stand-in] unhandled:', err instanceof Error ? err.message : err);
+    return c.json({ error: 'Internal server error' }, 500);
+  });
+
+  const api: Router = new Hono<AppEnv>();
+  api.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ error: 'Request body too large (5 MB at most)' }, 413),
+    }),
+  );
+  api.use('*', checkJsonBody());
+  api.use('*', authenticate());
+  for (const area of AREAS) area(api);
+  api.all('*', (c) => c.json({ error: `No such endpoint: ${c.req.method} ${c.req.path}` }, 404));
+  app.route('/api', api);
+
+  if (options.staticDir) {
+    const root = resolve(options.staticDir);
+    app.get('*', (c) => {
+      const file = serveStatic(root, c.req.path);
+      return c.body(file.body as never, file.status as 200, file.headers);
+    });
+  }
+  app.all('*', (c) => c.json({ error: 'Not found' }, 404));
+  return app;
+}
+
+/** Bodies of writes must be JSON; a malformed one is a 400, another content type a 415. */
+function checkJsonBody() {
+  return async (c: import('hono').Context<AppEnv>, next: () => Promise<void>) => {
+    const method = c.req.method;
+    if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+    const text = await c.req.text();
+    if (text.trim() === '') return next();
+    const type = c.req.header('content-type') ?? '';
+    if (!/^application\/json\b/i.test(type)) {
+      return c.json({ error: 'Request body must be JSON (Content-Type: application/json)' }, 415);
+    }
+    try {
+      JSON.parse(text);
+    } catch {
+      return c.json({ error: 'Malformed JSON body' }, 400);
+    }
+    return next();
+  };
+}

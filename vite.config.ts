@@ -1,0 +1,70 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { SETTINGS_DEFAULTS, normalizeRootDomain, parseHostList } from './src/core/settingsDefaults.ts';
+
+const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
+
+// The two inline start-up scripts run before any module, so the build-time settings they need
+// are written into the page itself.
+function startupSettings(env: Record<string, string>): Plugin {
+  const formerHosts = parseHostList(env.VITE_FORMER_HOSTS ?? SETTINGS_DEFAULTS.FORMER_HOSTS);
+  const rootDomain = normalizeRootDomain(env.VITE_ROOT_DOMAIN ?? SETTINGS_DEFAULTS.ROOT_DOMAIN);
+  return {
+    name: 'morv-startup-settings',
+    transformIndexHtml(html) {
+      const hosted = [env.VITE_IDENTITY_ORIGIN, env.VITE_DOCUMENTS_ORIGIN]
+        .filter((o): o is string => Boolean(o))
+        .map((o) => `<link rel="preconnect" href="${o}" crossorigin />`)
+        .join('\n    ');
+      return html
+        .replace('<!--HOSTED_SERVICE_HINTS-->', hosted)
+        .replaceAll('__FORMER_HOSTS__', JSON.stringify(formerHosts))
+        .replaceAll('__ROOT_DOMAIN__', rootDomain);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  return {
+    plugins: [react(), startupSettings(env)],
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: { '/api': `http://127.0.0.1:${BACKEND_PORT}`, '/_dev': `http://127.0.0.1:${BACKEND_PORT}` },
+    },
+    preview: { host: '127.0.0.1' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'client',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'backend',
+            environment: 'node',
+            include: ['local-backend/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  return out;
+}
