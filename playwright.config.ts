@@ -37,7 +37,7 @@ export default defineConfig({
     env: {
       PORT: String(PORT),
       MORVANE_DATA_DIR: ':memory:',
-      MORVANE_STATIC_DIR: 'dist',
+      MORVANE_STATIC_DIR: process.env.MORVANE_BUILD_DIR ?? 'dist',
     },
   },
 });

@@ -29,7 +29,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), startupSettings(env)],
     build: {
-      outDir: 'dist',
+      // Parallel local runs build into folders of their own.
+      outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },
