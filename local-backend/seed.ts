@@ -11,6 +11,12 @@ export interface DemoSignIn {
 // Demo passwords are for the local stand-in only; MORVANE_DEMO_PASSWORD overrides them.
 const DEMO_PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 
+/** Adds an area's demo records to the freshly made demo business. */
+export type DemoSeeder = (db: Db, businessId: string) => void;
+
+// Each area appends its seeder here; they run in this order, once, on first start.
+const DEMO_SEEDERS: DemoSeeder[] = [];
+
 /** Creates the demo business on first start; later starts find it and change nothing. */
 export function seedDemo(db: Db): DemoSignIn[] {
   const signIns: DemoSignIn[] = [
@@ -25,10 +31,11 @@ export function seedDemo(db: Db): DemoSignIn[] {
     displayName: 'Ada Obi',
     emailVerified: true,
   });
+  const businessId = newId();
   db.prepare(
     'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(
-    newId(),
+    businessId,
     'ada-styles',
     owner.uid,
     JSON.stringify({
@@ -39,5 +46,6 @@ export function seedDemo(db: Db): DemoSignIn[] {
     }),
     nowIso(),
   );
+  for (const seeder of DEMO_SEEDERS) seeder(db, businessId);
   return signIns;
 }
