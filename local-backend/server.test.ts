@@ -7,7 +7,7 @@ import { makeTestApp } from './test/harness';
 describe('stand-in request handling', () => {
   const { call } = makeTestApp();
 
-  it.each([
+  it.each<{ name: string; init: RequestInit; status: number; error: RegExp }>([
     {
       name: 'malformed JSON',
       init: { method: 'POST', body: '{"a":', headers: { 'content-type': 'application/json' } },
