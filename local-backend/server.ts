@@ -6,6 +6,7 @@ import { authenticate } from './auth';
 import { HttpError } from './errors';
 import { serveStatic } from './static';
 import { healthRoutes } from './routes/health';
+import { accountRoutes } from './routes/account';
 
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
@@ -18,7 +19,7 @@ type Router = Hono<AppEnv>;
 type RouteArea = (api: Router) => void;
 
 // Each area mounts its endpoints under /api.
-const AREAS: RouteArea[] = [healthRoutes];
+const AREAS: RouteArea[] = [healthRoutes, accountRoutes];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   const app = new Hono<AppEnv>();

@@ -13,8 +13,7 @@ export function signInErrorText(code: string | undefined): string {
 
 export function errorCode(error: unknown): string | undefined {
   if (error && typeof error === 'object' && 'code' in error) {
-    const code = (error as { code: unknown }).code;
-    if (typeof code === 'string') return code;
+    if (typeof error.code === 'string') return error.code;
   }
   return undefined;
 }
