@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import {
+  BackendError,
+  apiFetch,
+  cacheLifetimeFor,
+  clearResponseCache,
+  invalidateCache,
+  invalidateCachePrefix,
+  readCachedResponse,
+  storeCachedResponse,
+} from './api';
+import { auth } from './hostedAuth';
+
+vi.mock('./hostedAuth', () => ({ auth: { currentUser: null } }));
+
+type FakeUser = { getIdToken: ReturnType<typeof vi.fn> };
+const session = auth as unknown as { currentUser: FakeUser | null };
+
+function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+let fetchMock: Mock<typeof fetch>;
+
+function sentHeaders(call: number): Headers {
+  return (fetchMock.mock.calls[call][1] as RequestInit).headers as Headers;
+}
+
+beforeEach(() => {
+  clearResponseCache();
+  session.currentUser = null;
+  fetchMock = vi.fn<typeof fetch>();
+  vi.stubGlobal('fetch', fetchMock);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2027-03-01T10:00:00Z'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('cache lifetimes by path', () => {
+  it.each([
+    ['/api/business/context', 300_000],
+    ['/api/business/context?slug=ada', 300_000],
+    ['/api/notifications', 120_000],
+    ['/api/business/me', 600_000],
+    ['/api/currencies', 600_000],
+    ['/api/products?active=true', 300_000],
+    ['/api/reports/customer-reliability?phone=234', 300_000],
+    ['/api/orders', 3_600_000],
+    ['/api/orders/stats?from=2027-01-01', 3_600_000],
+    ['/api/customers', 45_000],
+    ['/api/customers/reliability?phone=234', 45_000],
+    ['/api/todos', 60_000],
+    ['/api/business/team', 60_000],
+  ])('%s lives %d ms', (path, ttl) => {
+    expect(cacheLifetimeFor(path)).toBe(ttl);
+  });
+});
+
+describe('backend errors', () => {
+  it.each([
+    { status: 404, body: { error: 'Business not found' }, message: 'Business not found' },
+    { status: 500, body: {}, message: '500' },
+    { status: 403, body: { error: '' }, message: '403' },
+    { status: 400, body: { error: 42 }, message: '400' },
+  ])('$status $body → "$message"', async ({ status, body, message }) => {
+    fetchMock.mockResolvedValueOnce(json(status, body));
+    const err = (await apiFetch('/api/x').catch((e: unknown) => e)) as BackendError;
+    expect(err).toBeInstanceOf(BackendError);
+    expect(err.message).toBe(message);
+    expect(err.status).toBe(status);
+    expect(err.data).toEqual(body);
+  });
+
+  it('a body that is not JSON fails without a status, and nothing is cached', async () => {
+    fetchMock.mockResolvedValueOnce(new Response('<html>oops</html>', { status: 200 }));
+    const err = (await apiFetch('/api/x').catch((e: unknown) => e)) as { status?: number };
+    expect(err).toBeInstanceOf(Error);
+    expect(err).not.toBeInstanceOf(BackendError);
+    expect(err.status).toBeUndefined();
+    expect(readCachedResponse('/api/x')).toBeUndefined();
+  });
+
+  it('a failed call keeps the previous valid entry', async () => {
+    storeCachedResponse('/api/x', { v: 1 });
+    fetchMock.mockResolvedValueOnce(json(500, {}));
+    await expect(apiFetch('/api/x', undefined, { cache: false })).rejects.toThrow('500');
+    expect(readCachedResponse('/api/x')).toEqual({ v: 1 });
+  });
+});
+
+describe('response cache', () => {
+  it('serves a GET from memory, the same object, until exactly exp', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(json(200, { n: fetchMock.mock.calls.length })));
+    const first = await apiFetch('/api/todos');
+    const second = await apiFetch('/api/todos');
+    expect(second).toBe(first);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    vi.setSystemTime(Date.now() + 59_999);
+    expect(await apiFetch('/api/todos')).toBe(first);
+    vi.setSystemTime(Date.now() + 1);
+    expect(await apiFetch('/api/todos')).toEqual({ n: 2 });
+  });
+
+  it('reads a copy stored by an earlier page and drops an expired one', async () => {
+    const exp = Date.now() + 10_000;
+    localStorage.setItem('mvn_/api/products', JSON.stringify({ data: { products: [1] }, exp }));
+    expect(await apiFetch('/api/products')).toEqual({ products: [1] });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    localStorage.setItem('mvn_/api/old', JSON.stringify({ data: 1, exp: Date.now() }));
+    expect(readCachedResponse('/api/old')).toBeUndefined();
+    expect(localStorage.getItem('mvn_/api/old')).toBeNull();
+  });
+
+  it.each(['{not json', '"text"', '{"exp":"soon","data":1}', '{"exp":99999999999999}'])(
+    'treats the corrupt stored entry %s as absent',
+    async (raw) => {
+      localStorage.setItem('mvn_/api/x', raw);
+      fetchMock.mockResolvedValueOnce(json(200, { fresh: true }));
+      expect(await apiFetch('/api/x')).toEqual({ fresh: true });
+    },
+  );
+
+  it('still caches in memory when storage is full', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    fetchMock.mockResolvedValueOnce(json(200, { a: 1 }));
+    await apiFetch('/api/x');
+    expect(await apiFetch('/api/x')).toEqual({ a: 1 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps paths that differ in their query apart and stores them under mvn_', async () => {
+    fetchMock.mockImplementation((url) => Promise.resolve(json(200, { url: url as string })));
+    await apiFetch('/api/orders?page=1');
+    await apiFetch('/api/orders?page=2');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const stored = JSON.parse(localStorage.getItem('mvn_/api/orders?page=2')!) as { data: unknown; exp: number };
+    expect(stored).toEqual({ data: { url: '/api/orders?page=2' }, exp: Date.now() + 3_600_000 });
+  });
+
+  it('with the cache off neither reads nor writes it', async () => {
+    storeCachedResponse('/api/x', { old: true });
+    fetchMock.mockResolvedValueOnce(json(200, { new: true }));
+    expect(await apiFetch('/api/x', undefined, { cache: false })).toEqual({ new: true });
+    expect(readCachedResponse('/api/x')).toEqual({ old: true });
+  });
+
+  it.each(['POST', 'PATCH', 'PUT', 'DELETE', 'get'])('a %s neither reads, writes nor shares', async (method) => {
+    storeCachedResponse('/api/x', { cached: true });
+    fetchMock.mockImplementation(() => Promise.resolve(json(200, { wrote: true })));
+    const [a, b] = await Promise.all([apiFetch('/api/x', { method }), apiFetch('/api/x', { method })]);
+    expect(a).toEqual({ wrote: true });
+    expect(b).toEqual({ wrote: true });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(readCachedResponse('/api/x')).toEqual({ cached: true });
+  });
+});
+
+describe('sharing GETs in flight', () => {
+  it('two GETs started together send one request and get its body', async () => {
+    let answer!: (r: Response) => void;
+    fetchMock.mockReturnValueOnce(new Promise<Response>((r) => (answer = r)));
+    const a = apiFetch('/api/orders');
+    const b = apiFetch('/api/orders', undefined, { cache: false });
+    // Sharing starts before the token is read.
+    session.currentUser = { getIdToken: vi.fn().mockResolvedValue('t') };
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    answer(json(200, { orders: [] }));
+    expect(await a).toEqual({ orders: [] });
+    expect(await b).toBe(await a);
+    // Stored by the first caller's settings; a later cached read needs no request.
+    expect(await apiFetch('/api/orders')).toEqual({ orders: [] });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('after an uncached GET settles, the next GET sends a new request', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(json(200, { n: fetchMock.mock.calls.length })));
+    await Promise.all([apiFetch('/api/x', undefined, { cache: false }), apiFetch('/api/x')]);
+    expect(await apiFetch('/api/x')).toEqual({ n: 2 });
+  });
+
+  it('a failure reaches every sharer and clears the entry', async () => {
+    fetchMock.mockResolvedValueOnce(json(503, { error: 'Down' }));
+    const results = await Promise.allSettled([apiFetch('/api/x'), apiFetch('/api/x')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    fetchMock.mockResolvedValueOnce(json(200, { up: true }));
+    expect(await apiFetch('/api/x')).toEqual({ up: true });
+  });
+});
+
+describe('headers and token', () => {
+  it('adds the bearer token, the JSON type for a text body, and lets the caller override', async () => {
+    session.currentUser = { getIdToken: vi.fn().mockResolvedValue('tok-1') };
+    fetchMock.mockImplementation(() => Promise.resolve(json(200, {})));
+    await apiFetch('/api/x', { method: 'POST', body: '{}', headers: { 'X-Extra': '1' } });
+    await apiFetch('/api/y', { method: 'POST', body: '{}', headers: { 'Content-Type': 'text/csv' } });
+    expect(fetchMock.mock.calls[0][0]).toBe('/api/x');
+    expect(sentHeaders(0).get('authorization')).toBe('Bearer tok-1');
+    expect(sentHeaders(0).get('content-type')).toBe('application/json');
+    expect(sentHeaders(0).get('x-extra')).toBe('1');
+    expect(sentHeaders(1).get('content-type')).toBe('text/csv');
+    expect(session.currentUser.getIdToken).toHaveBeenCalledWith(false);
+  });
+
+  it('sends an absolute address unchanged and goes without a token it cannot get', async () => {
+    session.currentUser = { getIdToken: vi.fn().mockRejectedValue(new Error('offline')) };
+    fetchMock.mockResolvedValue(json(200, {}));
+    await apiFetch('https://elsewhere.test/feed.json');
+    expect(fetchMock.mock.calls[0][0]).toBe('https://elsewhere.test/feed.json');
+    expect(sentHeaders(0).has('authorization')).toBe(false);
+    expect(sentHeaders(0).has('content-type')).toBe(false);
+  });
+});
+
+describe('one repeat after a 401', () => {
+  function signIn(refresh: () => Promise<string>) {
+    const getIdToken = vi.fn((force?: boolean) => (force ? refresh() : Promise.resolve('old')));
+    session.currentUser = { getIdToken };
+    return getIdToken;
+  }
+
+  it('repeats once with a force-refreshed token and returns and caches the repeat', async () => {
+    const getIdToken = signIn(() => Promise.resolve('new'));
+    fetchMock
+      .mockResolvedValueOnce(json(401, { error: 'Token expired' }))
+      .mockResolvedValueOnce(json(200, { ok: 1 }));
+    expect(await apiFetch('/api/x', { headers: { 'X-Extra': '1' } })).toEqual({ ok: 1 });
+    expect(getIdToken).toHaveBeenLastCalledWith(true);
+    expect(sentHeaders(1).get('authorization')).toBe('Bearer new');
+    expect(sentHeaders(1).get('x-extra')).toBe('1');
+    expect(readCachedResponse('/api/x')).toEqual({ ok: 1 });
+  });
+
+  it('reports a second 401 as the repeat’s error, never a third request', async () => {
+    signIn(() => Promise.resolve('new'));
+    fetchMock
+      .mockResolvedValueOnce(json(401, { error: 'first' }))
+      .mockResolvedValueOnce(json(401, { error: 'second' }));
+    await expect(apiFetch('/api/x')).rejects.toMatchObject({ status: 401, message: 'second' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    {
+      name: 'the token cannot be refreshed',
+      refresh: () => Promise.reject(new Error('revoked')),
+      repeat: undefined,
+    },
+    { name: 'the repeat fails on the network', refresh: () => Promise.resolve('new'), repeat: 'network' },
+    { name: 'the repeat is not JSON', refresh: () => Promise.resolve('new'), repeat: 'html' },
+  ])('reports the first 401 when $name', async ({ refresh, repeat }) => {
+    signIn(refresh);
+    fetchMock.mockResolvedValueOnce(json(401, { error: 'Token expired' }));
+    if (repeat === 'network') fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    if (repeat === 'html') fetchMock.mockResolvedValueOnce(new Response('<html>', { status: 200 }));
+    await expect(apiFetch('/api/x')).rejects.toMatchObject({
+      status: 401,
+      message: 'Token expired',
+      data: { error: 'Token expired' },
+    });
+    expect(readCachedResponse('/api/x')).toBeUndefined();
+  });
+
+  it('does not repeat without a signed-in user', async () => {
+    fetchMock.mockResolvedValueOnce(json(401, { error: 'Sign-in required' }));
+    await expect(apiFetch('/api/x')).rejects.toMatchObject({ status: 401 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('invalidation', () => {
+  const paths = ['/api/orders', '/api/orders?status=pending', '/api/orders/stats', '/api/ordersx', '/api/customers'];
+
+  beforeEach(() => {
+    for (const p of paths) storeCachedResponse(p, { p });
+  });
+
+  function cached() {
+    return paths.filter((p) => readCachedResponse(p) !== undefined);
+  }
+
+  function stored() {
+    return paths.filter((p) => localStorage.getItem('mvn_' + p) !== null);
+  }
+
+  it('by prefix drops every path below it, in memory and in storage', () => {
+    invalidateCachePrefix('/api/orders');
+    expect(stored()).toEqual(['/api/customers']);
+    expect(cached()).toEqual(['/api/customers']);
+  });
+
+  it('by exact path drops only that path', () => {
+    invalidateCache('/api/orders', '/api/customers');
+    expect(stored()).toEqual(['/api/orders?status=pending', '/api/orders/stats', '/api/ordersx']);
+    expect(cached()).toEqual(stored());
+  });
+
+  it('clearing leaves other keys of local storage alone', () => {
+    localStorage.setItem('morv_active_country', 'Ghana');
+    clearResponseCache();
+    expect(cached()).toEqual([]);
+    expect(Object.keys(localStorage)).toEqual(['morv_active_country']);
+  });
+});

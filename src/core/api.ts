@@ -1,0 +1,217 @@
+import { API_BASE } from './config';
+import { auth } from './hostedAuth';
+import { readLocal, removeLocal, writeLocal } from './storage';
+
+/** A non-OK answer of the backend: the message is its `error` text, else the HTTP status. */
+export class BackendError extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(status: number, data: unknown) {
+    const text = (data as { error?: unknown } | null)?.error;
+    super(typeof text === 'string' && text !== '' ? text : String(status));
+    this.name = 'BackendError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export interface CacheLifetime {
+  prefix: string;
+  ttlMs: number;
+}
+
+// The first row whose prefix begins the path decides.
+export const RESPONSE_CACHE_TTLS: readonly CacheLifetime[] = [
+  { prefix: '/api/business/context', ttlMs: 300_000 },
+  { prefix: '/api/notifications', ttlMs: 120_000 },
+  { prefix: '/api/business/me', ttlMs: 600_000 },
+  { prefix: '/api/currencies', ttlMs: 600_000 },
+  { prefix: '/api/products', ttlMs: 300_000 },
+  { prefix: '/api/reports/customer-reliability', ttlMs: 300_000 },
+  { prefix: '/api/orders', ttlMs: 3_600_000 },
+  { prefix: '/api/customers', ttlMs: 45_000 },
+];
+export const DEFAULT_CACHE_TTL_MS = 60_000;
+export const RESPONSE_CACHE_PREFIX = 'mvn_';
+
+interface CacheEntry {
+  data: unknown;
+  /** Epoch ms from which the entry no longer counts. */
+  exp: number;
+}
+
+const memory = new Map<string, CacheEntry>();
+const inFlight = new Map<string, Promise<unknown>>();
+
+export function cacheLifetimeFor(path: string): number {
+  return RESPONSE_CACHE_TTLS.find((row) => path.startsWith(row.prefix))?.ttlMs ?? DEFAULT_CACHE_TTL_MS;
+}
+
+function isCacheEntry(value: unknown): value is CacheEntry {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    'data' in value &&
+    typeof (value as { exp?: unknown }).exp === 'number'
+  );
+}
+
+export function readCachedResponse<T = unknown>(path: string): T | undefined {
+  const now = Date.now();
+  const held = memory.get(path);
+  if (held && now < held.exp) return held.data as T;
+  const key = RESPONSE_CACHE_PREFIX + path;
+  const raw = readLocal(key);
+  if (raw === null) return undefined;
+  let entry: CacheEntry | null = null;
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    if (isCacheEntry(parsed)) entry = parsed;
+  } catch {
+    /* unreadable: a miss */
+  }
+  if (!entry) return undefined;
+  if (now >= entry.exp) {
+    removeLocal(key);
+    return undefined;
+  }
+  memory.set(path, entry);
+  return entry.data as T;
+}
+
+export function storeCachedResponse(path: string, data: unknown): void {
+  const entry: CacheEntry = { data, exp: Date.now() + cacheLifetimeFor(path) };
+  memory.set(path, entry);
+  // A full or unavailable storage keeps the memory entry only.
+  writeLocal(RESPONSE_CACHE_PREFIX + path, JSON.stringify(entry));
+}
+
+// Local storage has no prefix query; walking its keys can throw where storage is unavailable.
+function storedCacheKeys(prefix: string): string[] {
+  const keys: string[] = [];
+  try {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null && key.startsWith(RESPONSE_CACHE_PREFIX + prefix)) keys.push(key);
+    }
+  } catch {
+    /* nothing readable, nothing to remove */
+  }
+  return keys;
+}
+
+export function invalidateCache(...paths: string[]): void {
+  for (const path of paths) {
+    memory.delete(path);
+    removeLocal(RESPONSE_CACHE_PREFIX + path);
+  }
+}
+
+export function invalidateCachePrefix(...prefixes: string[]): void {
+  for (const prefix of prefixes) {
+    for (const path of [...memory.keys()]) if (path.startsWith(prefix)) memory.delete(path);
+    for (const key of storedCacheKeys(prefix)) removeLocal(key);
+  }
+}
+
+export function clearResponseCache(): void {
+  memory.clear();
+  for (const key of storedCacheKeys('')) removeLocal(key);
+}
+
+/** A backend path goes behind `API_BASE`; an absolute address is used as given. */
+export function backendUrl(path: string): string {
+  return path.startsWith('http') ? path : API_BASE + path;
+}
+
+/** The signed-in user's ID token, or null when nobody is signed in. */
+export async function currentIdToken(forceRefresh = false): Promise<string | null> {
+  const user = auth.currentUser;
+  return user ? user.getIdToken(forceRefresh) : null;
+}
+
+/** Bearer token, JSON content type for a text body, then the caller's own headers on top. */
+export function requestHeaders(init: RequestInit | undefined, token: string | null): Headers {
+  const headers = new Headers();
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  if (typeof init?.body === 'string') headers.set('Content-Type', 'application/json');
+  new Headers(init?.headers).forEach((value, name) => headers.set(name, value));
+  return headers;
+}
+
+export interface ApiFetchOptions {
+  /** false: the GET neither reads nor writes the cache (it still shares one in flight). */
+  cache?: boolean;
+}
+
+export function apiFetch<T = unknown>(
+  path: string,
+  init?: RequestInit,
+  { cache = true }: ApiFetchOptions = {},
+): Promise<T> {
+  const isGet = init?.method === undefined || init.method === 'GET';
+  if (!isGet) return send(path, init, false) as Promise<T>;
+  if (cache) {
+    const hit = readCachedResponse<T>(path);
+    if (hit !== undefined) return Promise.resolve(hit);
+  }
+  const pending = inFlight.get(path);
+  if (pending) return pending as Promise<T>;
+  // In flight from here on, before the token is read, so GETs that start together share.
+  const result = send(path, init, cache);
+  inFlight.set(path, result);
+  const settle = () => {
+    if (inFlight.get(path) === result) inFlight.delete(path);
+  };
+  result.then(settle, settle);
+  return result as Promise<T>;
+}
+
+async function send(path: string, init: RequestInit | undefined, store: boolean): Promise<unknown> {
+  const url = backendUrl(path);
+  let token: string | null = null;
+  try {
+    token = await currentIdToken();
+  } catch {
+    /* the request goes without a token */
+  }
+  const headers = requestHeaders(init, token);
+  const first = await fetch(url, { ...init, headers });
+  if (first.status === 401 && auth.currentUser) {
+    const repeat = await repeatWithFreshToken(url, init, headers);
+    if (repeat) {
+      if (store) storeCachedResponse(path, repeat.data);
+      return repeat.data;
+    }
+  }
+  const data: unknown = await first.json();
+  if (!first.ok) throw new BackendError(first.status, data);
+  if (store) storeCachedResponse(path, data);
+  return data;
+}
+
+/**
+ * The one repeat after a 401. Null when the repeat could not be made or read (no fresh token, no
+ * network, no JSON): the caller then reports the first answer.
+ */
+async function repeatWithFreshToken(
+  url: string,
+  init: RequestInit | undefined,
+  headers: Headers,
+): Promise<{ data: unknown } | null> {
+  let res: Response;
+  let data: unknown;
+  try {
+    const fresh = await currentIdToken(true);
+    if (!fresh) return null;
+    const retryHeaders = new Headers(headers);
+    retryHeaders.set('Authorization', `Bearer ${fresh}`);
+    res = await fetch(url, { ...init, headers: retryHeaders });
+    data = await res.json();
+  } catch {
+    return null;
+  }
+  if (!res.ok) throw new BackendError(res.status, data);
+  return { data };
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { BackendError } from './api';
+import { auth } from './hostedAuth';
+import { request, requestOrThrow } from './request';
+
+vi.mock('./hostedAuth', () => ({ auth: { currentUser: null } }));
+
+const session = auth as unknown as { currentUser: { getIdToken: () => Promise<string> } | null };
+let fetchMock: Mock<typeof fetch>;
+
+function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
+  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
+  return { url, init, headers: init.headers as Headers };
+}
+
+beforeEach(() => {
+  session.currentUser = { getIdToken: () => Promise.resolve('tok') };
+  fetchMock = vi.fn<typeof fetch>().mockResolvedValue(new Response('{"ok":true}', { status: 200 }));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('request', () => {
+  it.each([
+    { name: 'an object', body: { a: 1 }, expected: '{"a":1}' },
+    { name: 'an array', body: [1, 2], expected: '[1,2]' },
+    { name: 'JSON text', body: '{"b":2}', expected: '{"b":2}' },
+  ])('sends $name as a JSON body with the bearer token', async ({ body, expected }) => {
+    await request('/api/x', { method: 'POST', body });
+    const { url, init, headers } = sent();
+    expect(url).toBe('/api/x');
+    expect(init.body).toBe(expected);
+    expect(headers.get('content-type')).toBe('application/json');
+    expect(headers.get('authorization')).toBe('Bearer tok');
+  });
+
+  it('leaves form data to the platform and sends no token with auth off', async () => {
+    const form = new FormData();
+    await request('/api/upload', { method: 'POST', body: form }, { auth: false });
+    const { init, headers } = sent();
+    expect(init.body).toBe(form);
+    expect(headers.has('content-type')).toBe(false);
+    expect(headers.has('authorization')).toBe(false);
+  });
+
+  it.each([
+    { status: 200, text: '{"a":1}', result: { ok: true, status: 200, data: { a: 1 } } },
+    { status: 409, text: '{"error":"Taken"}', result: { ok: false, status: 409, data: { error: 'Taken' } } },
+    { status: 204, text: '', result: { ok: true, status: 204, data: null } },
+  ])('answers $status as {ok, status, data}', async ({ status, text, result }) => {
+    fetchMock.mockResolvedValueOnce(new Response(text || null, { status }));
+    expect(await request('/api/x')).toEqual(result);
+  });
+
+  it.each([
+    { name: 'the network fails', setup: () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')) },
+    { name: 'the body is not JSON', setup: () => fetchMock.mockResolvedValueOnce(new Response('<html>', { status: 502 })) },
+    {
+      name: 'the signed-in user has no token',
+      setup: () => (session.currentUser = { getIdToken: () => Promise.reject(new Error('revoked')) }),
+    },
+  ])('throws when $name', async ({ setup }) => {
+    setup();
+    await expect(request('/api/x')).rejects.toThrow();
+  });
+});
+
+describe('requestOrThrow', () => {
+  it('gives the body of an OK answer and a BackendError otherwise', async () => {
+    expect(await requestOrThrow('/api/x')).toEqual({ ok: true });
+    fetchMock.mockResolvedValueOnce(new Response('{"error":"Your role does not allow this"}', { status: 403 }));
+    const err = (await requestOrThrow('/api/x').catch((e: unknown) => e)) as BackendError;
+    expect(err).toBeInstanceOf(BackendError);
+    expect(err).toMatchObject({ status: 403, message: 'Your role does not allow this' });
+  });
+});

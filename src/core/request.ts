@@ -1,0 +1,52 @@
+import { BackendError, backendUrl, currentIdToken, requestHeaders } from './api';
+
+/** Request options whose body may also be a plain object or array, sent as JSON. */
+export type JsonRequestInit = Omit<RequestInit, 'body'> & {
+  body?: BodyInit | Record<string, unknown> | unknown[] | null;
+};
+
+export interface RequestOptions {
+  /** false: no bearer token, for the public endpoints. */
+  auth?: boolean;
+}
+
+export interface RequestResult<T = unknown> {
+  ok: boolean;
+  status: number;
+  /** The parsed JSON body; null for an empty one. */
+  data: T;
+}
+
+function isJsonValue(body: unknown): body is Record<string, unknown> | unknown[] {
+  return Array.isArray(body) || Object.prototype.toString.call(body) === '[object Object]';
+}
+
+/**
+ * A direct, uncached backend call. Fails only when no answer could be had or read (network,
+ * a body that is not JSON, no token for a signed-in user); any HTTP status is returned.
+ */
+export async function request<T = unknown>(
+  path: string,
+  init: JsonRequestInit = {},
+  { auth = true }: RequestOptions = {},
+): Promise<RequestResult<T>> {
+  const { body, ...rest } = init;
+  const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
+  const token = auth ? await currentIdToken() : null;
+  const headers = requestHeaders({ ...rest, body: payload }, token);
+  const res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
+  const text = await res.text();
+  const data = (text.trim() === '' ? null : JSON.parse(text)) as T;
+  return { ok: res.ok, status: res.status, data };
+}
+
+/** As `request`, but a non-OK answer fails with `BackendError`; gives the body. */
+export async function requestOrThrow<T = unknown>(
+  path: string,
+  init?: JsonRequestInit,
+  opts?: RequestOptions,
+): Promise<T> {
+  const res = await request<T>(path, init, opts);
+  if (!res.ok) throw new BackendError(res.status, res.data);
+  return res.data;
+}
