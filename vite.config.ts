@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { SETTINGS_DEFAULTS, normalizeRootDomain, parseHostList } from './src/core/settingsDefaults.ts';
 
 const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
@@ -27,7 +28,7 @@ function startupSettings(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), startupSettings(env)],
+    plugins: [react(), startupSettings(env), offlineWorker()],
     build: {
       // Parallel local runs build into folders of their own.
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
@@ -63,6 +64,39 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+// The worker "/sw.js": the app page and every build file precached, every navigation answered
+// with the app page, backend reads kept away from any cache. main.tsx registers it itself.
+function offlineWorker() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    // Both manifests are static files in public/.
+    manifest: false,
+    workbox: {
+      globPatterns: ['index.html', 'privacy.html', 'favicon.svg', 'manifest.webmanifest', 'assets/**/*'],
+      // Files under assets/ carry a content hash in their names, so they need no revision.
+      dontCacheBustURLsMatching: /^assets\//,
+      // Screens and libraries loaded on first use must still open offline, however large.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api/, /^\/login/, /^\/signup/, /^\/reset/, /^\/auth\//],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.startsWith('/api'),
+          handler: 'NetworkOnly',
+          method: 'GET',
+        },
+      ],
+      cleanupOutdatedCaches: true,
+      // A new worker waits until no tab of the old build is open (or a page asks it to take over).
+      skipWaiting: false,
+      clientsClaim: false,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
