@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { CheckCircle2, FileDown, X } from 'lucide-react';
+import { Button } from '../kit/Button';
+import { useFocusTrap } from '../kit/useFocusTrap';
+import { downloadTextFile, EXPORT_EVENT, shareTextFile, type ExportRequest } from '../native/export';
+import styles from './ExportReadyDialog.module.css';
+
+type Busy = '' | 'download' | 'share';
+
+const SAVE_FAILED = 'Could not save the file. Please try again.';
+const SHARE_FAILED = 'Could not share the file. Please try again.';
+
+function isExportRequest(detail: unknown): detail is ExportRequest {
+  const d = detail as Partial<ExportRequest> | null;
+  return !!d && typeof d.filename === 'string' && typeof d.content === 'string';
+}
+
+/** Mounted once beside the routes; shows the last file a screen handed over with `requestExport`. */
+export function ExportReadyDialog() {
+  const [request, setRequest] = useState<(ExportRequest & { seq: number }) | null>(null);
+  const seq = useRef(0);
+
+  useEffect(() => {
+    const onExport = (e: Event) => {
+      const detail = (e as CustomEvent<unknown>).detail;
+      if (!isExportRequest(detail)) return;
+      seq.current += 1;
+      setRequest({
+        filename: detail.filename,
+        content: detail.content,
+        mime: typeof detail.mime === 'string' && detail.mime ? detail.mime : 'text/csv',
+        seq: seq.current,
+      });
+    };
+    window.addEventListener(EXPORT_EVENT, onExport);
+    return () => window.removeEventListener(EXPORT_EVENT, onExport);
+  }, []);
+
+  const close = useCallback(() => setRequest(null), []);
+
+  if (!request) return null;
+  // Keyed by the request so that a new file starts with fresh buttons and no old message.
+  return createPortal(<ExportPanel key={request.seq} request={request} onClose={close} />, document.body);
+}
+
+interface ExportPanelProps {
+  request: ExportRequest;
+  onClose: () => void;
+}
+
+function ExportPanel({ request, onClose }: ExportPanelProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState<Busy>('');
+  const [savedTo, setSavedTo] = useState('');
+  const [error, setError] = useState('');
+  useFocusTrap(panelRef, onClose);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const download = async () => {
+    setBusy('download');
+    setError('');
+    const result = await downloadTextFile(request.filename, request.content, request.mime);
+    if (!mounted.current) return;
+    setBusy('');
+    if (result.saved) setSavedTo(result.location ?? '');
+    else if (result.ok) onClose();
+    else setError(SAVE_FAILED);
+  };
+
+  const share = async () => {
+    setBusy('share');
+    setError('');
+    const result = await shareTextFile(request.filename, request.content, request.mime);
+    if (!mounted.current) return;
+    setBusy('');
+    if (result.ok) onClose();
+    else setError(SHARE_FAILED);
+  };
+
+  const onOverlayMouseDown = (e: ReactMouseEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) onClose();
+  };
+
+  return (
+    <div className={styles.overlay} onMouseDown={onOverlayMouseDown}>
+      <div
+        ref={panelRef}
+        className={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="export-ready-title"
+        tabIndex={-1}
+      >
+        <div className={styles.header}>
+          <span className={styles.icon} aria-hidden="true">
+            <FileDown size={18} />
+          </span>
+          <h2 id="export-ready-title" className={styles.title}>
+            Export ready
+          </h2>
+          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+            <X size={18} />
+          </button>
+        </div>
+        <p className={styles.filename}>{request.filename}</p>
+        {savedTo ? (
+          <p className={styles.success} role="status">
+            <CheckCircle2 size={18} aria-hidden="true" />
+            <span>Saved to {savedTo}</span>
+          </p>
+        ) : (
+          <>
+            {error ? (
+              <p className={styles.error} role="alert">
+                {error}
+              </p>
+            ) : null}
+            <div className={styles.actions}>
+              <Button fullWidth disabled={busy !== ''} onClick={() => void download()}>
+                {busy === 'download' ? 'Saving…' : 'Download'}
+              </Button>
+              <Button fullWidth variant="secondary" disabled={busy !== ''} onClick={() => void share()}>
+                {busy === 'share' ? 'Sharing…' : 'Share'}
+              </Button>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
