@@ -7,8 +7,12 @@ const FOCUSABLE_SELECTOR = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+// A control taken out of the Tab order with tabindex -1 would otherwise count as the last one,
+// and Tab from the real last control would leave the dialog.
 export function focusableElements(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR));
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(
+    (el) => el.getAttribute('tabindex') !== '-1',
+  );
 }
 
 /** An element with no layout box (hidden, `display: none`, collapsed parent) cannot take part in Tab order. */
