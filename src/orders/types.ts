@@ -134,7 +134,7 @@ export interface TeamMember {
   uid?: string;
   name?: string;
   email?: string;
-  role?: BusinessRole | string;
+  role?: BusinessRole;
   countries?: string[];
   notifications?: { assignment_alert_enabled?: boolean; email_enabled?: boolean; app_enabled?: boolean };
 }
