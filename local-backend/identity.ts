@@ -1,7 +1,11 @@
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { Hono } from 'hono';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import type { AppContext, AppEnv } from './auth';
 import type { Db } from './db';
 import { newId, nowIso } from './db';
+import { fail } from './errors';
+import { jsonBody } from './http';
 
 export const ISSUER = 'morvane-local-identity';
 export const ID_TOKEN_TTL_SECONDS = Number(process.env.MORVANE_ID_TOKEN_TTL ?? 3600);
@@ -144,4 +148,507 @@ export async function verifyIdToken(identity: Identity, token: string): Promise<
     if (e instanceof joseErrors.JWTExpired) return { ok: false, reason: 'expired' };
     return { ok: false, reason: 'invalid' };
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions, custom tokens, e-mailed codes and the service's HTTP face (/identity/v1).
+
+export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
+export const CUSTOM_TOKEN_TTL_SECONDS = 3600;
+export const RESET_CODE_TTL_MS = 3600 * 1000;
+export const VERIFY_CODE_TTL_MS = 24 * 3600 * 1000;
+export const MIN_PASSWORD_LENGTH = 8;
+// Failed sign-ins per address: after this many within the window, sign-in is refused until the
+// oldest failure leaves the window.
+export const SIGN_IN_FAILURE_LIMIT = 5;
+export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/** Claims a session may carry beyond the account's own: those of an operator's "Log in as" visit. */
+const SESSION_CLAIMS = ['impersonated_by', 'impersonator_email', 'impersonated_business'] as const;
+
+function sessionClaims(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!value || typeof value !== 'object') return out;
+  for (const name of SESSION_CLAIMS) {
+    const v = (value as Record<string, unknown>)[name];
+    if (typeof v === 'string' && v) out[name] = v;
+  }
+  return out;
+}
+
+/** Adds what the session table needs to the core schema; safe to run on every start. */
+export function ensureIdentitySchema(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!columns.some((col) => col.name === 'extra_claims')) {
+    db.exec("ALTER TABLE refresh_tokens ADD COLUMN extra_claims TEXT NOT NULL DEFAULT '{}'");
+  }
+}
+
+function randomToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** A long-lived refresh token; only its hash is stored. */
+export function issueRefreshToken(db: Db, uid: string, extraClaims: Record<string, unknown> = {}): string {
+  const token = randomToken();
+  db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), uid, Date.now() + REFRESH_TOKEN_TTL_MS, JSON.stringify(sessionClaims(extraClaims)));
+  return token;
+}
+
+export function redeemRefreshToken(
+  db: Db,
+  token: string,
+): { account: AccountRow; extraClaims: Record<string, string> } | null {
+  const row = db
+    .prepare('SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { uid: string; expires_at: number; extra_claims: string } | undefined;
+  if (!row) return null;
+  if (Date.now() >= row.expires_at) {
+    revokeRefreshToken(db, token);
+    return null;
+  }
+  const account = findAccount(db, row.uid);
+  if (!account) return null;
+  let extra: unknown = {};
+  try {
+    extra = JSON.parse(row.extra_claims);
+  } catch {
+    /* no extras */
+  }
+  return { account, extraClaims: sessionClaims(extra) };
+}
+
+export function revokeRefreshToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(sha256(token));
+}
+
+export function revokeAllRefreshTokens(db: Db, uid: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+}
+
+/**
+ * A signed token good only for custom-token sign-in (its audience), within its lifetime. It may
+ * carry the claims of an operator's "Log in as" visit into the session it starts.
+ */
+export async function issueCustomToken(
+  identity: Identity,
+  uid: string,
+  extraClaims: Record<string, unknown> = {},
+  ttlSeconds = CUSTOM_TOKEN_TTL_SECONDS,
+): Promise<string> {
+  return new SignJWT({ claims: sessionClaims(extraClaims) })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(ISSUER)
+    .setAudience('custom')
+    .setSubject(uid)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
+    .sign(identity.key);
+}
+
+export async function verifyCustomToken(
+  identity: Identity,
+  token: string,
+): Promise<{ uid: string; extraClaims: Record<string, string> } | null> {
+  try {
+    const { payload } = await jwtVerify(token, identity.key, {
+      issuer: ISSUER,
+      audience: 'custom',
+      algorithms: ['HS256'],
+    });
+    if (typeof payload.sub !== 'string') return null;
+    return { uid: payload.sub, extraClaims: sessionClaims(payload.claims) };
+  } catch {
+    return null;
+  }
+}
+
+export type ActionCodeKind = 'resetPassword' | 'verifyEmail';
+
+/** A one-time code for an e-mailed link; only its hash is stored. */
+export function createActionCode(db: Db, uid: string, kind: ActionCodeKind, ttlMs: number): string {
+  const code = randomToken();
+  db.prepare(
+    'INSERT INTO action_codes (code, uid, kind, data, expires_at, used) VALUES (?, ?, ?, ?, ?, 0)',
+  ).run(sha256(code), uid, kind, '{}', Date.now() + ttlMs);
+  return code;
+}
+
+export type ActionCodeCheck =
+  | { ok: true; account: AccountRow; kind: ActionCodeKind }
+  | { ok: false; reason: 'invalid' | 'expired' };
+
+export function checkActionCode(db: Db, code: string): ActionCodeCheck {
+  const row = db
+    .prepare('SELECT uid, kind, expires_at, used FROM action_codes WHERE code = ?')
+    .get(sha256(code)) as { uid: string; kind: string; expires_at: number; used: number } | undefined;
+  if (!row || row.used) return { ok: false, reason: 'invalid' };
+  if (Date.now() >= row.expires_at) return { ok: false, reason: 'expired' };
+  const account = findAccount(db, row.uid);
+  if (!account || (row.kind !== 'resetPassword' && row.kind !== 'verifyEmail')) {
+    return { ok: false, reason: 'invalid' };
+  }
+  return { ok: true, account, kind: row.kind };
+}
+
+function markActionCodeUsed(db: Db, code: string): void {
+  db.prepare('UPDATE action_codes SET used = 1 WHERE code = ?').run(sha256(code));
+}
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  body: string;
+  link?: string;
+}
+
+/** Local mail goes to the outbox table, which the developer pages list. */
+export function deliverMail(db: Db, mail: OutgoingMail): void {
+  db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    mail.to,
+    mail.subject,
+    mail.body,
+    mail.link ?? null,
+    nowIso(),
+  );
+}
+
+/** Mails a reset link when the address has an account; says nothing either way. */
+export function sendPasswordResetEmail(db: Db, appOrigin: string, email: string): void {
+  const account = findAccountByEmail(db, email);
+  if (!account) return;
+  const code = createActionCode(db, account.uid, 'resetPassword', RESET_CODE_TTL_MS);
+  const link = `${appOrigin}/reset?oobCode=${encodeURIComponent(code)}`;
+  deliverMail(db, {
+    to: account.email,
+    subject: 'Reset your Morvane password',
+    body: `Someone asked to reset the password of your Morvane account. Open this link within an hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this e-mail.`,
+    link,
+  });
+}
+
+export function sendVerificationEmail(db: Db, appOrigin: string, account: AccountRow): void {
+  const code = createActionCode(db, account.uid, 'verifyEmail', VERIFY_CODE_TTL_MS);
+  const link = `${appOrigin}/auth/action?mode=verifyEmail&oobCode=${encodeURIComponent(code)}`;
+  deliverMail(db, {
+    to: account.email,
+    subject: 'Confirm your e-mail address',
+    body: `Confirm the e-mail address of your Morvane account by opening this link:\n\n${link}`,
+    link,
+  });
+}
+
+/** Counts failed sign-ins per address within a sliding window. */
+export class SignInFailures {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit = SIGN_IN_FAILURE_LIMIT,
+    private readonly windowMs = SIGN_IN_FAILURE_WINDOW_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(key: string): number[] {
+    const t = this.now();
+    const list = (this.failures.get(key) ?? []).filter((at) => t - at < this.windowMs);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
+    return list;
+  }
+
+  blocked(key: string): boolean {
+    return this.recent(key).length >= this.limit;
+  }
+
+  record(key: string): void {
+    this.failures.set(key, [...this.recent(key), this.now()]);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+}
+
+export function publicProfile(account: AccountRow) {
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: account.display_name,
+    emailVerified: account.email_verified === 1,
+  };
+}
+
+// ---- the service's endpoints ----
+
+function authFail(status: number, code: string, message: string): never {
+  fail(status, message, { code });
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Compared against when an address has no account, so both answers take as long.
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'));
+
+function text(value: unknown, max = 1000): string {
+  return typeof value === 'string' && value.length <= max ? value : '';
+}
+
+async function sessionAnswer(identity: Identity, account: AccountRow, extraClaims: Record<string, string> = {}) {
+  return {
+    user: publicProfile(account),
+    idToken: await issueIdToken(identity, account, extraClaims),
+    refreshToken: issueRefreshToken(identity.db, account.uid, extraClaims),
+    expiresIn: ID_TOKEN_TTL_SECONDS,
+  };
+}
+
+/** The account behind the request's bearer ID token. */
+async function bearerAccount(c: AppContext): Promise<AccountRow> {
+  const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
+  if (!match) authFail(401, 'auth/invalid-user-token', 'Sign-in required');
+  const { identity, db } = c.get('deps');
+  const result = await verifyIdToken(identity, match[1].trim());
+  if (!result.ok) {
+    if (result.reason === 'expired') authFail(401, 'auth/user-token-expired', 'Token expired');
+    authFail(401, 'auth/invalid-user-token', 'Invalid token');
+  }
+  const account = findAccount(db, result.claims.uid);
+  if (!account) authFail(400, 'auth/user-not-found', 'Account no longer exists');
+  return account;
+}
+
+function codeFailure(reason: 'invalid' | 'expired'): never {
+  if (reason === 'expired') authFail(400, 'auth/expired-action-code', 'This link has expired');
+  authFail(400, 'auth/invalid-action-code', 'This link is invalid or has been used');
+}
+
+function newPassword(value: unknown): string {
+  const password = text(value, 4096);
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    authFail(400, 'auth/weak-password', `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  return password;
+}
+
+function setPassword(db: Db, uid: string, password: string): void {
+  db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid);
+}
+
+/** The sign-in service, mounted at /identity/v1. Neither passwords nor tokens are ever logged. */
+export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.post('/sign-in', async (c) => {
+    const { identity, db } = c.get('deps');
+    const body = await jsonBody(c);
+    const email = text(body.email, 254).trim();
+    const password = text(body.password, 4096);
+    if (!email || !password) authFail(400, 'auth/invalid-credential', 'Email and password are required');
+    const key = email.toLowerCase();
+    if (failures.blocked(key)) {
+      authFail(429, 'auth/too-many-requests', 'Too many failed attempts. Please try again later.');
+    }
+    const account = findAccountByEmail(db, email);
+    const matches = verifyPassword(password, account?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    if (!account || !matches) {
+      failures.record(key);
+      authFail(400, 'auth/invalid-credential', 'Incorrect email or password.');
+    }
+    failures.clear(key);
+    return c.json(await sessionAnswer(identity, account));
+  });
+
+  app.post('/sign-up', async (c) => {
+    const { identity, db } = c.get('deps');
+    const body = await jsonBody(c);
+    const email = text(body.email, 254).trim().toLowerCase();
+    if (!EMAIL_PATTERN.test(email)) authFail(400, 'auth/invalid-email', 'That e-mail address is not valid.');
+    const password = newPassword(body.password);
+    if (findAccountByEmail(db, email)) {
+      authFail(400, 'auth/email-already-in-use', 'An account with this email already exists.');
+    }
+    const account = createAccount(db, { email, password });
+    return c.json(await sessionAnswer(identity, account));
+  });
+
+  app.post('/token', async (c) => {
+    const { identity, db } = c.get('deps');
+    const body = await jsonBody(c);
+    const session = redeemRefreshToken(db, text(body.refreshToken));
+    if (!session) authFail(400, 'auth/user-token-expired', 'The session has ended. Please sign in again.');
+    return c.json({
+      user: publicProfile(session.account),
+      idToken: await issueIdToken(identity, session.account, session.extraClaims),
+      expiresIn: ID_TOKEN_TTL_SECONDS,
+    });
+  });
+
+  app.post('/custom-token-sign-in', async (c) => {
+    const { identity, db } = c.get('deps');
+    const body = await jsonBody(c);
+    const verified = await verifyCustomToken(identity, text(body.token, 8192));
+    if (!verified) authFail(400, 'auth/invalid-custom-token', 'The sign-in token is invalid or has expired.');
+    const account = findAccount(db, verified.uid);
+    if (!account) authFail(400, 'auth/user-not-found', 'Account no longer exists');
+    return c.json(await sessionAnswer(identity, account, verified.extraClaims));
+  });
+
+  app.post('/sign-out', async (c) => {
+    const body = await jsonBody(c);
+    const token = text(body.refreshToken);
+    if (token) revokeRefreshToken(c.get('deps').db, token);
+    return c.json({ ok: true });
+  });
+
+  app.get('/me', async (c) => c.json({ user: publicProfile(await bearerAccount(c)) }));
+
+  app.patch('/me', async (c) => {
+    const account = await bearerAccount(c);
+    const body = await jsonBody(c);
+    const name = body.displayName;
+    if (name !== null && (typeof name !== 'string' || name.length > 120)) {
+      authFail(400, 'auth/invalid-display-name', 'The display name must be text of at most 120 characters.');
+    }
+    const db = c.get('deps').db;
+    db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(name || null, account.uid);
+    return c.json({ user: publicProfile(findAccount(db, account.uid)!) });
+  });
+
+  app.delete('/me', async (c) => {
+    const account = await bearerAccount(c);
+    c.get('deps').db.prepare('DELETE FROM accounts WHERE uid = ?').run(account.uid);
+    return c.json({ ok: true });
+  });
+
+  app.post('/password-reset/send', async (c) => {
+    const { db, appOrigin } = c.get('deps');
+    const body = await jsonBody(c);
+    const email = text(body.email, 254).trim();
+    if (email) sendPasswordResetEmail(db, appOrigin, email);
+    return c.json({ ok: true });
+  });
+
+  const resetCode = (db: Db, code: string) => {
+    const check = checkActionCode(db, code);
+    if (!check.ok) codeFailure(check.reason);
+    if (check.kind !== 'resetPassword') codeFailure('invalid');
+    return check.account;
+  };
+
+  app.post('/password-reset/verify', async (c) => {
+    const body = await jsonBody(c);
+    const account = resetCode(c.get('deps').db, text(body.oobCode));
+    return c.json({ email: account.email });
+  });
+
+  app.post('/password-reset/confirm', async (c) => {
+    const { db } = c.get('deps');
+    const body = await jsonBody(c);
+    const code = text(body.oobCode);
+    const account = resetCode(db, code);
+    const password = newPassword(body.newPassword);
+    db.transaction(() => {
+      setPassword(db, account.uid, password);
+      markActionCodeUsed(db, code);
+      // A new password ends every session that the old one opened.
+      revokeAllRefreshTokens(db, account.uid);
+    })();
+    failures.clear(account.email.toLowerCase());
+    return c.json({ ok: true, email: account.email });
+  });
+
+  app.post('/action-codes/check', async (c) => {
+    const body = await jsonBody(c);
+    const check = checkActionCode(c.get('deps').db, text(body.oobCode));
+    if (!check.ok) codeFailure(check.reason);
+    return c.json({
+      operation: check.kind === 'resetPassword' ? 'PASSWORD_RESET' : 'VERIFY_EMAIL',
+      data: { email: check.account.email },
+    });
+  });
+
+  app.post('/action-codes/apply', async (c) => {
+    const { db } = c.get('deps');
+    const body = await jsonBody(c);
+    const code = text(body.oobCode);
+    const check = checkActionCode(db, code);
+    if (!check.ok) codeFailure(check.reason);
+    // Reset codes are spent only by setting a new password.
+    if (check.kind !== 'verifyEmail') codeFailure('invalid');
+    db.transaction(() => {
+      db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(check.account.uid);
+      markActionCodeUsed(db, code);
+    })();
+    return c.json({ ok: true });
+  });
+
+  app.post('/verification/send', async (c) => {
+    const account = await bearerAccount(c);
+    const { db, appOrigin } = c.get('deps');
+    if (account.email_verified !== 1) sendVerificationEmail(db, appOrigin, account);
+    return c.json({ ok: true });
+  });
+
+  app.all('*', (c) => c.json({ error: 'No such endpoint', code: 'auth/operation-not-allowed' }, 404));
+  return app;
+}
+
+// ---- developer pages: the local outbox ----
+
+interface OutboxRow {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  created_at: string;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function isLoopback(c: AppContext): boolean {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  const address = env?.incoming?.socket?.remoteAddress;
+  // Without a socket (in-process tests) the request cannot have come from elsewhere.
+  if (address === undefined) return true;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** GET /_dev/outbox (a page) and /_dev/outbox.json: the mail the stand-in "sent", newest first. */
+export function devOutboxRoutes(): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const messages = (c: AppContext) => {
+    if (!isLoopback(c)) fail(404, 'Not found');
+    return (c.get('deps').db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[]).map((m) => ({
+      id: m.id,
+      to: m.to_address,
+      subject: m.subject,
+      body: m.body,
+      link: m.link,
+      created_at: m.created_at,
+    }));
+  };
+  app.get('/outbox.json', (c) => c.json({ messages: messages(c) }));
+  app.get('/outbox', (c) => {
+    const rows = messages(c)
+      .map(
+        (m) => `<article>
+  <h2>${escapeHtml(m.subject)}</h2>
+  <p class="meta">To ${escapeHtml(m.to)} · ${escapeHtml(m.created_at)}</p>
+  <pre>${escapeHtml(m.body)}</pre>
+  ${m.link ? `<p><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a></p>` : ''}
+</article>`,
+      )
+      .join('\n');
+    return c.html(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Local outbox</title>
+<style>body{font:14px/1.5 system-ui,sans-serif;max-width:760px;margin:24px auto;padding:0 16px}
+article{border:1px solid #ddd;border-radius:8px;padding:12px 16px;margin:12px 0}
+h2{font-size:16px;margin:0}.meta{color:#666;margin:4px 0}pre{white-space:pre-wrap;word-break:break-all}</style>
+</head><body><h1>Local outbox</h1>${rows || '<p>No mail yet.</p>'}</body></html>`);
+  });
+  return app;
 }

@@ -1,6 +1,8 @@
+import type { BusinessRole } from '../src/core/roles';
 import type { Db } from './db';
-import { newId, nowIso } from './db';
+import { forBusiness, nowIso } from './db';
 import { createAccount } from './identity';
+import { seedEngage } from './seedEngage';
 
 export interface DemoSignIn {
   label: string;
@@ -15,37 +17,120 @@ const DEMO_PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 export type DemoSeeder = (db: Db, businessId: string) => void;
 
 // Each area appends its seeder here; they run in this order, once, on first start.
-const DEMO_SEEDERS: DemoSeeder[] = [];
+const DEMO_SEEDERS: DemoSeeder[] = [seedEngage];
+
+export const DEMO_BUSINESS_SLUG = 'ada-styles';
+
+interface DemoPerson {
+  label: string;
+  email: string;
+  name: string;
+}
+
+export const DEMO_OWNER: DemoPerson = { label: 'Owner', email: 'owner@demo.morvane.test', name: 'Ada Obi' };
+
+/** Team members of the demo business; the sales rep comes first as the restricted sign-in. */
+export const DEMO_MEMBERS: (DemoPerson & { role: Exclude<BusinessRole, 'owner'> })[] = [
+  { label: 'Sales Rep', role: 'agent', email: 'sales@demo.morvane.test', name: 'Kemi Adeyemi' },
+  { label: 'Admin', role: 'admin', email: 'admin@demo.morvane.test', name: 'Tunde Bakare' },
+  { label: 'Manager', role: 'manager', email: 'manager@demo.morvane.test', name: 'Ngozi Eze' },
+  { label: 'Supervisor', role: 'supervisor', email: 'supervisor@demo.morvane.test', name: 'Chidi Okafor' },
+  { label: 'Accountant', role: 'accountant', email: 'accounts@demo.morvane.test', name: 'Amaka Nwosu' },
+];
+
+export const DEMO_OPERATOR: DemoPerson = {
+  label: 'Operator',
+  email: 'operator@demo.morvane.test',
+  name: 'Platform Operator',
+};
+
+const DEMO_CURRENCIES = [
+  { id: 'NGN', code: 'NGN', symbol: '₦', name: 'Nigerian Naira', rate: null, is_default: true },
+  // One cedi is worth about this many naira.
+  { id: 'GHS', code: 'GHS', symbol: 'GH₵', name: 'Ghanaian Cedi', rate: 105, is_default: false },
+];
+
+/** Owner first, then the restricted sales rep, the other roles and the operator. */
+export function demoSignIns(): DemoSignIn[] {
+  return [DEMO_OWNER, ...DEMO_MEMBERS, DEMO_OPERATOR].map((p) => ({
+    label: p.label,
+    email: p.email,
+    password: DEMO_PASSWORD,
+  }));
+}
 
 /** Creates the demo business on first start; later starts find it and change nothing. */
 export function seedDemo(db: Db): DemoSignIn[] {
-  const signIns: DemoSignIn[] = [
-    { label: 'Owner', email: 'owner@demo.morvane.test', password: DEMO_PASSWORD },
-  ];
+  const signIns = demoSignIns();
   const existing = db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number };
   if (existing.n > 0) return signIns;
 
-  const owner = createAccount(db, {
-    email: signIns[0].email,
-    password: DEMO_PASSWORD,
-    displayName: 'Ada Obi',
-    emailVerified: true,
-  });
-  const businessId = newId();
-  db.prepare(
-    'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(
-    businessId,
-    'ada-styles',
-    owner.uid,
-    JSON.stringify({
-      name: 'Ada Styles',
-      countries: ['Nigeria', 'Ghana'],
-      default_country: 'Nigeria',
-      onboarded: true,
-    }),
-    nowIso(),
-  );
-  for (const seeder of DEMO_SEEDERS) seeder(db, businessId);
+  db.transaction(() => {
+    const owner = createAccount(db, {
+      email: DEMO_OWNER.email,
+      password: DEMO_PASSWORD,
+      displayName: DEMO_OWNER.name,
+      emailVerified: true,
+    });
+    // The business takes its owner's uid as id, so its document is businesses/<owner uid>.
+    const businessId = owner.uid;
+    db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      businessId,
+      DEMO_BUSINESS_SLUG,
+      owner.uid,
+      JSON.stringify({
+        name: 'Ada Styles',
+        phone: '08031234567',
+        address: '12 Admiralty Way, Lekki Phase 1, Lagos',
+        category: 'Fashion',
+        onboarded: true,
+        countries: ['Nigeria', 'Ghana'],
+        default_country: 'Nigeria',
+        vat_rate: 0,
+        vat_rates: {},
+        sample_data: { imported: false, cleared: false },
+        settings: { currency: 'NGN', timezone: 'Africa/Lagos' },
+        integrations: { paystack_secret_set: false, accounting_api_key_set: false },
+        notifications: { new_order_alert_enabled: true, admin_emails: [] },
+        invoice_settings: {},
+        invoice_settings_by_country: {},
+      }),
+      nowIso(),
+    );
+
+    const addMember = db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)');
+    for (const member of DEMO_MEMBERS) {
+      const account = createAccount(db, {
+        email: member.email,
+        password: DEMO_PASSWORD,
+        displayName: member.name,
+        emailVerified: true,
+      });
+      addMember.run(
+        businessId,
+        account.uid,
+        member.role,
+        JSON.stringify({
+          name: member.name,
+          email: member.email,
+          countries: [],
+          notifications: { assignment_alert_enabled: true },
+        }),
+      );
+    }
+
+    const scope = forBusiness(db, businessId);
+    for (const currency of DEMO_CURRENCIES) scope.insert('currencies', currency);
+
+    createAccount(db, {
+      email: DEMO_OPERATOR.email,
+      password: DEMO_PASSWORD,
+      displayName: DEMO_OPERATOR.name,
+      emailVerified: true,
+      claims: { platform_admin: true, platform_role: 'super_admin' },
+    });
+
+    for (const seeder of DEMO_SEEDERS) seeder(db, businessId);
+  })();
   return signIns;
 }

@@ -3,10 +3,19 @@ import { bodyLimit } from 'hono/body-limit';
 import { resolve } from 'node:path';
 import type { AppEnv, Deps } from './auth';
 import { authenticate } from './auth';
+import { documentService } from './documents';
+import { devOutboxRoutes, ensureIdentitySchema, identityService } from './identity';
 import { HttpError } from './errors';
 import { serveStatic } from './static';
 import { healthRoutes } from './routes/health';
+import { businessRoutes } from './routes/business';
 import { accountRoutes } from './routes/account';
+import { orderWriteRoutes } from './routes/orderWrites';
+import { deliveryRoutes } from './routes/delivery';
+import { currencyRoutes } from './routes/currencies';
+import { engageRoutes } from './routes/engage';
+import { todoRoutes } from './routes/todos';
+import { pushRoutes } from './routes/push';
 
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
@@ -19,7 +28,17 @@ type Router = Hono<AppEnv>;
 type RouteArea = (api: Router) => void;
 
 // Each area mounts its endpoints under /api.
-const AREAS: RouteArea[] = [healthRoutes, accountRoutes];
+const AREAS: RouteArea[] = [
+  healthRoutes,
+  accountRoutes,
+  businessRoutes,
+  engageRoutes,
+  todoRoutes,
+  pushRoutes,
+  orderWriteRoutes,
+  deliveryRoutes,
+  currencyRoutes,
+];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -51,6 +70,18 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   for (const area of AREAS) area(api);
   api.all('*', (c) => c.json({ error: `No such endpoint: ${c.req.method} ${c.req.path}` }, 404));
   app.route('/api', api);
+
+  // The stand-ins of the hosted sign-in and document services, and the local outbox.
+  ensureIdentitySchema(deps.db);
+  const serviceBodyLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ error: 'Request body too large (5 MB at most)' }, 413),
+  });
+  app.use('/identity/*', serviceBodyLimit);
+  app.use('/documents/*', serviceBodyLimit);
+  app.route('/identity/v1', identityService());
+  app.route('/documents/v1', documentService());
+  app.route('/_dev', devOutboxRoutes());
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);

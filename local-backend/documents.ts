@@ -1,0 +1,209 @@
+import { Hono } from 'hono';
+import type { AppContext, AppEnv } from './auth';
+import type { Db } from './db';
+import { nowIso } from './db';
+import { fail } from './errors';
+import { jsonBody } from './http';
+import { verifyIdToken, type TokenClaims } from './identity';
+
+/**
+ * The document store, mounted at /documents/v1. Documents are JSON objects at
+ * "<collection>/<id>". `businesses/<id>` is the business record itself (the businesses table),
+ * so what the client writes there is what the backend serves; everything else lives in the
+ * documents table.
+ *
+ * Access rules:
+ * - `businesses/<uid>`: read and written by that signed-in user only;
+ * - `platform_config/support`: read by any signed-in user;
+ * - `announcements`: signed-in users read the active entries;
+ * - platform admins read and write `platform_config/*` and `announcements/*`;
+ * - nothing else, for anyone.
+ */
+
+export type DocumentData = Record<string, unknown>;
+
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+type Reader = (TokenClaims & Record<string, unknown>) | null;
+
+const NAME = /^[A-Za-z0-9_-]{1,128}$/;
+// Fields of a business that its document must not move: they belong to the row itself.
+const BUSINESS_ROW_FIELDS = ['id', 'slug'];
+
+function docFail(status: number, code: string, message: string): never {
+  fail(status, message, { code });
+}
+
+function parseObject(textValue: string): DocumentData {
+  try {
+    const value = JSON.parse(textValue) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as DocumentData) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function readDocument(db: Db, collection: string, id: string): DocumentData | null {
+  if (collection === 'businesses') {
+    const row = db.prepare('SELECT id, slug, data FROM businesses WHERE id = ?').get(id) as
+      | { id: string; slug: string; data: string }
+      | undefined;
+    return row ? { ...parseObject(row.data), id: row.id, slug: row.slug } : null;
+  }
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`${collection}/${id}`) as
+    | { data: string }
+    | undefined;
+  return row ? parseObject(row.data) : null;
+}
+
+/**
+ * Writes one document; with `merge` its top-level fields are laid over the stored ones. A business
+ * document is always merged, and only into an existing business. False when there is no such
+ * business.
+ */
+export function writeDocument(db: Db, collection: string, id: string, data: DocumentData, merge = false): boolean {
+  if (collection === 'businesses') {
+    const current = readDocument(db, 'businesses', id);
+    if (!current) return false;
+    const next: DocumentData = { ...current, ...data };
+    for (const field of BUSINESS_ROW_FIELDS) delete next[field];
+    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify(next), id);
+    return true;
+  }
+  const base = merge ? (readDocument(db, collection, id) ?? {}) : {};
+  db.prepare(
+    'INSERT INTO documents (path, data, updated_at) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
+  ).run(`${collection}/${id}`, JSON.stringify({ ...base, ...data }), nowIso());
+  return true;
+}
+
+export function deleteDocument(db: Db, collection: string, id: string): boolean {
+  return db.prepare('DELETE FROM documents WHERE path = ?').run(`${collection}/${id}`).changes > 0;
+}
+
+/** Every document of a collection, in id order. */
+export function listDocuments(db: Db, collection: string): StoredDocument[] {
+  const prefix = `${collection}/`;
+  const rows = db
+    .prepare('SELECT path, data FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path')
+    .all(prefix.length, prefix) as { path: string; data: string }[];
+  return rows
+    .map((r) => ({ id: r.path.slice(prefix.length), data: parseObject(r.data) }))
+    .filter((d) => !d.id.includes('/'));
+}
+
+function isAdmin(reader: Reader): boolean {
+  return reader?.platform_admin === true;
+}
+
+function adminArea(collection: string): boolean {
+  return collection === 'platform_config' || collection === 'announcements';
+}
+
+export function mayRead(reader: Reader, collection: string, id: string): boolean {
+  if (!reader) return false;
+  if (collection === 'businesses') return id === reader.uid;
+  if (isAdmin(reader)) return adminArea(collection);
+  return (collection === 'platform_config' && id === 'support') || collection === 'announcements';
+}
+
+export function mayWrite(reader: Reader, collection: string, id: string): boolean {
+  if (!reader) return false;
+  if (collection === 'businesses') return id === reader.uid;
+  return isAdmin(reader) && adminArea(collection);
+}
+
+function isActive(data: DocumentData): boolean {
+  return data.active === true;
+}
+
+type Filter = [field: string, op: '==', value: unknown];
+
+function parseFilters(raw: string | undefined): Filter[] {
+  if (!raw) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    docFail(400, 'invalid-argument', 'where must be a JSON list of [field, "==", value]');
+  }
+  const valid =
+    Array.isArray(value) &&
+    value.every(
+      (f) => Array.isArray(f) && f.length === 3 && typeof f[0] === 'string' && NAME.test(f[0]) && f[1] === '==',
+    );
+  if (!valid) docFail(400, 'invalid-argument', 'where must be a JSON list of [field, "==", value]');
+  return value as Filter[];
+}
+
+async function reader(c: AppContext): Promise<Reader> {
+  const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
+  if (!match) return null;
+  const result = await verifyIdToken(c.get('deps').identity, match[1].trim());
+  if (!result.ok) docFail(401, 'unauthenticated', result.reason === 'expired' ? 'Token expired' : 'Invalid token');
+  return result.claims;
+}
+
+function names(c: AppContext): { collection: string; id: string } {
+  const collection = c.req.param('collection') ?? '';
+  const id = c.req.param('id') ?? '';
+  if (!NAME.test(collection) || (id !== '' && !NAME.test(id))) {
+    docFail(400, 'invalid-argument', 'Invalid document path');
+  }
+  return { collection, id };
+}
+
+function refuse(who: Reader): never {
+  if (!who) docFail(401, 'unauthenticated', 'Sign-in required');
+  docFail(403, 'permission-denied', 'Missing or insufficient permissions.');
+}
+
+export function documentService(): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.get('/docs/:collection/:id', async (c) => {
+    const who = await reader(c);
+    const { collection, id } = names(c);
+    if (!mayRead(who, collection, id)) refuse(who);
+    let data = readDocument(c.get('deps').db, collection, id);
+    // An inactive announcement is invisible to everyone but the operators.
+    if (data && collection === 'announcements' && !isAdmin(who) && !isActive(data)) data = null;
+    return c.json({ id, exists: data !== null, data });
+  });
+
+  app.get('/docs/:collection', async (c) => {
+    const who = await reader(c);
+    const { collection } = names(c);
+    // Only these collections are ever listed.
+    const listable = collection === 'announcements' || (collection === 'platform_config' && isAdmin(who));
+    if (!who || !listable) refuse(who);
+    const filters = parseFilters(c.req.query('where'));
+    const docs = listDocuments(c.get('deps').db, collection).filter(
+      (d) =>
+        (isAdmin(who) || collection !== 'announcements' || isActive(d.data)) &&
+        filters.every(([field, , value]) => d.data[field] === value),
+    );
+    return c.json({ docs });
+  });
+
+  app.put('/docs/:collection/:id', async (c) => {
+    const who = await reader(c);
+    const { collection, id } = names(c);
+    if (!mayWrite(who, collection, id)) refuse(who);
+    const body = await jsonBody(c);
+    const data = body.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      docFail(400, 'invalid-argument', 'data must be a JSON object');
+    }
+    if (!writeDocument(c.get('deps').db, collection, id, data as DocumentData, body.merge === true)) {
+      docFail(404, 'not-found', 'No such document');
+    }
+    return c.json({ ok: true });
+  });
+
+  app.all('*', (c) => c.json({ error: 'No such endpoint', code: 'not-found' }, 404));
+  return app;
+}

@@ -1,0 +1,210 @@
+import type { Hono } from 'hono';
+import { ADMIN_ROLES, isBusinessRole } from '../../src/core/roles';
+import type { AppContext, AppEnv, Caller, Membership } from '../auth';
+import { requireCaller, requireMember } from '../auth';
+import type { Db } from '../db';
+import { forBusiness } from '../db';
+import { fail } from '../errors';
+import { jsonBody } from '../http';
+
+interface BusinessRow {
+  id: string;
+  slug: string;
+  owner_uid: string;
+  data: string;
+}
+
+function parseObject(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow | undefined {
+  return db.prepare(`SELECT id, slug, owner_uid, data FROM businesses WHERE ${where} = ?`).get(value) as
+    | BusinessRow
+    | undefined;
+}
+
+/** The caller's place in one given business, if any. */
+function membershipIn(db: Db, business: BusinessRow, uid: string): Membership | null {
+  if (business.owner_uid === uid) return { businessId: business.id, role: 'owner', data: {} };
+  const row = db.prepare('SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(business.id, uid) as
+    | { role: string; data: string }
+    | undefined;
+  if (!row || !isBusinessRole(row.role)) return null;
+  return { businessId: business.id, role: row.role, data: parseObject(row.data) };
+}
+
+function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** The business record as the client reads it, with the caller's role, countries and name. */
+function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller: Caller) {
+  const account = db.prepare('SELECT display_name FROM accounts WHERE uid = ?').get(caller.uid) as
+    | { display_name: string | null }
+    | undefined;
+  const memberName = membership.data.name;
+  return {
+    ...parseObject(row.data),
+    id: row.id,
+    slug: row.slug,
+    exists: true,
+    _userRole: membership.role,
+    _userCountries: stringList(membership.data.countries),
+    _userName: typeof memberName === 'string' && memberName ? memberName : (account?.display_name ?? ''),
+  };
+}
+
+function ownBusiness(c: AppContext) {
+  const { caller, membership } = requireMember(c);
+  const db = c.get('deps').db;
+  const row = businessRow(db, 'id', membership.businessId);
+  if (!row) fail(404, 'Business not found');
+  return { caller, membership, db, row };
+}
+
+// ---- PATCH /business/me: which fields, of what shape ----
+
+const MAX_TEXT = 500;
+const MAX_COUNTRIES = 60;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(field: string, max = MAX_TEXT) {
+  return (value: unknown) => {
+    if (value === null) return '';
+    if (typeof value !== 'string') fail(400, `${field} must be text`);
+    if (value.length > max) fail(400, `${field} is too long`);
+    return value;
+  };
+}
+
+function rate(field: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100) {
+    fail(400, `${field} must be a number from 0 to 100`);
+  }
+  return value;
+}
+
+function object(field: string) {
+  return (value: unknown) => {
+    if (!isPlainObject(value)) fail(400, `${field} must be an object`);
+    return value;
+  };
+}
+
+const FIELDS: Record<string, (value: unknown) => unknown> = {
+  name: (value) => {
+    const name = text('name', 120)(value);
+    if (name.trim() === '') fail(400, 'name is required');
+    return name;
+  },
+  phone: text('phone'),
+  address: text('address'),
+  category: text('category'),
+  default_country: text('default_country', 80),
+  countries: (value) => {
+    if (!Array.isArray(value) || value.length > MAX_COUNTRIES) fail(400, 'countries must be a list of country names');
+    const names = value.map((v) => {
+      if (typeof v !== 'string' || v.trim() === '' || v.length > 80) fail(400, 'countries must be a list of country names');
+      return v;
+    });
+    return [...new Set(names)];
+  },
+  vat_rate: (value) => rate('vat_rate', value),
+  vat_rates: (value) => {
+    const rates = object('vat_rates')(value);
+    const out: Record<string, number | ''> = {};
+    for (const [country, r] of Object.entries(rates)) {
+      out[country] = r === '' || r === null ? '' : rate(`vat_rates.${country}`, r);
+    }
+    return out;
+  },
+  settings: object('settings'),
+  notifications: object('notifications'),
+  invoice_settings: object('invoice_settings'),
+  invoice_settings_by_country: (value) => {
+    const byCountry = object('invoice_settings_by_country')(value);
+    for (const [country, entry] of Object.entries(byCountry)) object(`invoice_settings_by_country.${country}`)(entry);
+    return byCountry;
+  },
+  onboarded: (value) => {
+    if (typeof value !== 'boolean') fail(400, 'onboarded must be true or false');
+    return value;
+  },
+};
+
+// Sent back by clients that echo the record they hold; the server keeps these itself.
+const READ_ONLY = new Set(['id', 'slug', 'exists', 'integrations', 'sample_data', 'referred_by']);
+
+export function validateBusinessPatch(body: Record<string, unknown>): Record<string, unknown> {
+  const patch: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(body)) {
+    if (READ_ONLY.has(field) || field.startsWith('_')) continue;
+    const check = FIELDS[field];
+    if (!check) fail(400, `Unknown field: ${field}`);
+    patch[field] = check(value);
+  }
+  return patch;
+}
+
+const SECRETS = 'secrets';
+const GATEWAY_KEY = 'kudisms_api_key';
+
+export function businessRoutes(api: Hono<AppEnv>): void {
+  api.get('/business/context', (c) => {
+    const caller = requireCaller(c);
+    const db = c.get('deps').db;
+    const slug = (c.req.query('slug') ?? '').trim().toLowerCase();
+    if (!slug) {
+      if (!caller.membership) return c.json({ exists: false });
+      const row = businessRow(db, 'id', caller.membership.businessId);
+      if (!row) return c.json({ exists: false });
+      return c.json(businessAnswer(db, row, caller.membership, caller));
+    }
+    if (slug.length > 60) fail(400, 'slug is too long');
+    const row = businessRow(db, 'slug', slug);
+    if (!row) fail(404, 'Business not found');
+    const membership = membershipIn(db, row, caller.uid);
+    if (!membership) fail(403, 'You are not a member of this business');
+    return c.json(businessAnswer(db, row, membership, caller));
+  });
+
+  api.get('/business/me', (c) => {
+    const { caller, membership, db, row } = ownBusiness(c);
+    return c.json(businessAnswer(db, row, membership, caller));
+  });
+
+  api.patch('/business/me', async (c) => {
+    requireMember(c, ADMIN_ROLES);
+    const { caller, membership, db, row } = ownBusiness(c);
+    const patch = validateBusinessPatch(await jsonBody(c));
+    const current = parseObject(row.data);
+    const scope = forBusiness(db, row.id);
+
+    if (isPlainObject(patch.settings)) {
+      // The gateway key is write-only: it is kept apart and only its "set" flag is shown.
+      const { [GATEWAY_KEY]: key, kudisms_api_key_set: _ignored, ...settings } = patch.settings;
+      const held = isPlainObject(current.settings) ? current.settings : {};
+      let keySet = held.kudisms_api_key_set === true;
+      if (typeof key === 'string' && key.trim() !== '') {
+        const secret = { id: GATEWAY_KEY, value: key.trim() };
+        if (scope.get(SECRETS, GATEWAY_KEY)) scope.put(SECRETS, secret);
+        else scope.insert(SECRETS, secret);
+        keySet = true;
+      }
+      patch.settings = { ...settings, kudisms_api_key_set: keySet };
+    }
+
+    const next = { ...current, ...patch };
+    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify(next), row.id);
+    return c.json(businessAnswer(db, { ...row, data: JSON.stringify(next) }, membership, caller));
+  });
+}
