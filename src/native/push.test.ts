@@ -47,7 +47,7 @@ describe('registerPushToken', () => {
     await m.registerPushToken(ada);
     expect(sentBodies('/api/notifications/register-device')).toEqual([{ token: 'device-1', platform: 'android' }]);
     const init = fetchMock.mock.calls[0][1] as RequestInit;
-    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer id-token-ada');
+    expect(new Headers(init.headers).get('Authorization')).toBe('Bearer id-token-ada');
 
     await m.unregisterPushToken();
     expect(sentBodies('/api/notifications/unregister-device')).toEqual([{ token: 'device-1' }]);

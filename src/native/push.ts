@@ -1,5 +1,5 @@
-import { API_BASE } from '../core/config';
 import { auth } from '../core/hostedAuth';
+import { request } from '../core/request';
 import { bridgeReportsNative } from './platform';
 
 /** What push needs of the signed-in user: its id and a bearer ID token. */
@@ -18,13 +18,10 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-async function post(path: string, body: unknown, user: PushUser): Promise<void> {
+async function post(path: string, body: Record<string, unknown>, user: PushUser): Promise<void> {
   const idToken = await user.getIdToken();
-  const res = await fetch(API_BASE + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
-    body: JSON.stringify(body),
-  });
+  // The token of the given user, not whoever the session holds by the time this runs.
+  const res = await request(path, { method: 'POST', body, headers: { Authorization: `Bearer ${idToken}` } }, { auth: false });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
 }
 

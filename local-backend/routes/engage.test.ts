@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { forBusiness, nowIso } from '../db';
+import { createAccount, issueIdToken } from '../identity';
+import { seedEngage } from '../seedEngage';
+import { makeTestApp } from '../test/harness';
+import { MAIL_KIND } from './engage';
+import { PUSH_TOKEN_KIND, type StoredPushToken } from './push';
+
+type Harness = ReturnType<typeof makeTestApp>;
+
+/** A business with its owner and one sales rep, and the demo feed and to-dos of both. */
+async function fixture() {
+  const h = makeTestApp();
+  const owner = createAccount(h.db, { email: 'ada@example.ng', password: 'long-enough', emailVerified: true });
+  const rep = createAccount(h.db, { email: 'kemi@example.ng', password: 'long-enough' });
+  const outsider = createAccount(h.db, { email: 'zed@example.ng', password: 'long-enough' });
+  h.db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    'biz1',
+    'ada-styles',
+    owner.uid,
+    '{}',
+    nowIso(),
+  );
+  h.db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)').run('biz1', rep.uid, 'agent', '{}');
+  seedEngage(h.db, 'biz1');
+  return {
+    h,
+    scope: forBusiness(h.db, 'biz1'),
+    owner: { uid: owner.uid, token: await issueIdToken(h.deps.identity, owner) },
+    rep: { uid: rep.uid, token: await issueIdToken(h.deps.identity, rep) },
+    outsider: await issueIdToken(h.deps.identity, outsider),
+  };
+}
+
+async function send(h: Harness, method: string, path: string, token?: string, body?: unknown) {
+  const res = await h.call(path, {
+    method,
+    token,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+interface Feed {
+  notifications: { id: string; read?: boolean; order_id?: string; report_task_id?: string; uid?: string }[];
+  unread_count: number;
+}
+
+describe('notification feed', () => {
+  it('gives each member their own entries, newest first, with the unread count', async () => {
+    const { h, owner } = await fixture();
+    const { status, body } = await send(h, 'GET', '/api/notifications', owner.token);
+    const feed = body as unknown as Feed;
+    expect(status).toBe(200);
+    expect(feed.notifications).toHaveLength(5);
+    expect(feed.unread_count).toBe(3);
+    expect(feed.notifications.some((n) => n.order_id)).toBe(true);
+    expect(feed.notifications.some((n) => n.report_task_id)).toBe(true);
+    expect(feed.notifications[0]).not.toHaveProperty('uid');
+  });
+
+  it('marks one entry read, only for its own member', async () => {
+    const { h, owner, rep } = await fixture();
+    const feed = (await send(h, 'GET', '/api/notifications', owner.token)).body as unknown as Feed;
+    const unread = feed.notifications.find((n) => !n.read)!;
+    expect((await send(h, 'POST', `/api/notifications/${unread.id}/read`, rep.token)).status).toBe(404);
+    expect((await send(h, 'POST', `/api/notifications/${unread.id}/read`, owner.token)).status).toBe(200);
+    const after = (await send(h, 'GET', '/api/notifications', owner.token)).body as unknown as Feed;
+    expect(after.unread_count).toBe(2);
+    expect((await send(h, 'GET', '/api/notifications', rep.token)).body.unread_count).toBe(3);
+  });
+
+  it('marks all read for the caller alone', async () => {
+    const { h, owner, rep } = await fixture();
+    const res = await send(h, 'POST', '/api/notifications/read-all', rep.token);
+    expect(res.body).toEqual({ ok: true, updated: 3 });
+    expect((await send(h, 'GET', '/api/notifications', rep.token)).body.unread_count).toBe(0);
+    expect((await send(h, 'GET', '/api/notifications', owner.token)).body.unread_count).toBe(3);
+  });
+
+  it.each([
+    ['without a token', undefined, 401],
+    ['without a business', 'outsider', 403],
+  ])('refuses the feed %s', async (_label, who, status) => {
+    const f = await fixture();
+    const res = await send(f.h, 'GET', '/api/notifications', who ? f.outsider : undefined);
+    expect(res.status).toBe(status);
+    expect(res.body.error).toBeTruthy();
+  });
+});
+
+it('counts unread inbox mail of the caller only', async () => {
+  const { h, scope, owner, rep } = await fixture();
+  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'inbox', read: false });
+  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'inbox', read: true });
+  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'sent', read: false });
+  scope.insert(MAIL_KIND, { uid: owner.uid, read: false, trashed: true });
+  scope.insert(MAIL_KIND, { uid: rep.uid, read: false });
+  expect((await send(h, 'GET', '/api/webmail/unread-count', owner.token)).body).toEqual({ unread: 1 });
+});
+
+describe('to-dos', () => {
+  it('lists the caller’s to-dos and changes only the fields sent', async () => {
+    const { h, rep } = await fixture();
+    const { body } = await send(h, 'GET', '/api/todos', rep.token);
+    const todos = body.todos as { id: string; title: string; completed: boolean }[];
+    expect(todos).toHaveLength(3);
+    const open = todos.find((t) => !t.completed)!;
+    const at = '2026-03-01T10:10:00.000Z';
+    const res = await send(h, 'PATCH', `/api/todos/${open.id}`, rep.token, {
+      snoozed_until: at,
+      remind_at: at,
+      notification_id: 123456,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.todo).toMatchObject({ id: open.id, title: open.title, completed: false, snoozed_until: at, notification_id: 123456 });
+    await send(h, 'PATCH', `/api/todos/${open.id}`, rep.token, { completed: true });
+    const again = (await send(h, 'GET', '/api/todos', rep.token)).body.todos as { id: string; completed: boolean; remind_at: string }[];
+    expect(again.find((t) => t.id === open.id)).toMatchObject({ completed: true, remind_at: at });
+  });
+
+  it.each([
+    [{ completed: 'yes' }, /completed/],
+    [{ remind_at: 'tomorrow-ish' }, /remind_at/],
+    [{ notification_id: 1.5 }, /notification_id/],
+    [{ title: '  ' }, /title/],
+  ])('refuses %j', async (patch, message) => {
+    const { h, rep } = await fixture();
+    const [todo] = (await send(h, 'GET', '/api/todos', rep.token)).body.todos as { id: string }[];
+    const res = await send(h, 'PATCH', `/api/todos/${todo.id}`, rep.token, patch);
+    expect(res.status).toBe(400);
+    expect(String(res.body.error)).toMatch(message);
+  });
+
+  it('keeps one member’s to-do from another', async () => {
+    const { h, owner, rep } = await fixture();
+    const [todo] = (await send(h, 'GET', '/api/todos', owner.token)).body.todos as { id: string }[];
+    expect((await send(h, 'PATCH', `/api/todos/${todo.id}`, rep.token, { completed: true })).status).toBe(404);
+  });
+});
+
+describe('push tokens', () => {
+  it('registers a device once and moves it to the member who registers it last', async () => {
+    const { h, scope, owner, rep } = await fixture();
+    const register = (token: string) => send(h, 'POST', '/api/notifications/register-device', token, { token: 'fcm-1', platform: 'android' });
+    expect((await register(owner.token)).status).toBe(200);
+    await register(owner.token);
+    await register(rep.token);
+    const rows = scope.list<StoredPushToken>(PUSH_TOKEN_KIND);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ uid: rep.uid, token: 'fcm-1' });
+
+    expect((await send(h, 'POST', '/api/notifications/unregister-device', owner.token, { token: 'fcm-1' })).body.removed).toBe(false);
+    expect((await send(h, 'POST', '/api/notifications/unregister-device', rep.token, { token: 'fcm-1' })).body.removed).toBe(true);
+    expect(scope.list(PUSH_TOKEN_KIND)).toHaveLength(0);
+  });
+
+  it.each([
+    [{}, /token/],
+    [{ token: '' }, /token/],
+    [{ token: 'x', platform: 'symbian' }, /platform/],
+  ])('refuses %j', async (body, message) => {
+    const { h, owner } = await fixture();
+    const res = await send(h, 'POST', '/api/notifications/register-device', owner.token, body);
+    expect(res.status).toBe(400);
+    expect(String(res.body.error)).toMatch(message);
+  });
+});
+
+describe('resend verification', () => {
+  function outbox(h: Harness) {
+    return h.db.prepare('SELECT to_address, subject FROM outbox').all() as { to_address: string; subject: string }[];
+  }
+
+  it('mails an unverified member a new link', async () => {
+    const { h, rep } = await fixture();
+    expect((await send(h, 'POST', '/api/business/resend-verification', rep.token)).status).toBe(200);
+    expect(outbox(h)).toEqual([{ to_address: 'kemi@example.ng', subject: 'Confirm your e-mail address' }]);
+  });
+
+  it('sends nothing to a verified address, and needs a sign-in', async () => {
+    const { h, owner } = await fixture();
+    expect((await send(h, 'POST', '/api/business/resend-verification', owner.token)).body).toMatchObject({ ok: true });
+    expect((await send(h, 'POST', '/api/business/resend-verification')).status).toBe(401);
+    expect(outbox(h)).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import type { Db } from './db';
+import { forBusiness } from './db';
+import type { StoredNotification } from './routes/engage';
+import { NOTIFICATION_KIND } from './routes/engage';
+import type { StoredTodo } from './routes/todos';
+import { TODO_KIND } from './routes/todos';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function ago(ms: number): string {
+  return new Date(Date.now() - ms).toISOString();
+}
+
+function firstRecordId(db: Db, businessId: string, kind: string): string | null {
+  const row = db
+    .prepare('SELECT id FROM records WHERE business_id = ? AND kind = ? ORDER BY created_at LIMIT 1')
+    .get(businessId, kind) as { id: string } | undefined;
+  return row?.id ?? null;
+}
+
+type Entry = Omit<StoredNotification, 'id' | 'uid' | 'created_at'> & { age: number };
+
+function feedFor(orderId: string, taskId: string): Entry[] {
+  return [
+    {
+      type: 'success',
+      title: 'New order received',
+      message: 'Chiamaka Obi ordered 2 × Ankara Wrap Dress from your order form.',
+      read: false,
+      order_id: orderId,
+      customer_country: 'Nigeria',
+      age: 12 * MINUTE,
+    },
+    {
+      type: 'warning',
+      title: 'Staff report due today',
+      message: 'The daily delivery checklist has not been submitted yet.',
+      read: false,
+      report_task_id: taskId,
+      age: 2 * HOUR,
+    },
+    {
+      type: 'info',
+      title: 'Delivery agent assigned',
+      message: 'Swift Riders Lekki will deliver 3 orders tomorrow.',
+      read: false,
+      nav_url: '/tracking',
+      age: 5 * HOUR,
+    },
+    {
+      type: 'error',
+      title: 'Order cancelled by customer',
+      message: 'Kwame Mensah cancelled an order of 1 × Leather Tote Bag.',
+      read: true,
+      customer_country: 'Ghana',
+      order_id: orderId,
+      age: DAY + 3 * HOUR,
+    },
+    {
+      type: 'info',
+      title: 'Welcome to Morvane',
+      message: 'Your store is ready. Share your order form link to start taking orders.',
+      read: true,
+      nav_url: '/forms',
+      age: 3 * DAY,
+    },
+  ];
+}
+
+/** The notification feed of every member and a few to-dos, for the demo business. */
+export function seedEngage(db: Db, businessId: string): void {
+  const scope = forBusiness(db, businessId);
+  const owner = db.prepare('SELECT owner_uid FROM businesses WHERE id = ?').get(businessId) as
+    | { owner_uid: string }
+    | undefined;
+  const members = db.prepare('SELECT uid FROM members WHERE business_id = ?').all(businessId) as { uid: string }[];
+  const uids = [owner?.owner_uid, ...members.map((m) => m.uid)].filter((u): u is string => !!u);
+
+  // Link to records other areas seeded when there are any, so the links open something real.
+  const orderId = firstRecordId(db, businessId, 'orders') ?? 'demo-order-1';
+  const taskId = firstRecordId(db, businessId, 'report_tasks') ?? 'demo-task-1';
+
+  for (const uid of uids) {
+    for (const { age, ...entry } of feedFor(orderId, taskId)) {
+      scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid, created_at: ago(age) });
+    }
+    const todos: Omit<StoredTodo, 'id'>[] = [
+      { uid, title: 'Call back customers with failed deliveries', completed: false, created_at: ago(2 * DAY) },
+      {
+        uid,
+        title: 'Confirm tomorrow’s deliveries with Swift Riders',
+        completed: false,
+        remind_at: new Date(Date.now() + 3 * HOUR).toISOString(),
+        created_at: ago(DAY),
+      },
+      { uid, title: 'Restock Ankara Wrap Dress (size M)', completed: true, created_at: ago(4 * DAY) },
+    ];
+    for (const todo of todos) scope.insert(TODO_KIND, todo);
+  }
+}
