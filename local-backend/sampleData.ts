@@ -94,12 +94,23 @@ export function seedSampleData(scope: BusinessScope): SampleCounts {
       amount,
       quantity: o.qty,
       upsells: [],
+      discount_type: null,
+      discount_value: 0,
       total_amount: amount,
       currency_symbol: '₦',
       currency_code: 'NGN',
       notes: 'Sample order',
       ...(o.status === 'rescheduled' ? { reschedule_date: rescheduleDate() } : {}),
-      ...(o.status === 'delivered' ? { delivery_cost: 2500 } : {}),
+      assigned_to: '',
+      delivery_agent_id: null,
+      ...(o.status === 'delivered'
+        ? {
+            delivery_cost: 2500,
+            delivery_cost_history: [{ cost: 2500, comment: '', by_name: 'Sample data', at }],
+            payment_status: 'paid',
+            payment_method: 'cash on delivery',
+          }
+        : { delivery_cost: null, delivery_cost_history: [] }),
       sample: true,
       created_at: at,
     });

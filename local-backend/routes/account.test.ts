@@ -223,3 +223,35 @@ describe('demo data', () => {
     expect((await post(h, '/api/business/clear-sample', undefined)).status).toBe(401);
   });
 });
+
+describe('password-reset request', () => {
+  const outbox = (h: Harness) =>
+    h.db.prepare('SELECT to_address, link FROM outbox ORDER BY id').all() as { to_address: string; link: string }[];
+
+  it.each([
+    ['the e-mail address', 'Ada@Example.ng'],
+    ['the username', ' AdaObi '],
+    ['the business handle', 'ada-styles'],
+  ])('mails a reset link to the account found by %s', async (_by, identifier) => {
+    const h = makeTestApp();
+    const ada = await signUp(h, 'ada@example.ng', 'adaobi');
+    await provision(h, ada.token, { name: 'Ada Styles', slug: 'ada-styles' });
+    const res = await post(h, '/api/public/request-reset', undefined, { identifier });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ ok: true });
+    const mail = outbox(h);
+    expect(mail).toHaveLength(1);
+    expect(mail[0].to_address).toBe('ada@example.ng');
+    expect(mail[0].link).toMatch(/\/reset\?oobCode=/);
+  });
+
+  it('answers the same and mails nothing when no account matches', async () => {
+    const h = makeTestApp();
+    for (const identifier of ['nobody@example.ng', 'nobody', '']) {
+      const res = await post(h, '/api/public/request-reset', undefined, { identifier });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ ok: true });
+    }
+    expect(outbox(h)).toHaveLength(0);
+  });
+});

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { nowIso } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString, requiredString } from '../http';
+import { sendPasswordResetEmail } from '../identity';
 import { clearSampleData, seedSampleData } from '../sampleData';
 
 // The public look-ups hand out an account's e-mail address for a username or handle, so one
@@ -131,6 +132,18 @@ export function accountRoutes(api: Hono<AppEnv>): void {
 
   api.get('/public/username-email', (c) => lookup(c, 'username', emailOfUsername));
   api.get('/public/slug-email', (c) => lookup(c, 'slug', emailOfHandle));
+
+  // The answer is the same whether or not an account matched, so it tells nobody anything.
+  api.post('/public/request-reset', async (c) => {
+    const { db, appOrigin } = c.get('deps');
+    const identifier = (optionalString((await jsonBody(c)).identifier, 'identifier', 254) ?? '').trim();
+    const name = identifier.toLowerCase();
+    const email = identifier.includes('@')
+      ? identifier
+      : name && (emailOfUsername(db, name) ?? emailOfHandle(db, name));
+    if (email) sendPasswordResetEmail(db, appOrigin, email);
+    return c.json({ ok: true });
+  });
 
   api.get('/public/check-slug', (c) => {
     const slug = queryText(c, 'slug');
