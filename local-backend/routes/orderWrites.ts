@@ -1,0 +1,468 @@
+import type { Hono } from 'hono';
+import type { AppContext, AppEnv, MemberContext } from '../auth';
+import { requireMember } from '../auth';
+import type { BusinessScope, StoredRecord } from '../db';
+import { newId, nowIso } from '../db';
+import { fail } from '../errors';
+import { jsonBody, optionalNumber, optionalString, requiredString } from '../http';
+import { findAccount } from '../identity';
+import { COUNTRY_CURRENCY } from '../../src/core/countries';
+import type { BusinessRole } from '../../src/core/roles';
+import { ORDER_ABILITY_ROLES, type OrderAbility } from '../../src/orders/orderDetailRules';
+import { isOrderStatus } from '../../src/orders/orderStatus';
+import {
+  ORDER_CURRENCY_COUNTRIES,
+  computeOrderTotals,
+  toInternationalPhone,
+} from '../../src/orders/orderRules';
+import type { Order, OrderUpsell } from '../../src/orders/types';
+import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery';
+import type { StoredCurrency } from './currencies';
+
+type StoredOrder = Order & StoredRecord;
+
+const ORDER_KIND = 'orders';
+const CUSTOMER_KIND = 'customers';
+
+/** A repeat of the same phone and product within this time is merged as a duplicate. */
+export const DUPLICATE_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+const FAILED_STATUSES = new Set(['returned', 'cancelled']);
+
+const MAX_TEXT = 500;
+const MAX_NOTE = 2000;
+
+function memberFor(c: AppContext, ability?: OrderAbility): MemberContext {
+  return requireMember(c, ability ? ORDER_ABILITY_ROLES[ability] : undefined);
+}
+
+/** The name that history entries and trash rows show for the caller. */
+function callerName(ctx: MemberContext, c: AppContext): string {
+  const fromMember = ctx.membership.data.name;
+  if (typeof fromMember === 'string' && fromMember) return fromMember;
+  const account = findAccount(c.get('deps').db, ctx.caller.uid);
+  return account?.display_name || ctx.caller.email || 'Staff';
+}
+
+/**
+ * The order the caller may change. A sales rep works only on the orders assigned to them, the
+ * same ones the list shows them; any other id reads as unknown.
+ */
+function loadOrder(ctx: MemberContext, id: string): StoredOrder {
+  const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
+  if (!order || order.deleted === true) fail(404, 'Order not found');
+  if (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) fail(404, 'Order not found');
+  return order;
+}
+
+function withTotal(order: StoredOrder): StoredOrder {
+  return { ...order, total_amount: computeOrderTotals(order).total };
+}
+
+function save(ctx: MemberContext, order: StoredOrder): StoredOrder {
+  return ctx.scope.put(ORDER_KIND, { ...order, updated_at: nowIso() });
+}
+
+function wholeNumber(value: unknown, field: string, fallback?: number): number {
+  if ((value === undefined || value === null || value === '') && fallback !== undefined) return fallback;
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(n) || n < 1) fail(400, `${field} must be a whole number of 1 or more`);
+  return n;
+}
+
+function amountOf(value: unknown, field: string, { positive = false } = {}): number {
+  const n = optionalNumber(value, field);
+  if (n === undefined) fail(400, `${field} is required`);
+  if (positive ? n <= 0 : n < 0) fail(400, `${field} must be ${positive ? 'above 0' : '0 or more'}`);
+  return n;
+}
+
+function text(value: unknown, field: string, max = MAX_TEXT): string {
+  return optionalString(value, field, max) ?? '';
+}
+
+/** Symbol and code of the order's money: the business currency of its country, else the table's. */
+function currencyFor(scope: BusinessScope, country: string): { symbol: string; code: string } {
+  const currencies = scope.list<StoredCurrency>('currencies');
+  const wanted = country.trim().toLowerCase();
+  const byCountry = wanted
+    ? currencies.find(
+        (c) =>
+          typeof c.code === 'string' &&
+          Object.hasOwn(ORDER_CURRENCY_COUNTRIES, c.code) &&
+          ORDER_CURRENCY_COUNTRIES[c.code].toLowerCase() === wanted,
+      )
+    : undefined;
+  if (byCountry?.code) return { symbol: byCountry.symbol || byCountry.code, code: byCountry.code };
+  const row = wanted && Object.hasOwn(COUNTRY_CURRENCY, wanted) ? COUNTRY_CURRENCY[wanted] : undefined;
+  if (row) return { symbol: row.sym, code: row.code };
+  const fallback = currencies.find((c) => c.is_default === true);
+  return fallback?.code ? { symbol: fallback.symbol || '₦', code: fallback.code } : { symbol: '₦', code: 'NGN' };
+}
+
+interface StoredCustomer extends StoredRecord {
+  name?: string;
+  phone?: string;
+  country?: string;
+}
+
+/** Files the order under the customer with the same phone, making one when there is none. */
+function customerFor(scope: BusinessScope, input: Record<string, string>): string {
+  const phone = toInternationalPhone(input.customer_phone, input.customer_country);
+  const existing = scope
+    .list<StoredCustomer>(CUSTOMER_KIND)
+    .find((cu) => phone !== '' && toInternationalPhone(cu.phone ?? '', cu.country ?? '') === phone);
+  if (existing) return existing.id;
+  return scope.insert(CUSTOMER_KIND, {
+    name: input.customer_name,
+    phone: input.customer_phone,
+    address: input.customer_address,
+    state: input.customer_state,
+    country: input.customer_country,
+  }).id;
+}
+
+function productKey(o: Pick<Order, 'product_id' | 'product_desc'>): string {
+  return o.product_id ? `id:${o.product_id}` : `desc:${(o.product_desc ?? '').trim().toLowerCase()}`;
+}
+
+/** An earlier live order of the same phone and product, taken within the duplicate window. */
+function findOriginal(orders: StoredOrder[], candidate: StoredOrder, now: number): StoredOrder | undefined {
+  const phone = toInternationalPhone(candidate.customer_phone, candidate.customer_country);
+  if (!phone) return undefined;
+  const key = productKey(candidate);
+  return orders.find((o) => {
+    if (o.deleted === true || o.is_duplicate === true) return false;
+    const at = Date.parse(String(o.created_at ?? ''));
+    if (!Number.isFinite(at) || now - at > DUPLICATE_WINDOW_MS) return false;
+    return toInternationalPhone(o.customer_phone, o.customer_country) === phone && productKey(o) === key;
+  });
+}
+
+function nextOrderNumber(orders: StoredOrder[]): number {
+  let max = 0;
+  for (const o of orders) if (typeof o.order_number === 'number' && o.order_number > max) max = o.order_number;
+  return max + 1;
+}
+
+interface MemberRow {
+  uid: string;
+  role: BusinessRole;
+  data: string;
+}
+
+/** A member (or the owner) of the caller's business, with the name and alert switch it goes by. */
+function findAssignee(
+  c: AppContext,
+  scope: BusinessScope,
+  uid: string,
+): { uid: string; name: string; email: string; alerts: boolean } | null {
+  const db = c.get('deps').db;
+  const account = findAccount(db, uid);
+  const owner = db
+    .prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
+    .get(scope.businessId, uid);
+  if (owner) {
+    return account ? { uid, name: account.display_name || account.email, email: account.email, alerts: true } : null;
+  }
+  const row = db
+    .prepare('SELECT uid, role, data FROM members WHERE business_id = ? AND uid = ?')
+    .get(scope.businessId, uid) as MemberRow | undefined;
+  if (!row) return null;
+  let data: { name?: unknown; email?: unknown; notifications?: { assignment_alert_enabled?: unknown } } = {};
+  try {
+    data = JSON.parse(row.data) as typeof data;
+  } catch {
+    /* a broken row keeps its defaults */
+  }
+  const email = typeof data.email === 'string' && data.email ? data.email : (account?.email ?? '');
+  const name = typeof data.name === 'string' && data.name ? data.name : account?.display_name || email;
+  return { uid, name, email, alerts: data.notifications?.assignment_alert_enabled !== false };
+}
+
+function queueAssignmentMail(
+  c: AppContext,
+  to: string,
+  order: StoredOrder,
+  byName: string,
+  note: string,
+): void {
+  const deps = c.get('deps');
+  const link = `${deps.appOrigin}/orders?order=${encodeURIComponent(order.id)}`;
+  const where = [order.customer_country, order.customer_state, order.customer_address].filter(Boolean).join(' · ');
+  const lines = [
+    `${byName} assigned you order ${order.ref ?? order.id} for ${order.customer_name ?? 'a customer'}.`,
+    where ? `Delivery location: ${where}` : '',
+    note ? `Note: ${note}` : '',
+    `Open it: ${link}`,
+  ].filter(Boolean);
+  deps.db
+    .prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(to, `Order ${order.ref ?? ''} assigned to you`.replace(/\s+/g, ' '), lines.join('\n'), link, nowIso());
+}
+
+const EDIT_TEXT_FIELDS = [
+  'customer_name',
+  'customer_phone',
+  'customer_whatsapp',
+  'customer_address',
+  'customer_country',
+  'customer_state',
+  'product_desc',
+] as const;
+
+export function orderWriteRoutes(api: Hono<AppEnv>): void {
+  api.post('/orders', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const body = await jsonBody(c);
+    const input = {
+      customer_name: requiredString(body.customer_name, 'customer_name', MAX_TEXT),
+      customer_phone: requiredString(body.customer_phone, 'customer_phone', 40),
+      customer_whatsapp: text(body.customer_whatsapp, 'customer_whatsapp', 40),
+      customer_address: text(body.customer_address, 'customer_address'),
+      customer_country: text(body.customer_country, 'customer_country', 80).trim(),
+      customer_state: text(body.customer_state, 'customer_state', 80),
+      product_desc: requiredString(body.product_desc, 'product_desc', MAX_TEXT),
+      notes: text(body.notes, 'notes', MAX_NOTE),
+    };
+    const amount = amountOf(body.amount, 'amount');
+    const quantity = wholeNumber(body.quantity, 'quantity', 1);
+    const productId = optionalString(body.product_id, 'product_id', 100) || null;
+    if (productId && !ctx.scope.get('products', productId)) fail(400, 'Unknown product');
+
+    const byName = callerName(ctx, c);
+    const at = nowIso();
+    const { symbol, code } = currencyFor(ctx.scope, input.customer_country);
+    const orders = ctx.scope.list<StoredOrder>(ORDER_KIND);
+    // A sales rep sees only their own orders, so what they take in is theirs.
+    const assignedToSelf = ctx.membership.role === 'agent';
+    const draft = {
+      id: newId(),
+      ref: 'ORD-' + newId().slice(0, 6).toUpperCase(),
+      ...input,
+      product_id: productId,
+      amount,
+      quantity,
+      upsells: [],
+      discount_type: null,
+      discount_value: 0,
+      total_amount: amount,
+      currency_symbol: symbol,
+      currency_code: code,
+      customer_id: customerFor(ctx.scope, input),
+      assigned_to: assignedToSelf ? ctx.caller.uid : '',
+      assigned_to_name: assignedToSelf ? byName : '',
+      delivery_agent_id: null,
+      delivery_cost: null,
+      delivery_cost_history: [],
+      created_by: ctx.caller.uid,
+      created_by_name: byName,
+      created_at: at,
+    } as unknown as StoredOrder;
+
+    const original = findOriginal(orders, draft, Date.parse(at));
+    const record: StoredOrder = original
+      ? {
+          ...draft,
+          status: 'duplicate',
+          is_duplicate: true,
+          duplicate_of: original.id,
+          status_history: [{ status: 'duplicate', note: '', reschedule_date: null, by_name: byName, at }],
+        }
+      : {
+          ...draft,
+          status: 'pending',
+          order_number: nextOrderNumber(orders),
+          status_history: [{ status: 'pending', note: '', reschedule_date: null, by_name: byName, at }],
+        };
+    const saved = ctx.scope.insert(ORDER_KIND, record);
+    return c.json({ ...saved, is_duplicate: saved.is_duplicate === true }, 201);
+  });
+
+  api.patch('/orders/:id', async (c) => {
+    const body = await jsonBody(c);
+    const edits = EDIT_TEXT_FIELDS.some((f) => f in body) || ['amount', 'quantity', 'notes'].some((f) => f in body);
+    const deposit = 'deposit_requested' in body;
+    if (!edits && !deposit) fail(400, 'Nothing to update');
+    // Asking for a deposit is part of working the order; changing its details is an edit.
+    const ctx = memberFor(c, edits ? 'edit' : 'operate');
+    let order = loadOrder(ctx, c.req.param('id'));
+
+    if (edits) {
+      for (const f of EDIT_TEXT_FIELDS) {
+        if (f in body) order = { ...order, [f]: text(body[f], f, f === 'customer_phone' || f === 'customer_whatsapp' ? 40 : MAX_TEXT) };
+      }
+      if ('notes' in body) order.notes = text(body.notes, 'notes', MAX_NOTE);
+      if ('amount' in body) order.amount = amountOf(body.amount, 'amount');
+      if ('quantity' in body) order.quantity = wholeNumber(body.quantity, 'quantity');
+      if (!order.customer_name?.trim()) fail(400, 'customer_name is required');
+      if (!order.customer_phone?.trim()) fail(400, 'customer_phone is required');
+      if ('customer_country' in body) {
+        const { symbol, code } = currencyFor(ctx.scope, order.customer_country ?? '');
+        order.currency_symbol = symbol;
+        order.currency_code = code;
+      }
+    }
+    if (deposit) order.deposit_requested = amountOf(body.deposit_requested, 'deposit_requested', { positive: true });
+    return c.json(save(ctx, withTotal(order)));
+  });
+
+  api.delete('/orders/:id', (c) => {
+    const ctx = memberFor(c, 'delete');
+    const order = loadOrder(ctx, c.req.param('id'));
+    save(ctx, {
+      ...order,
+      deleted: true,
+      deleted_at: nowIso(),
+      deleted_by: ctx.caller.uid,
+      deleted_by_name: callerName(ctx, c),
+    });
+    return c.json({ ok: true });
+  });
+
+  api.post('/orders/:id/upsell', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const productId = optionalString(body.product_id, 'product_id', 100) || null;
+    if (productId && !ctx.scope.get('products', productId)) fail(400, 'Unknown product');
+    const item: OrderUpsell = {
+      id: newId(),
+      product_id: productId,
+      product_desc: requiredString(body.product_desc, 'product_desc', MAX_TEXT),
+      amount: amountOf(body.amount, 'amount', { positive: true }),
+      qty: wholeNumber(body.qty, 'qty', 1),
+      by_name: callerName(ctx, c),
+    };
+    const saved = save(ctx, withTotal({ ...order, upsells: [...(order.upsells ?? []), item] }));
+    return c.json(saved, 201);
+  });
+
+  api.delete('/orders/:id/upsell/:upsellId', (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const upsells = order.upsells ?? [];
+    const rest = upsells.filter((u) => u.id !== c.req.param('upsellId'));
+    if (rest.length === upsells.length) fail(404, 'Upsell item not found');
+    return c.json(save(ctx, withTotal({ ...order, upsells: rest })));
+  });
+
+  api.patch('/orders/:id/discount', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const type = body.discount_type ?? null;
+    if (type !== null && type !== 'amount' && type !== 'percent') {
+      fail(400, 'discount_type must be "amount", "percent" or null');
+    }
+    const value = type === null ? 0 : amountOf(body.discount_value, 'discount_value');
+    return c.json(save(ctx, withTotal({ ...order, discount_type: type, discount_value: value })));
+  });
+
+  api.patch('/orders/:id/delivery-agent', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const agentId = optionalString(body.delivery_agent_id, 'delivery_agent_id', 100) || null;
+    let name = '';
+    if (agentId) {
+      const agent = ctx.scope.get<StoredDeliveryAgent>(DELIVERY_AGENT_KIND, agentId);
+      if (!agent) fail(400, 'Unknown delivery agent');
+      name = agent.name;
+    }
+    return c.json(save(ctx, { ...order, delivery_agent_id: agentId, delivery_agent_name: name }));
+  });
+
+  api.patch('/orders/:id/delivery-cost', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const cost = amountOf(body.delivery_cost, 'delivery_cost');
+    const comment = text(body.delivery_comment, 'delivery_comment', MAX_NOTE);
+    const entry = { cost, comment, by_name: callerName(ctx, c), at: nowIso() };
+    return c.json(
+      save(ctx, {
+        ...order,
+        delivery_cost: cost,
+        delivery_comment: comment,
+        delivery_cost_history: [...(order.delivery_cost_history ?? []), entry],
+      }),
+    );
+  });
+
+  api.patch('/orders/:id/status', async (c) => {
+    const ctx = memberFor(c, 'operate');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const status = requiredString(body.status, 'status', 40);
+    if (!isOrderStatus(status)) fail(400, `Unknown status: ${status}`);
+    if (status === 'delivered' && order.status !== 'delivered') {
+      if (!order.delivery_agent_id) fail(400, 'Assign a delivery agent before marking this order as delivered.');
+      if (order.delivery_cost === null || order.delivery_cost === undefined) {
+        fail(400, 'Record the delivery cost before marking this order as delivered.');
+      }
+    }
+    const note = text(body.status_note, 'status_note', MAX_NOTE).trim();
+    let rescheduleDate = order.reschedule_date ?? null;
+    const sentDate = optionalString(body.reschedule_date, 'reschedule_date', 40);
+    if (status === 'rescheduled' && sentDate) {
+      if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(sentDate) || Number.isNaN(Date.parse(sentDate))) {
+        fail(400, 'reschedule_date must be a date and time (YYYY-MM-DDTHH:mm)');
+      }
+      rescheduleDate = sentDate;
+    }
+    const entry = {
+      status,
+      note,
+      reschedule_date: status === 'rescheduled' ? rescheduleDate : null,
+      by_name: callerName(ctx, c),
+      at: nowIso(),
+    };
+    return c.json(
+      save(ctx, {
+        ...order,
+        status,
+        last_status_note: note || null,
+        reschedule_date: rescheduleDate,
+        status_history: [...(order.status_history ?? []), entry],
+      }),
+    );
+  });
+
+  api.patch('/orders/:id/assign', async (c) => {
+    const ctx = memberFor(c, 'assign');
+    const order = loadOrder(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    const assigneeId = requiredString(body.assignee_id, 'assignee_id', 100);
+    const note = text(body.note, 'note', MAX_NOTE);
+    const assignee = findAssignee(c, ctx.scope, assigneeId);
+    if (!assignee) fail(400, 'That person is not a member of this business');
+    const saved = save(ctx, { ...order, assigned_to: assignee.uid, assigned_to_name: assignee.name });
+    if (assignee.alerts && assignee.email) queueAssignmentMail(c, assignee.email, saved, callerName(ctx, c), note);
+    return c.json(saved);
+  });
+
+  api.get('/customers/:id/reliability', (c) => {
+    const ctx = memberFor(c);
+    const id = c.req.param('id');
+    const orders = ctx.scope
+      .list<StoredOrder>(ORDER_KIND)
+      .filter((o) => o.customer_id === id && o.deleted !== true && o.is_duplicate !== true);
+    if (orders.length === 0 && !ctx.scope.get(CUSTOMER_KIND, id)) fail(404, 'Customer not found');
+    return c.json(reliabilityOf(orders));
+  });
+}
+
+/** The customer's label from the outcomes of their orders. */
+export function reliabilityOf(orders: readonly Pick<Order, 'status'>[]) {
+  const delivered = orders.filter((o) => o.status === 'delivered').length;
+  const failed = orders.filter((o) => FAILED_STATUSES.has(String(o.status))).length;
+  const decided = delivered + failed;
+  if (decided === 0) {
+    return { label: 'new', delivered, decided, failed, success_rate: null, suggest_deposit: false };
+  }
+  const success_rate = Math.round((delivered / decided) * 100);
+  const label = success_rate >= 80 ? 'reliable' : success_rate >= 50 ? 'caution' : 'high_risk';
+  return { label, delivered, decided, failed, success_rate, suggest_deposit: label === 'high_risk' };
+}
+
