@@ -212,6 +212,31 @@ describe('order writes', () => {
       expect(refused).toEqual({ status: 404, data: { error: 'Order not found' } });
     });
 
+    it('keeps a member limited to some countries to those countries', async () => {
+      const account = addAccount(app.db, 'ghana@x.test');
+      app.db
+        .prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)')
+        .run(biz.businessId, account.uid, 'manager', JSON.stringify({ name: 'Kofi', countries: ['Ghana'] }));
+      const token = await issueIdToken(app.deps.identity, account);
+      const as = async (method: string, path: string, body: unknown) =>
+        (
+          await app.call(path, {
+            method,
+            token,
+            body: JSON.stringify(body),
+            headers: { 'content-type': 'application/json' },
+          })
+        ).status;
+      // An order without a country belongs to the default country, Nigeria.
+      const nigerian = seedOrder({ customer_country: '' });
+      const ghanaian = seedOrder({ customer_country: 'Ghana' });
+      expect(await as('PATCH', `/api/orders/${nigerian.id}/status`, { status: 'confirmed' })).toBe(404);
+      expect(await as('PATCH', `/api/orders/${ghanaian.id}/status`, { status: 'confirmed' })).toBe(200);
+      expect(await as('PATCH', `/api/orders/${ghanaian.id}`, { customer_country: 'Nigeria' })).toBe(403);
+      expect(await as('POST', '/api/orders', NEW_ORDER)).toBe(403);
+      expect(await as('POST', '/api/orders', { ...NEW_ORDER, customer_country: 'Ghana' })).toBe(201);
+    });
+
     it("never reaches another business's orders", async () => {
       const order = seedOrder();
       const res = await send('PATCH', `/api/orders/${order.id}/status`, 'stranger', { status: 'confirmed' });

@@ -44,15 +44,46 @@ function callerName(ctx: MemberContext, c: AppContext): string {
   return account?.display_name || ctx.caller.email || 'Staff';
 }
 
+function defaultCountryOf(scope: BusinessScope): string {
+  const row = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+    | { data: string }
+    | undefined;
+  try {
+    const data = JSON.parse(row?.data ?? '{}') as { default_country?: unknown; countries?: unknown };
+    if (typeof data.default_country === 'string' && data.default_country) return data.default_country;
+    if (Array.isArray(data.countries) && typeof data.countries[0] === 'string') return data.countries[0];
+  } catch {
+    /* a broken row has no countries */
+  }
+  return '';
+}
+
+/** Whether a member limited to some countries may work on an order of this country. */
+function coversCountry(ctx: MemberContext, country: string | undefined): boolean {
+  const list = ctx.membership.data.countries;
+  const allowed = Array.isArray(list)
+    ? list.filter((x): x is string => typeof x === 'string' && x.trim() !== '').map((x) => x.trim().toLowerCase())
+    : [];
+  if (allowed.length === 0) return true;
+  const own = country?.trim() || defaultCountryOf(ctx.scope);
+  return allowed.includes(own.toLowerCase());
+}
+
 /**
- * The order the caller may change. A sales rep works only on the orders assigned to them, the
- * same ones the list shows them; any other id reads as unknown.
+ * The order the caller may change: the same ones the list shows them. A sales rep works only on
+ * the orders assigned to them, a member limited to some countries only on those; any other id
+ * reads as unknown.
  */
 function loadOrder(ctx: MemberContext, id: string): StoredOrder {
   const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
   if (!order || order.deleted === true) fail(404, 'Order not found');
   if (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) fail(404, 'Order not found');
+  if (!coversCountry(ctx, order.customer_country)) fail(404, 'Order not found');
   return order;
+}
+
+function requireCountry(ctx: MemberContext, country: string): void {
+  if (!coversCountry(ctx, country)) fail(403, `Your account does not cover ${country || 'this country'}`);
 }
 
 function withTotal(order: StoredOrder): StoredOrder {
@@ -225,6 +256,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       product_desc: requiredString(body.product_desc, 'product_desc', MAX_TEXT),
       notes: text(body.notes, 'notes', MAX_NOTE),
     };
+    requireCountry(ctx, input.customer_country);
     const amount = amountOf(body.amount, 'amount');
     const quantity = wholeNumber(body.quantity, 'quantity', 1);
     const productId = optionalString(body.product_id, 'product_id', 100) || null;
@@ -298,6 +330,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       if (!order.customer_name?.trim()) fail(400, 'customer_name is required');
       if (!order.customer_phone?.trim()) fail(400, 'customer_phone is required');
       if ('customer_country' in body) {
+        requireCountry(ctx, order.customer_country ?? '');
         const { symbol, code } = currencyFor(ctx.scope, order.customer_country ?? '');
         order.currency_symbol = symbol;
         order.currency_code = code;
