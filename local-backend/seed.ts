@@ -4,6 +4,7 @@ import { forBusiness, nowIso } from './db';
 import { createAccount } from './identity';
 import { seedEngage } from './seedEngage';
 import { seedDeliveryAgents } from './seedDelivery';
+import { seedOrders } from './seedOrders';
 
 export interface DemoSignIn {
   label: string;
@@ -18,7 +19,7 @@ const DEMO_PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 export type DemoSeeder = (db: Db, businessId: string) => void;
 
 // Each area appends its seeder here; they run in this order, once, on first start.
-const DEMO_SEEDERS: DemoSeeder[] = [seedEngage, seedDeliveryAgents];
+const DEMO_SEEDERS: DemoSeeder[] = [seedEngage, seedDeliveryAgents, seedOrders];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';
 

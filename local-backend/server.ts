@@ -16,6 +16,10 @@ import { currencyRoutes } from './routes/currencies';
 import { engageRoutes } from './routes/engage';
 import { todoRoutes } from './routes/todos';
 import { pushRoutes } from './routes/push';
+import { orderRoutes } from './routes/orders';
+import { catalogueRoutes } from './routes/catalogue';
+import { teamRoutes } from './routes/team';
+import { customerRoutes } from './routes/customers';
 
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
@@ -35,6 +39,10 @@ const AREAS: RouteArea[] = [
   engageRoutes,
   todoRoutes,
   pushRoutes,
+  orderRoutes,
+  catalogueRoutes,
+  teamRoutes,
+  customerRoutes,
   orderWriteRoutes,
   deliveryRoutes,
   currencyRoutes,

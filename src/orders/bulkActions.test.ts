@@ -8,6 +8,7 @@ import {
   bulkSkipMessage,
   bulkSkippedAlert,
   mayRunBulkAction,
+  mayUseOrderTrash,
 } from './bulkActions';
 import type { Order } from './types';
 
@@ -35,18 +36,19 @@ describe('bulk request bodies', () => {
 });
 
 describe('who may run a bulk action', () => {
-  it.each<[BusinessRole | undefined, boolean, boolean]>([
-    ['owner', true, true],
-    ['super_admin', true, true],
-    ['admin', true, true],
-    ['manager', true, true],
-    ['supervisor', true, true],
-    ['agent', true, false],
-    ['accountant', false, false],
-    [undefined, true, true],
-  ])('%s: status %s, assign %s', (role, status, assign) => {
+  it.each<[BusinessRole | undefined, boolean, boolean, boolean]>([
+    ['owner', true, true, true],
+    ['super_admin', true, true, true],
+    ['admin', true, true, false],
+    ['manager', true, true, false],
+    ['supervisor', true, true, false],
+    ['agent', true, false, false],
+    ['accountant', false, false, false],
+    [undefined, true, true, true],
+  ])('%s: status %s, assign %s, trash %s', (role, status, assign, trash) => {
     expect(mayRunBulkAction('status', role)).toBe(status);
     expect(mayRunBulkAction('assign', role)).toBe(assign);
+    expect(mayUseOrderTrash(role)).toBe(trash);
   });
 });
 
@@ -60,6 +62,7 @@ describe('per-order rules', () => {
   it.each<[string, Order, string, typeof owner | typeof rep, string | null]>([
     ['delivering with a delivery agent', withAgent, 'delivered', owner, null],
     ['delivering without a delivery agent', withoutAgent, 'delivered', owner, 'no_delivery_agent'],
+    ['re-delivering a delivered order without an agent', { ...withoutAgent, status: 'delivered' }, 'delivered', owner, null],
     ['confirming without a delivery agent', withoutAgent, 'confirmed', owner, null],
     ["a sales rep's own order", withoutAgent, 'confirmed', rep, null],
     ["a sales rep on someone else's order", someoneElses, 'confirmed', rep, 'not_assigned_to_you'],

@@ -1,4 +1,4 @@
-import { FIELD_ROLES, MANAGER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
+import { FIELD_ROLES, MANAGER_ROLES, OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
 import type { BulkReply, BulkRequestBody, Order } from './types';
 
@@ -36,7 +36,9 @@ export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>
     roles: FIELD_ROLES,
     skipReason: (order, status, actor) => {
       if (outsideOwnOrders(order, actor)) return 'not_assigned_to_you';
-      if (status === 'delivered' && !order.delivery_agent_id) return 'no_delivery_agent';
+      if (status === 'delivered' && order.status !== 'delivered' && !order.delivery_agent_id) {
+        return 'no_delivery_agent';
+      }
       return null;
     },
   },
@@ -53,6 +55,14 @@ export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>
  */
 export function mayRunBulkAction(kind: BulkActionKind, role: string | null | undefined): boolean {
   return isRoleAllowed(BULK_ACTIONS[kind].roles, role);
+}
+
+/** Who may open the order trash, restore from it and delete for good. */
+export const ORDER_TRASH_ROLES: readonly BusinessRole[] = OWNER_ROLES;
+
+/** The Trash button shows for these roles and while the role is not known. */
+export function mayUseOrderTrash(role: string | null | undefined): boolean {
+  return isRoleAllowed(ORDER_TRASH_ROLES, role);
 }
 
 /** The statuses the bulk bar offers, in catalogue order, without the "all" filter entry. */

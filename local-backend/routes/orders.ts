@@ -1,0 +1,290 @@
+import type { Hono } from 'hono';
+import type { AppContext, AppEnv, MemberContext } from '../auth';
+import { requireMember } from '../auth';
+import type { BusinessScope, StoredRecord } from '../db';
+import { nowIso } from '../db';
+import { fail } from '../errors';
+import { jsonBody, optionalString } from '../http';
+import { findAccount } from '../identity';
+import {
+  BULK_ACTIONS,
+  ORDER_TRASH_ROLES,
+  bulkSkipMessage,
+  type BulkActionKind,
+  type BulkSkipReason,
+} from '../../src/orders/bulkActions';
+import { isOrderStatus } from '../../src/orders/orderStatus';
+import type { Order, OrderStatusEntry } from '../../src/orders/types';
+
+type StoredOrder = Order & StoredRecord & { deleted_at?: string; deleted_by?: string };
+
+export const ORDER_KIND = 'orders';
+
+// Without a `limit` the whole list comes back, up to this many; a search answers fewer.
+const MAX_LIMIT = 5000;
+const SEARCH_LIMIT = 100;
+const MAX_BULK_IDS = 1000;
+const MAX_SEARCH = 100;
+
+function parseLimit(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) fail(400, 'limit must be a whole number of 1 or more');
+  return Math.min(n, MAX_LIMIT);
+}
+
+function businessCountries(scope: BusinessScope): { defaultCountry: string } {
+  const row = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+    | { data: string }
+    | undefined;
+  let data: { default_country?: unknown; countries?: unknown } = {};
+  try {
+    data = row ? (JSON.parse(row.data) as typeof data) : {};
+  } catch {
+    /* a broken row has no countries */
+  }
+  const countries: unknown[] = Array.isArray(data.countries) ? data.countries : [];
+  const first = countries.find((c): c is string => typeof c === 'string' && c !== '');
+  const defaultCountry =
+    typeof data.default_country === 'string' && data.default_country ? data.default_country : (first ?? '');
+  return { defaultCountry };
+}
+
+/** Countries a member may work in; empty means all. */
+function allowedCountries(ctx: MemberContext): string[] {
+  const list = ctx.membership.data.countries;
+  if (!Array.isArray(list)) return [];
+  return list.filter((c): c is string => typeof c === 'string' && c.trim() !== '').map((c) => c.trim().toLowerCase());
+}
+
+export interface OrderQuery {
+  limit: number;
+  assignedTo?: string;
+  status?: string;
+  /** Lower-case country names the order must be in, an order without one being in the default. */
+  countries?: string[];
+  search?: string;
+  deleted: boolean;
+}
+
+// An order's country in lower case, the business's default where it has none.
+const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.customer_country')), ''), ?))`;
+
+/**
+ * One query over the business's orders, newest first, so that the list stays quick with
+ * thousands of orders: filters run in SQLite, only the rows answered are parsed.
+ */
+export function queryOrders(scope: BusinessScope, q: OrderQuery, defaultCountry: string): { orders: StoredOrder[]; hasMore: boolean } {
+  const where = ['business_id = ?', 'kind = ?'];
+  const params: (string | number)[] = [scope.businessId, ORDER_KIND];
+  where.push(q.deleted ? "json_extract(data, '$.deleted') = 1" : "json_extract(data, '$.deleted') IS NOT 1");
+  if (q.assignedTo !== undefined) {
+    where.push("json_extract(data, '$.assigned_to') = ?");
+    params.push(q.assignedTo);
+  }
+  if (q.status) {
+    // A missing status counts as pending.
+    where.push("COALESCE(NULLIF(json_extract(data, '$.status'), ''), 'pending') = ?");
+    params.push(q.status);
+  }
+  if (q.countries) {
+    if (q.countries.length === 0) return { orders: [], hasMore: false };
+    where.push(`${COUNTRY_SQL} IN (${q.countries.map(() => '?').join(', ')})`);
+    params.push(defaultCountry, ...q.countries);
+  }
+  if (q.search) {
+    const text = q.search.toLowerCase();
+    const digits = q.search.replace(/\D/g, '');
+    const tests = [
+      "instr(lower(COALESCE(json_extract(data, '$.ref'), '')), ?) > 0",
+      "instr(lower(COALESCE(json_extract(data, '$.customer_name'), '')), ?) > 0",
+      "instr(COALESCE(json_extract(data, '$.customer_phone'), ''), ?) > 0",
+    ];
+    params.push(text, text, q.search);
+    // A phone typed with spaces or dashes still finds the stored number.
+    if (digits.length >= 3) {
+      tests.push(
+        "instr(replace(replace(replace(replace(COALESCE(json_extract(data, '$.customer_phone'), ''), ' ', ''), '-', ''), '+', ''), '.', ''), ?) > 0",
+      );
+      params.push(digits);
+    }
+    where.push(`(${tests.join(' OR ')})`);
+  }
+  const order = q.deleted
+    ? "ORDER BY json_extract(data, '$.deleted_at') DESC, created_at DESC"
+    : 'ORDER BY created_at DESC, id DESC';
+  const rows = scope.db
+    .prepare(`SELECT data FROM records WHERE ${where.join(' AND ')} ${order} LIMIT ?`)
+    .all(...params, q.limit + 1) as { data: string }[];
+  const orders = rows.slice(0, q.limit).map((r) => JSON.parse(r.data) as StoredOrder);
+  return { orders, hasMore: rows.length > q.limit };
+}
+
+function callerName(c: AppContext, ctx: MemberContext): string {
+  const name = ctx.membership.data.name;
+  if (typeof name === 'string' && name) return name;
+  const account = findAccount(c.get('deps').db, ctx.caller.uid);
+  return account?.display_name || ctx.caller.email || 'Staff';
+}
+
+/** The owner or a member of the caller's business, with the name orders show for them. */
+function assigneeName(c: AppContext, scope: BusinessScope, uid: string): string | null {
+  const db = c.get('deps').db;
+  const account = findAccount(db, uid);
+  const isOwner = db.prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?').get(scope.businessId, uid);
+  if (isOwner) return account?.display_name || account?.email || 'Owner';
+  const row = db.prepare('SELECT data FROM members WHERE business_id = ? AND uid = ?').get(scope.businessId, uid) as
+    | { data: string }
+    | undefined;
+  if (!row) return null;
+  let data: { name?: unknown; email?: unknown } = {};
+  try {
+    data = JSON.parse(row.data) as typeof data;
+  } catch {
+    /* keep the account's name */
+  }
+  if (typeof data.name === 'string' && data.name) return data.name;
+  return account?.display_name || (typeof data.email === 'string' ? data.email : '') || account?.email || '';
+}
+
+function idList(value: unknown): string[] {
+  if (!Array.isArray(value) || value.length === 0) fail(400, 'ids must be a non-empty list');
+  if (value.length > MAX_BULK_IDS) fail(400, `At most ${MAX_BULK_IDS} orders at a time`);
+  if (!value.every((v) => typeof v === 'string' && v !== '' && v.length <= 100)) fail(400, 'ids must be order ids');
+  return [...new Set(value as string[])];
+}
+
+function trashedOrder(ctx: MemberContext, id: string): StoredOrder {
+  const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
+  if (!order || order.deleted !== true) fail(404, 'Order not found in the trash');
+  return order;
+}
+
+export function orderRoutes(api: Hono<AppEnv>): void {
+  api.get('/orders', (c) => {
+    const ctx = requireMember(c);
+    const { defaultCountry } = businessCountries(ctx.scope);
+    const search = optionalString(c.req.query('search'), 'search', MAX_SEARCH)?.trim() || undefined;
+    const status = c.req.query('status') || undefined;
+    if (status !== undefined && !isOrderStatus(status)) fail(400, `Unknown status: ${status}`);
+
+    // A sales rep's list is their own orders, whatever the query asks.
+    const ownOnly = ctx.membership.role === 'agent' || c.req.query('assigned_to') === 'me';
+    const asked = c.req.query('country')?.trim().toLowerCase();
+    const allowed = allowedCountries(ctx);
+    let countries: string[] | undefined;
+    if (asked) countries = allowed.length === 0 || allowed.includes(asked) ? [asked] : [];
+    else if (allowed.length > 0) countries = allowed;
+
+    const result = queryOrders(
+      ctx.scope,
+      {
+        limit: parseLimit(c.req.query('limit'), search ? SEARCH_LIMIT : MAX_LIMIT),
+        assignedTo: ownOnly ? ctx.caller.uid : undefined,
+        status,
+        countries,
+        search,
+        deleted: false,
+      },
+      defaultCountry,
+    );
+    const orders = result.orders.map((o) => ({ ...o, is_duplicate: o.is_duplicate === true }));
+    return c.json({ orders, hasMore: result.hasMore });
+  });
+
+  api.post('/orders/bulk', async (c) => {
+    const ctx = requireMember(c);
+    const body = await jsonBody(c);
+    const action = body.action;
+    if (action !== 'status' && action !== 'assign') fail(400, 'action must be "status" or "assign"');
+    const kind: BulkActionKind = action;
+    const definition = BULK_ACTIONS[kind];
+    if (!definition.roles.includes(ctx.membership.role)) fail(403, 'Your role does not allow this');
+    const ids = idList(body.ids);
+    const allowed = allowedCountries(ctx);
+    const { defaultCountry } = businessCountries(ctx.scope);
+    const outsideCountries = (o: StoredOrder) =>
+      allowed.length > 0 && !allowed.includes((o.customer_country?.trim() || defaultCountry).toLowerCase());
+
+    let value: string;
+    let assignee = '';
+    if (kind === 'status') {
+      const status = body.status;
+      if (!isOrderStatus(status)) fail(400, `Unknown status: ${String(status)}`);
+      value = status;
+    } else {
+      const to = optionalString(body.assigned_to, 'assigned_to', 100);
+      if (to === undefined) fail(400, 'assigned_to is required (empty text to unassign)');
+      value = to;
+      if (to !== '') {
+        const name = assigneeName(c, ctx.scope, to);
+        if (name === null) fail(400, 'That person is not a member of this business');
+        assignee = name;
+      }
+    }
+
+    const byName = callerName(c, ctx);
+    const actor = { uid: ctx.caller.uid, role: ctx.membership.role };
+    const skips: Partial<Record<BulkSkipReason, number>> = {};
+    let updated = 0;
+    ctx.scope.transaction(() => {
+      const at = nowIso();
+      for (const id of ids) {
+        const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
+        const reason: BulkSkipReason | null =
+          !order || order.deleted === true || outsideCountries(order)
+            ? 'not_found'
+            : definition.skipReason(order, value, actor);
+        if (reason || !order) {
+          const r = reason ?? 'not_found';
+          skips[r] = (skips[r] ?? 0) + 1;
+          continue;
+        }
+        let next: StoredOrder;
+        if (kind === 'status') {
+          const status = value as OrderStatusEntry['status'];
+          next =
+            order.status === status
+              ? order
+              : {
+                  ...order,
+                  status,
+                  last_status_note: null,
+                  status_history: [
+                    ...(order.status_history ?? []),
+                    { status, note: '', reschedule_date: status === 'rescheduled' ? (order.reschedule_date ?? null) : null, by_name: byName, at },
+                  ],
+                };
+        } else {
+          next = { ...order, assigned_to: value, assigned_to_name: assignee };
+        }
+        if (next !== order) ctx.scope.put(ORDER_KIND, { ...next, updated_at: at });
+        updated++;
+      }
+    });
+    const skipped = ids.length - updated;
+    return c.json({ updated, skipped, ...(skipped > 0 ? { message: bulkSkipMessage(skips) } : {}) });
+  });
+
+  api.get('/orders/trash', (c) => {
+    const ctx = requireMember(c, ORDER_TRASH_ROLES);
+    const { defaultCountry } = businessCountries(ctx.scope);
+    const { orders } = queryOrders(ctx.scope, { limit: MAX_LIMIT, deleted: true }, defaultCountry);
+    return c.json({ orders });
+  });
+
+  api.post('/orders/trash/:id/restore', (c) => {
+    const ctx = requireMember(c, ORDER_TRASH_ROLES);
+    const order = trashedOrder(ctx, c.req.param('id'));
+    const { deleted_at: _at, deleted_by: _by, deleted_by_name: _name, ...rest } = order;
+    const restored = ctx.scope.put(ORDER_KIND, { ...rest, deleted: false, updated_at: nowIso() });
+    return c.json({ ok: true, order: restored });
+  });
+
+  api.delete('/orders/trash/:id', (c) => {
+    const ctx = requireMember(c, ORDER_TRASH_ROLES);
+    const order = trashedOrder(ctx, c.req.param('id'));
+    ctx.scope.remove(ORDER_KIND, order.id);
+    return c.json({ ok: true });
+  });
+}
