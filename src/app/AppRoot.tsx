@@ -1,24 +1,29 @@
-import { lazy, Suspense } from 'react';
-import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
+import { BrowserRouter } from 'react-router';
+import { AuthProvider } from '../core/auth';
+import { ConfirmProvider } from '../core/confirm';
+import { TenantProvider } from '../core/tenant';
 import { ThemeProvider } from '../core/theme';
-import { ErrorBoundary } from '../kit/ErrorBoundary';
-import { PageLoader } from '../kit/PageLoader';
-
-const LoginPage = lazy(() => import('../account/LoginPage'));
+import { AppRoutes } from './routes';
+import { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
+import { useResumeRefresh } from './useResumeRefresh';
 
 export function AppRoot() {
+  useResumeRefresh();
+  useBeforeUnloadGuard();
+  // Device notifications (channels, permission, tap listener) are set up once here, at mount.
+
   return (
     <ThemeProvider>
-      <BrowserRouter>
-        <ErrorBoundary>
-          <Suspense fallback={<PageLoader />}>
-            <Routes>
-              <Route path="/login" element={<LoginPage />} />
-              <Route path="*" element={<Navigate to="/login" replace />} />
-            </Routes>
-          </Suspense>
-        </ErrorBoundary>
-      </BrowserRouter>
+      <AuthProvider>
+        <TenantProvider>
+          <BrowserRouter>
+            <ConfirmProvider>
+              <AppRoutes />
+              {/* The overlays every route shares: ExportReadyDialog, AppUpdatePrompt, AndroidBackButtonHandler. */}
+            </ConfirmProvider>
+          </BrowserRouter>
+        </TenantProvider>
+      </AuthProvider>
     </ThemeProvider>
   );
 }

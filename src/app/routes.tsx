@@ -1,0 +1,169 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { ADMIN_ROLES, FINANCE_ROLES, MANAGER_ROLES } from '../core/roles';
+import { ErrorBoundary } from '../kit/ErrorBoundary';
+import { PageLoader } from '../kit/PageLoader';
+import { AppLayout } from '../layout/AppLayout';
+import { PlatformAdminGuard, RequireAuth, RoleGuard, RootRedirect } from './guards';
+import { StoreNotFound, TenantGuard } from './TenantGuard';
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+// Each screen is a module of its own, fetched on its first visit.
+const PrivacyPage = lazy(() => import('../site/PrivacyPage'));
+const TermsPage = lazy(() => import('../site/TermsPage'));
+const ConnectWordPressPage = lazy(() => import('../order-forms/ConnectWordPressPage'));
+const PublicFormPage = lazy(() => import('../order-forms/PublicFormPage'));
+const PublicDepositPage = lazy(() => import('../order-forms/PublicDepositPage'));
+const SignupPage = lazy(() => import('../account/SignupPage'));
+const LoginPage = lazy(() => import('../account/LoginPage'));
+const ResetPasswordPage = lazy(() => import('../account/ResetPasswordPage'));
+const AuthActionPage = lazy(() => import('../account/AuthActionPage'));
+const OnboardingPage = lazy(() => import('../account/OnboardingPage'));
+const PlatformAdminPage = lazy(() => import('../platform-admin/PlatformAdminPage'));
+
+const DashboardPage = lazy(() => import('../insight/DashboardPage'));
+const OrdersPage = lazy(() => import('../orders/OrdersPage'));
+const CustomersPage = lazy(() => import('../customers/CustomersPage'));
+const ProductsPage = lazy(() => import('../catalogue/ProductsPage'));
+const DeliveryPage = lazy(() => import('../delivery/DeliveryPage'));
+const ReturnsPage = lazy(() => import('../orders/ReturnsPage'));
+const AnalyticsPage = lazy(() => import('../insight/AnalyticsPage'));
+const ReportsPage = lazy(() => import('../insight/ReportsPage'));
+const ReportsTasksPage = lazy(() => import('../team/ReportsTasksPage'));
+const DeliveryRatesPage = lazy(() => import('../delivery/DeliveryRatesPage'));
+const MessagingPage = lazy(() => import('../engage/MessagingPage'));
+const StorefrontPage = lazy(() => import('../order-forms/StorefrontPage'));
+const ImportPage = lazy(() => import('../orders/ImportPage'));
+const TeamPage = lazy(() => import('../team/TeamPage'));
+const SettingsPage = lazy(() => import('../setup/SettingsPage'));
+const TrackingPage = lazy(() => import('../delivery/TrackingPage'));
+const PaymentsPage = lazy(() => import('../insight/PaymentsPage'));
+const NotificationsPage = lazy(() => import('../engage/NotificationsPage'));
+const NotificationSettingsPage = lazy(() => import('../engage/NotificationSettingsPage'));
+const ActivityPage = lazy(() => import('../insight/ActivityPage'));
+const ResourcesPage = lazy(() => import('../site/ResourcesPage'));
+const GuidePage = lazy(() => import('../site/GuidePage'));
+const InvoiceSetupPage = lazy(() => import('../setup/InvoiceSetupPage'));
+const SupportPage = lazy(() => import('../site/SupportPage'));
+const IntegrationsPage = lazy(() => import('../setup/IntegrationsPage'));
+const WaybillsPage = lazy(() => import('../delivery/WaybillsPage'));
+const AgentInventoryPage = lazy(() => import('../catalogue/AgentInventoryPage'));
+const AbandonedCartsPage = lazy(() => import('../orders/AbandonedCartsPage'));
+const CurrenciesPage = lazy(() => import('../setup/CurrenciesPage'));
+const StockLogsPage = lazy(() => import('../catalogue/StockLogsPage'));
+const ReferralsPage = lazy(() => import('../engage/ReferralsPage'));
+const ExpensesPage = lazy(() => import('../insight/ExpensesPage'));
+const ProductCategoriesPage = lazy(() => import('../catalogue/ProductCategoriesPage'));
+const AdsPage = lazy(() => import('../insight/AdsPage'));
+const TodoPage = lazy(() => import('../team/TodoPage'));
+const WebmailPage = lazy(() => import('../engage/WebmailPage'));
+
+/** A lazy screen inside its own error boundary, with the page placeholder while it loads. */
+function screen(Component: Screen): ReactNode {
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<PageLoader />}>
+        <Component />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function guarded(roles: readonly string[], Component: Screen): ReactNode {
+  return <RoleGuard roles={roles}>{screen(Component)}</RoleGuard>;
+}
+
+/** The screens inside the app layout, by path, with the roles a guard admits (none: everyone). */
+export const LAYOUT_SCREENS: readonly { path: string; Component: Screen; roles?: readonly string[] }[] = [
+  { path: '/dashboard', Component: DashboardPage },
+  { path: '/orders', Component: OrdersPage },
+  { path: '/customers', Component: CustomersPage },
+  { path: '/products', Component: ProductsPage },
+  { path: '/delivery', Component: DeliveryPage },
+  { path: '/returns', Component: ReturnsPage },
+  { path: '/analytics', Component: AnalyticsPage },
+  { path: '/reports', Component: ReportsPage },
+  { path: '/reports-tasks', Component: ReportsTasksPage },
+  { path: '/delivery-rates', Component: DeliveryRatesPage },
+  { path: '/messaging', Component: MessagingPage },
+  { path: '/forms', Component: StorefrontPage },
+  { path: '/import', Component: ImportPage, roles: MANAGER_ROLES },
+  { path: '/team', Component: TeamPage, roles: ADMIN_ROLES },
+  { path: '/settings', Component: SettingsPage, roles: ADMIN_ROLES },
+  { path: '/tracking', Component: TrackingPage },
+  { path: '/payments', Component: PaymentsPage },
+  { path: '/notifications', Component: NotificationsPage },
+  { path: '/notification-settings', Component: NotificationSettingsPage },
+  { path: '/activity', Component: ActivityPage },
+  { path: '/resources', Component: ResourcesPage, roles: ADMIN_ROLES },
+  { path: '/guide', Component: GuidePage, roles: ADMIN_ROLES },
+  { path: '/invoice-setup', Component: InvoiceSetupPage, roles: ADMIN_ROLES },
+  { path: '/support', Component: SupportPage },
+  { path: '/integrations', Component: IntegrationsPage, roles: ADMIN_ROLES },
+  { path: '/waybills', Component: WaybillsPage },
+  { path: '/agent-inventory', Component: AgentInventoryPage },
+  { path: '/abandoned-carts', Component: AbandonedCartsPage },
+  { path: '/currencies', Component: CurrenciesPage, roles: ADMIN_ROLES },
+  { path: '/stock-logs', Component: StockLogsPage },
+  { path: '/referrals', Component: ReferralsPage },
+  { path: '/expenses', Component: ExpensesPage, roles: FINANCE_ROLES },
+  { path: '/product-categories', Component: ProductCategoriesPage },
+  { path: '/ads', Component: AdsPage },
+  { path: '/todo', Component: TodoPage },
+  { path: '/webmail', Component: WebmailPage },
+];
+
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<RootRedirect />} />
+      <Route path="/privacy" element={screen(PrivacyPage)} />
+      <Route path="/terms" element={screen(TermsPage)} />
+      <Route path="/demo" element={<Navigate to="/signup?sample=1" replace />} />
+      <Route path="/connect/wordpress" element={screen(ConnectWordPressPage)} />
+      <Route path="/f/:id" element={screen(PublicFormPage)} />
+      <Route path="/pay/:orderId" element={screen(PublicDepositPage)} />
+      <Route path="/signup" element={screen(SignupPage)} />
+      <Route path="/login" element={screen(LoginPage)} />
+      <Route path="/reset" element={screen(ResetPasswordPage)} />
+      <Route path="/auth/action" element={screen(AuthActionPage)} />
+      <Route path="/not-found" element={<StoreNotFound />} />
+
+      <Route
+        path="/onboarding"
+        element={
+          <RequireAuth>
+            <TenantGuard>{screen(OnboardingPage)}</TenantGuard>
+          </RequireAuth>
+        }
+      />
+      <Route
+        path="/platform-admin"
+        element={
+          <RequireAuth>
+            <PlatformAdminGuard>{screen(PlatformAdminPage)}</PlatformAdminGuard>
+          </RequireAuth>
+        }
+      />
+
+      <Route
+        element={
+          <RequireAuth>
+            <TenantGuard>
+              <AppLayout />
+            </TenantGuard>
+          </RequireAuth>
+        }
+      >
+        {LAYOUT_SCREENS.map(({ path, Component, roles }) => (
+          <Route key={path} path={path} element={roles ? guarded(roles, Component) : screen(Component)} />
+        ))}
+        <Route path="/storefront" element={<Navigate to="/forms" replace />} />
+        <Route path="/delivery-agents" element={<Navigate to="/tracking" replace />} />
+      </Route>
+
+      <Route path="*" element={<Navigate to="/dashboard" replace />} />
+    </Routes>
+  );
+}

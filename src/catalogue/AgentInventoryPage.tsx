@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function AgentInventoryPage() {
+  return <StubPage title="Agent Inventory" />;
+}

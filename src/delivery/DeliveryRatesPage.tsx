@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function DeliveryRatesPage() {
+  return <StubPage title="Delivery Rates" />;
+}

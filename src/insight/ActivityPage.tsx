@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function ActivityPage() {
+  return <StubPage title="Activity Log" />;
+}

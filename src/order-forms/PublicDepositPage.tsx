@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function PublicDepositPage() {
+  return <StubPage title="Deposit Payment" />;
+}

@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function ImportPage() {
+  return <StubPage title="Import Orders" />;
+}

@@ -1,0 +1,5 @@
+import { StubPage } from '../site/StubPage';
+
+export default function PlatformAdminPage() {
+  return <StubPage title="Platform Admin" />;
+}

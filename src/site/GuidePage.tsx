@@ -1,0 +1,5 @@
+import { StubPage } from './StubPage';
+
+export default function GuidePage() {
+  return <StubPage title="User Guide" />;
+}

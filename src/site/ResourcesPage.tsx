@@ -1,0 +1,5 @@
+import { StubPage } from './StubPage';
+
+export default function ResourcesPage() {
+  return <StubPage title="Resources" />;
+}

@@ -1,0 +1,5 @@
+import { StubPage } from './StubPage';
+
+export default function SupportPage() {
+  return <StubPage title="Support" />;
+}
