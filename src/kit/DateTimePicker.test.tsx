@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTimePicker, type DateTimePickerProps } from './DateTimePicker';
+import { Modal } from './Modal';
 
 type HarnessProps = Omit<DateTimePickerProps, 'value' | 'onChange'> & { initial?: string };
 
@@ -199,6 +200,27 @@ describe('the calendar', () => {
     fireEvent.mouseDown(dialog.parentElement!);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('inside a dialog, Escape and presses in the calendar leave the dialog open', async () => {
+    const onDialogClose = vi.fn();
+    const onRowClick = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <Modal open onClose={onDialogClose} title="Reschedule">
+        <div onClick={onRowClick}>
+          <DateTimePicker value="2025-03-05T14:30" onChange={() => {}} />
+        </div>
+      </Modal>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open calendar' }));
+    onRowClick.mockClear();
+    await user.click(dayButton('6 March 2025'));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Choose a date and time' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Reschedule' })).toBeInTheDocument();
+    expect(onDialogClose).not.toHaveBeenCalled();
+    expect(onRowClick).not.toHaveBeenCalled();
   });
 
   it('disables the days before min, whatever their times', async () => {

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { format } from 'date-fns';
 import { CalendarDays, ChevronLeft, ChevronRight, Clock } from 'lucide-react';
 import { useFocusTrap } from './useFocusTrap';
+import { focusableElements, hasLayoutBox, wrapTarget } from './focusable';
 import {
   MONTH_NAMES,
   WEEKDAY_HEADINGS,
@@ -186,7 +187,7 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
     if (isBeforeMinDay(next, minDay)) return;
     keyboardMove.current = true;
     setFocusDay(next);
-    if (!inShownMonth(next)) setShown(next);
+    if (!inShownMonth(next)) setShown(firstOfMonth(next));
   };
 
   const set = () => {
@@ -202,7 +203,30 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
   };
 
   const onOverlayDown = (e: MouseEvent<HTMLDivElement>) => {
+    e.stopPropagation();
     if (e.target === e.currentTarget) onClose();
+  };
+
+  // Though portalled, the calendar's events still bubble through the picker's React ancestors:
+  // a surrounding dialog would close on the same Escape, a clickable row would take the click.
+  // So it keeps its keys and presses to itself and does its own Escape and Tab.
+  const onOverlayKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    if (e.key === 'Escape') {
+      onClose();
+      return;
+    }
+    const panel = panelRef.current;
+    if (e.key !== 'Tab' || !panel) return;
+    const target = wrapTarget(
+      focusableElements(panel).filter(hasLayoutBox),
+      document.activeElement,
+      e.shiftKey ? 'backward' : 'forward',
+    );
+    if (target) {
+      e.preventDefault();
+      target.focus();
+    }
   };
 
   const headerDate = chosen ?? shown;
@@ -211,7 +235,12 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
   const monthLabel = `${MONTH_NAMES[shown.getMonth()]} ${shown.getFullYear()}`;
 
   return (
-    <div className={styles.overlay} onMouseDown={onOverlayDown}>
+    <div
+      className={styles.overlay}
+      onMouseDown={onOverlayDown}
+      onKeyDown={onOverlayKey}
+      onClick={(e) => e.stopPropagation()}
+    >
       <div
         ref={panelRef}
         className={styles.panel}
