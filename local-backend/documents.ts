@@ -59,12 +59,23 @@ export function readDocument(db: Db, collection: string, id: string): DocumentDa
   return row ? parseObject(row.data) : null;
 }
 
+/** Top-level fields holding the server-timestamp marker get the time of the write. */
+function stampServerTimes(data: DocumentData): DocumentData {
+  const out: DocumentData = { ...data };
+  for (const [field, value] of Object.entries(out)) {
+    const marker = value as { '.sv'?: unknown } | null;
+    if (marker && typeof marker === 'object' && marker['.sv'] === 'timestamp') out[field] = nowIso();
+  }
+  return out;
+}
+
 /**
  * Writes one document; with `merge` its top-level fields are laid over the stored ones. A business
  * document is always merged, and only into an existing business. False when there is no such
  * business.
  */
-export function writeDocument(db: Db, collection: string, id: string, data: DocumentData, merge = false): boolean {
+export function writeDocument(db: Db, collection: string, id: string, given: DocumentData, merge = false): boolean {
+  const data = stampServerTimes(given);
   if (collection === 'businesses') {
     const current = readDocument(db, 'businesses', id);
     if (!current) return false;

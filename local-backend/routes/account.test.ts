@@ -255,3 +255,25 @@ describe('password-reset request', () => {
     expect(outbox(h)).toHaveLength(0);
   });
 });
+
+describe("the provisioned business as its owner's document", () => {
+  it('is written by the onboarding step, with the server time of the write', async () => {
+    const h = makeTestApp();
+    const ada = await signUp(h, 'ada@example.ng');
+    const { body } = await provision(h, ada.token, { name: 'Ada', slug: 'ada' });
+    const res = await h.call(`/documents/v1/docs/businesses/${ada.uid}`, {
+      method: 'PUT',
+      token: ada.token,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        data: { phone: '0803', address: '', category: 'Fashion', onboarded: true, updated_at: { '.sv': 'timestamp' } },
+        merge: true,
+      }),
+    });
+    expect(res.status).toBe(200);
+    const stored = businessData(h, String(body.id))!;
+    expect(stored.slug).toBe('ada');
+    expect(stored.data).toMatchObject({ name: 'Ada', phone: '0803', address: '', category: 'Fashion', onboarded: true });
+    expect(Date.parse(String(stored.data.updated_at))).toBeGreaterThan(Date.now() - 60_000);
+  });
+});

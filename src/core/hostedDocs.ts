@@ -30,6 +30,9 @@ export interface SetOptions {
 
 const CACHE_PREFIX = 'morv_doc_';
 
+/** A field value the document service replaces with the time of the write, by its own clock. */
+export const SERVER_TIMESTAMP = { '.sv': 'timestamp' } as const;
+
 /**
  * Client of the document service: one-shot reads of a document or a filtered collection, and one
  * document write. Reads are kept in local storage and served from there when the service cannot
