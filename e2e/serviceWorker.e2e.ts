@@ -6,36 +6,46 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const BUILD_DIR = resolve(process.env.MORVANE_BUILD_DIR ?? 'dist');
-// Tests that stop their backend or swap its files run a stand-in of their own on these ports.
-const OWN_PORT_BASE = Number(process.env.E2E_PORT ?? 4173) + 10;
 
 interface StandIn {
   base: string;
   stop: () => Promise<void>;
 }
 
-async function startStandIn(port: number, staticDir: string): Promise<StandIn> {
+/**
+ * A stand-in of the test's own, for tests that stop the backend or swap its files. It listens on
+ * a port the system picks, so parallel runs never collide.
+ */
+async function startStandIn(staticDir: string): Promise<StandIn> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'local-backend/main.ts'], {
-    env: { ...process.env, PORT: String(port), MORVANE_DATA_DIR: ':memory:', MORVANE_STATIC_DIR: staticDir },
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0', MORVANE_DATA_DIR: ':memory:', MORVANE_STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const base = `http://127.0.0.1:${port}`;
   const stop = () =>
     new Promise<void>((done) => {
       if (child.exitCode !== null || child.signalCode !== null) return done();
       child.once('exit', () => done());
       child.kill('SIGTERM');
     });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, stop };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
+  const base = await new Promise<string | null>((found) => {
+    let out = '';
+    const timer = setTimeout(() => found(null), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        found(m[1]);
+      }
+    });
+    child.once('exit', () => found(null));
+  });
+  if (!base) {
+    await stop();
+    throw new Error('the stand-in did not start');
   }
-  await stop();
-  throw new Error(`stand-in on port ${port} did not start`);
+  child.stdout.resume();
+  return { base, stop };
 }
 
 /** A page of a fresh context whose worker has finished installing and activating. */
@@ -130,7 +140,7 @@ test.describe('service worker', () => {
   });
 
   test('serves app routes from the precache offline, but not the account pages', async ({ browser }) => {
-    const standIn = await startStandIn(OWN_PORT_BASE, BUILD_DIR);
+    const standIn = await startStandIn(BUILD_DIR);
     let context: BrowserContext | undefined;
     try {
       ({ context } = await firstVisit(browser, standIn.base));
@@ -160,7 +170,7 @@ test.describe('service worker', () => {
   });
 
   test('serves the build files from the precache without the network', async ({ browser }) => {
-    const standIn = await startStandIn(OWN_PORT_BASE + 1, BUILD_DIR);
+    const standIn = await startStandIn(BUILD_DIR);
     let context: BrowserContext | undefined;
     try {
       let page: Page;
@@ -186,8 +196,9 @@ test.describe('service worker', () => {
   });
 
   test('never answers a backend read from a cache, on any origin', async ({ browser }) => {
-    const standIn = await startStandIn(OWN_PORT_BASE + 2, BUILD_DIR);
-    const otherOrigin = `http://127.0.0.1:${OWN_PORT_BASE + 9}`;
+    const standIn = await startStandIn(BUILD_DIR);
+    // Answered by the test's route below; nothing listens there.
+    const otherOrigin = 'http://127.0.0.1:9';
     let context: BrowserContext | undefined;
     try {
       let page: Page;
@@ -273,7 +284,7 @@ test.describe('service worker', () => {
     }
 
     test('waits while a tab is open and takes over once every tab has closed', async ({ browser }) => {
-      const standIn = await startStandIn(OWN_PORT_BASE + 3, live);
+      const standIn = await startStandIn(live);
       let context: BrowserContext | undefined;
       try {
         let first: Page;
@@ -317,7 +328,7 @@ test.describe('service worker', () => {
     });
 
     test('a controlled tab reloads once when the waiting worker is told to take over', async ({ browser }) => {
-      const standIn = await startStandIn(OWN_PORT_BASE + 4, live);
+      const standIn = await startStandIn(live);
       let context: BrowserContext | undefined;
       try {
         let first: Page;
