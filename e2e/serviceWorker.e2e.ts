@@ -50,7 +50,7 @@ async function startStandIn(staticDir: string): Promise<StandIn> {
 
 /** A page of a fresh context whose worker has finished installing and activating. */
 async function firstVisit(browser: Browser, base: string, path = '/login') {
-  const context = await browser.newContext({ baseURL: base });
+  const context = await browser.newContext({ baseURL: base, serviceWorkers: 'allow' });
   const page = await context.newPage();
   await page.goto(path);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -115,6 +115,9 @@ function deploy(build: string, live: string) {
 }
 
 test.describe('service worker', () => {
+  // Whatever the suite's default, these tests need the worker.
+  test.use({ serviceWorkers: 'allow' });
+
   test('registers /sw.js for the whole site and precaches the build', async ({ page, baseURL }) => {
     let loads = 0;
     page.on('load', () => loads++);
