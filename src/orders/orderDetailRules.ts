@@ -343,3 +343,9 @@ export function assignedToName(
   const m = order.assigned_to ? members.find((x) => memberId(x) === order.assigned_to) : undefined;
   return m?.name || order.assigned_to_name || '';
 }
+
+/** The backend's `error` text of a refused write, else the fallback. */
+export function replyError(data: unknown, fallback: string): string {
+  const error = (data as { error?: unknown } | null)?.error;
+  return typeof error === 'string' && error ? error : fallback;
+}
