@@ -26,12 +26,17 @@ interface Run {
 
 async function loadSanitiser(page: Page) {
   await page.goto('/login');
-  await page.addScriptTag({ type: 'module', content: asPageModule('../src/kit/sanitizeHtml.ts', ['sanitizeHtml']) });
+  await page.addScriptTag({
+    type: 'module',
+    content: asPageModule('../src/kit/sanitizeHtml.ts', ['sanitizeHtml']),
+  });
   await page.addScriptTag({
     type: 'module',
     content: asPageModule('../src/kit/sanitizeHtml.corpus.ts', ['findViolations']),
   });
-  await page.waitForFunction(() => '__morv_sanitizeHtml' in window && '__morv_findViolations' in window);
+  await page.waitForFunction(
+    () => '__morv_sanitizeHtml' in window && '__morv_findViolations' in window,
+  );
 }
 
 /** Inserts each payload (cleaned or raw) into the live page and reports what ran and what stayed. */
@@ -69,12 +74,18 @@ async function insertAll(page: Page, payloads: readonly string[], clean: boolean
 test.describe('HTML sanitiser in Chromium', () => {
   test('the harness notices script that runs', async ({ page }) => {
     await loadSanitiser(page);
-    const run = await insertAll(page, ['<img src=x onerror=alert(1)>', '<svg><animate onbegin=alert(2) attributeName=x dur=1s>'], false);
+    const run = await insertAll(
+      page,
+      ['<img src=x onerror=alert(1)>', '<svg><animate onbegin=alert(2) attributeName=x dur=1s>'],
+      false,
+    );
     expect(run.fired).toEqual(expect.arrayContaining(['1', '2']));
     expect(run.outcomes.flatMap((o) => o.violations).length).toBeGreaterThan(0);
   });
 
-  test('no payload of the corpus runs script or keeps unsafe markup once cleaned', async ({ page }) => {
+  test('no payload of the corpus runs script or keeps unsafe markup once cleaned', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -87,7 +98,9 @@ test.describe('HTML sanitiser in Chromium', () => {
     const unsafe = run.outcomes.filter((o) => o.violations.length > 0);
     expect(unsafe).toEqual([]);
     for (const o of run.outcomes) {
-      expect(o.html, o.payload).not.toMatch(/<(?:script|img|svg|math|style|iframe|template|noscript)\b/i);
+      expect(o.html, o.payload).not.toMatch(
+        /<(?:script|img|svg|math|style|iframe|template|noscript)\b/i,
+      );
     }
   });
 
@@ -95,7 +108,9 @@ test.describe('HTML sanitiser in Chromium', () => {
     await loadSanitiser(page);
     const run = await insertAll(
       page,
-      ['<p style="color: #0F6E56" onclick="alert(1)">Sale <b>today</b> at <a href="shop.example.com">our shop</a></p>'],
+      [
+        '<p style="color: #0F6E56" onclick="alert(1)">Sale <b>today</b> at <a href="shop.example.com">our shop</a></p>',
+      ],
       true,
     );
     expect(run.outcomes[0].html).toBe(

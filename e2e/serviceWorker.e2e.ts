@@ -63,7 +63,8 @@ async function precached(page: Page): Promise<string[]> {
     const names = (await caches.keys()).filter((n) => n.includes('precache'));
     const urls: string[] = [];
     for (const name of names) {
-      for (const req of await (await caches.open(name)).keys()) urls.push(req.url.replace(`${location.origin}/`, ''));
+      for (const req of await (await caches.open(name)).keys())
+        urls.push(req.url.replace(`${location.origin}/`, ''));
     }
     return urls.sort();
   });
@@ -80,7 +81,11 @@ async function allCachedUrls(page: Page): Promise<string[]> {
 }
 
 const stylesheetOf = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/assets/"]')?.href ?? '');
+  page.evaluate(
+    () =>
+      document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/assets/"]')?.href ??
+      '',
+  );
 
 /**
  * The next deployment, made from the current one: its entry stylesheet gets new content and a new
@@ -92,7 +97,10 @@ function makeNextBuild(from: string, to: string): { oldCss: string; newCss: stri
   const oldCss = readdirSync(join(to, 'assets')).find((f) => /^index-[\w-]+\.css$/.test(f));
   if (!oldCss) throw new Error('the build has no entry stylesheet to change');
   const newCss = oldCss.replace(/-[\w-]+\.css$/, '-Nxt2bld0.css');
-  writeFileSync(join(to, 'assets', newCss), readFileSync(join(to, 'assets', oldCss), 'utf8') + '\n/* next */\n');
+  writeFileSync(
+    join(to, 'assets', newCss),
+    readFileSync(join(to, 'assets', oldCss), 'utf8') + '\n/* next */\n',
+  );
   rmSync(join(to, 'assets', oldCss));
 
   const html = readFileSync(join(to, 'index.html'), 'utf8').replaceAll(oldCss, newCss);
@@ -101,10 +109,13 @@ function makeNextBuild(from: string, to: string): { oldCss: string; newCss: stri
 
   const sw = readFileSync(join(to, 'sw.js'), 'utf8');
   const entry = /\{url:"index\.html",revision:"[0-9a-f]{32}"\}/;
-  if (!entry.test(sw) || !sw.includes(`"assets/${oldCss}"`)) throw new Error('unexpected precache list in sw.js');
+  if (!entry.test(sw) || !sw.includes(`"assets/${oldCss}"`))
+    throw new Error('unexpected precache list in sw.js');
   writeFileSync(
     join(to, 'sw.js'),
-    sw.replace(entry, `{url:"index.html",revision:"${revision}"}`).replace(`"assets/${oldCss}"`, `"assets/${newCss}"`),
+    sw
+      .replace(entry, `{url:"index.html",revision:"${revision}"}`)
+      .replace(`"assets/${oldCss}"`, `"assets/${newCss}"`),
   );
   return { oldCss, newCss };
 }
@@ -129,9 +140,13 @@ test.describe('service worker', () => {
     expect(reg).toEqual({ scope: `${baseURL}/`, script: `${baseURL}/sw.js` });
 
     const entries = await precached(page);
-    const revisioned = (file: string) => new RegExp(`^${file.replace('.', '\\.')}\\?__WB_REVISION__=[0-9a-f]{32}$`);
+    const revisioned = (file: string) =>
+      new RegExp(`^${file.replace('.', '\\.')}\\?__WB_REVISION__=[0-9a-f]{32}$`);
     for (const file of ['index.html', 'privacy.html', 'favicon.svg', 'manifest.webmanifest']) {
-      expect(entries.filter((e) => revisioned(file).test(e)), file).toHaveLength(1);
+      expect(
+        entries.filter((e) => revisioned(file).test(e)),
+        file,
+      ).toHaveLength(1);
     }
     const assets = readdirSync(join(BUILD_DIR, 'assets')).map((f) => `assets/${f}`);
     expect(entries.filter((e) => e.startsWith('assets/')).sort()).toEqual(assets.sort());
@@ -142,7 +157,9 @@ test.describe('service worker', () => {
     expect(loads).toBe(1);
   });
 
-  test('serves app routes from the precache offline, but not the account pages', async ({ browser }) => {
+  test('serves app routes from the precache offline, but not the account pages', async ({
+    browser,
+  }) => {
     const standIn = await startStandIn(BUILD_DIR);
     let context: BrowserContext | undefined;
     try {
@@ -163,7 +180,13 @@ test.describe('service worker', () => {
       expect(privacy?.fromServiceWorker()).toBe(true);
       await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 
-      for (const path of ['/login', '/signup', '/reset?oobCode=x', '/auth/action?mode=verifyEmail', '/api/health']) {
+      for (const path of [
+        '/login',
+        '/signup',
+        '/reset?oobCode=x',
+        '/auth/action?mode=verifyEmail',
+        '/api/health',
+      ]) {
         await expect(page.goto(path), path).rejects.toThrow(/net::ERR_/);
       }
     } finally {
@@ -282,11 +305,17 @@ test.describe('service worker', () => {
         await reg?.update();
       });
       await expect
-        .poll(() => tab.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
+        .poll(() =>
+          tab.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+          ),
+        )
         .toBe('installed');
     }
 
-    test('waits while a tab is open and takes over once every tab has closed', async ({ browser }) => {
+    test('waits while a tab is open and takes over once every tab has closed', async ({
+      browser,
+    }) => {
       const standIn = await startStandIn(live);
       let context: BrowserContext | undefined;
       try {
@@ -330,7 +359,9 @@ test.describe('service worker', () => {
       }
     });
 
-    test('a controlled tab reloads once when the waiting worker is told to take over', async ({ browser }) => {
+    test('a controlled tab reloads once when the waiting worker is told to take over', async ({
+      browser,
+    }) => {
       const standIn = await startStandIn(live);
       let context: BrowserContext | undefined;
       try {

@@ -98,12 +98,15 @@ describe('registerServiceWorker', () => {
   it.each([
     { page: 'controlled at start', controlled: true, reloads: 1 },
     { page: 'on a first visit', controlled: false, reloads: 0 },
-  ])('a page $page reloads $reloads time(s) when new workers take over', async ({ controlled, reloads }) => {
-    await start(controlled);
-    container.dispatchEvent(new Event('controllerchange'));
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(reloadApp).toHaveBeenCalledTimes(reloads);
-  });
+  ])(
+    'a page $page reloads $reloads time(s) when new workers take over',
+    async ({ controlled, reloads }) => {
+      await start(controlled);
+      container.dispatchEvent(new Event('controllerchange'));
+      container.dispatchEvent(new Event('controllerchange'));
+      expect(reloadApp).toHaveBeenCalledTimes(reloads);
+    },
+  );
 
   it.each([
     [{ isUpdate: true }, 1],

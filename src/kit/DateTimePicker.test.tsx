@@ -55,15 +55,18 @@ describe('the text box', () => {
     ['datetime', '', '06-03-2025', '2025-03-06T09:00', '06-03-2025 09:00'],
     ['datetime', '', '6/3/2025 18:05', '2025-03-06T18:05', '06-03-2025 18:05'],
     ['date', '', '29-02-2024', '2024-02-29', '29-02-2024'],
-  ] as const)('in %s mode with value %j, typing %j commits %s', async (mode, initial, typed, value, shown) => {
-    const { user, onChange, box } = setup({ mode, initial });
-    await user.clear(box);
-    await user.type(box, typed);
-    expect(onChange).not.toHaveBeenCalled();
-    await user.tab();
-    expect(onChange).toHaveBeenCalledExactlyOnceWith(value);
-    expect(box).toHaveValue(shown);
-  });
+  ] as const)(
+    'in %s mode with value %j, typing %j commits %s',
+    async (mode, initial, typed, value, shown) => {
+      const { user, onChange, box } = setup({ mode, initial });
+      await user.clear(box);
+      await user.type(box, typed);
+      expect(onChange).not.toHaveBeenCalled();
+      await user.tab();
+      expect(onChange).toHaveBeenCalledExactlyOnceWith(value);
+      expect(box).toHaveValue(shown);
+    },
+  );
 
   it.each([
     ['date', '2025-03-05', '31-04-2025', '05-03-2025'],
@@ -71,14 +74,17 @@ describe('the text box', () => {
     ['date', '2025-03-05', '12-13-2025', '05-03-2025'],
     ['datetime', '2025-03-05T14:30', '12-03-2025 25:00', '05-03-2025 14:30'],
     ['datetime', '', 'next friday', ''],
-  ] as const)('in %s mode with value %j, %j restores the previous text', async (mode, initial, typed, shown) => {
-    const { user, onChange, box } = setup({ mode, initial });
-    await user.clear(box);
-    await user.type(box, typed);
-    await user.tab();
-    expect(onChange).not.toHaveBeenCalled();
-    expect(box).toHaveValue(shown);
-  });
+  ] as const)(
+    'in %s mode with value %j, %j restores the previous text',
+    async (mode, initial, typed, shown) => {
+      const { user, onChange, box } = setup({ mode, initial });
+      await user.clear(box);
+      await user.type(box, typed);
+      await user.tab();
+      expect(onChange).not.toHaveBeenCalled();
+      expect(box).toHaveValue(shown);
+    },
+  );
 
   it('commits on Enter and leaves the box', async () => {
     const { user, onChange, box } = setup({ mode: 'date' });
@@ -88,7 +94,11 @@ describe('the text box', () => {
   });
 
   it('clears the value from an emptied box even when not clearable', async () => {
-    const { user, onChange, box } = setup({ mode: 'date', initial: '2025-03-05', clearable: false });
+    const { user, onChange, box } = setup({
+      mode: 'date',
+      initial: '2025-03-05',
+      clearable: false,
+    });
     await user.clear(box);
     await user.tab();
     expect(onChange).toHaveBeenCalledExactlyOnceWith('');
@@ -96,7 +106,9 @@ describe('the text box', () => {
   });
 
   it('shows a new value from the caller and reads zone marks as local time', () => {
-    const { rerender } = render(<DateTimePicker value="2025-03-05T14:30:00Z" onChange={() => {}} />);
+    const { rerender } = render(
+      <DateTimePicker value="2025-03-05T14:30:00Z" onChange={() => {}} />,
+    );
     expect(screen.getByRole('textbox')).toHaveValue('05-03-2025 14:30');
     rerender(<DateTimePicker value="2025-12-31T08:05" onChange={() => {}} />);
     expect(screen.getByRole('textbox')).toHaveValue('31-12-2025 08:05');

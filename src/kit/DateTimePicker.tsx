@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { format } from 'date-fns';
 import { CalendarDays, ChevronLeft, ChevronRight, Clock } from 'lucide-react';
@@ -141,10 +148,12 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
   const today = new Date();
   const minDay = parseValue(min);
   const grid = buildMonthGrid(shown);
-  const inShownMonth = (d: Date) => d.getMonth() === shown.getMonth() && d.getFullYear() === shown.getFullYear();
+  const inShownMonth = (d: Date) =>
+    d.getMonth() === shown.getMonth() && d.getFullYear() === shown.getFullYear();
   // The one day in the grid that Tab reaches; the arrow keys move it.
   const rovingDay =
-    [focusDay, chosen, today].find((d): d is Date => d !== null && inShownMonth(d)) ?? firstOfMonth(shown);
+    [focusDay, chosen, today].find((d): d is Date => d !== null && inShownMonth(d)) ??
+    firstOfMonth(shown);
 
   useEffect(() => {
     // Land on the chosen day (or today) rather than the month buttons, after the trap's first focus.
@@ -275,7 +284,12 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
             <div className={styles.monthLabel} aria-live="polite">
               {monthLabel}
             </div>
-            <button type="button" className={styles.navButton} aria-label="Next month" onClick={() => moveMonth(1)}>
+            <button
+              type="button"
+              className={styles.navButton}
+              aria-label="Next month"
+              onClick={() => moveMonth(1)}
+            >
               <ChevronRight size={18} aria-hidden />
             </button>
           </div>
@@ -286,7 +300,13 @@ function CalendarDialog({ value, mode, min, clearable, onChange, onClose }: Cale
             ))}
           </div>
 
-          <div ref={gridRef} className={styles.grid} role="group" aria-label={monthLabel} onKeyDown={onGridKey}>
+          <div
+            ref={gridRef}
+            className={styles.grid}
+            role="group"
+            aria-label={monthLabel}
+            onKeyDown={onGridKey}
+          >
             {grid.map((day) => {
               const outside = !inShownMonth(day);
               const beforeMin = isBeforeMinDay(day, minDay);

@@ -12,7 +12,12 @@ function setup(initial: string) {
     return (
       <form onSubmit={onSubmit}>
         <WaFormatToolbar textareaRef={ref} value={text} onChange={setText} />
-        <textarea ref={ref} aria-label="Message" value={text} onChange={(e) => setText(e.target.value)} />
+        <textarea
+          ref={ref}
+          aria-label="Message"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
       </form>
     );
   }
@@ -21,16 +26,25 @@ function setup(initial: string) {
   return { user: userEvent.setup(), field, onSubmit };
 }
 
-const selected = (field: HTMLTextAreaElement) => field.value.slice(field.selectionStart, field.selectionEnd);
+const selected = (field: HTMLTextAreaElement) =>
+  field.value.slice(field.selectionStart, field.selectionEnd);
 
 describe('WaFormatToolbar', () => {
   it('offers the three markers with their tooltips and the hint', () => {
     setup('');
     expect(screen.getByRole('button', { name: 'Bold' })).toHaveAttribute('title', 'Bold  (*text*)');
-    expect(screen.getByRole('button', { name: 'Italic' })).toHaveAttribute('title', 'Italic  (_text_)');
-    expect(screen.getByRole('button', { name: 'Strikethrough' })).toHaveAttribute('title', 'Strikethrough  (~text~)');
+    expect(screen.getByRole('button', { name: 'Italic' })).toHaveAttribute(
+      'title',
+      'Italic  (_text_)',
+    );
+    expect(screen.getByRole('button', { name: 'Strikethrough' })).toHaveAttribute(
+      'title',
+      'Strikethrough  (~text~)',
+    );
     expect(
-      screen.getByText('WhatsApp formatting — select text, then click. (WhatsApp has no underline.)'),
+      screen.getByText(
+        'WhatsApp formatting — select text, then click. (WhatsApp has no underline.)',
+      ),
     ).toBeInTheDocument();
   });
 

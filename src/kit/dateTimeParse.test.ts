@@ -28,9 +28,12 @@ describe('parseValue', () => {
     expect(local(parseValue(value))).toBe(expected);
   });
 
-  it.each([[''], [null], [undefined], ['not a date'], ['31-12-2025x']])('%s gives none', (value) => {
-    expect(parseValue(value)).toBeNull();
-  });
+  it.each([[''], [null], [undefined], ['not a date'], ['31-12-2025x']])(
+    '%s gives none',
+    (value) => {
+      expect(parseValue(value)).toBeNull();
+    },
+  );
 
   it('hands other texts to the platform parser', () => {
     const d = parseValue('March 5, 2025 14:30');

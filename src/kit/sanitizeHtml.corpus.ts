@@ -143,7 +143,8 @@ export function findViolations(root: Element): string[] {
     if (style !== null) {
       for (const decl of style.split(';')) {
         const property = decl.split(':')[0].trim().toLowerCase();
-        if (property !== 'color' && property !== 'text-decoration') found.push(`style ${decl.trim()}`);
+        if (property !== 'color' && property !== 'text-decoration')
+          found.push(`style ${decl.trim()}`);
       }
       if (/url\(|expression|javascript/i.test(style)) found.push(`style ${style}`);
     }

@@ -12,7 +12,10 @@ describe('sanitizeHtml', () => {
     ['a<img src="cat.png" alt="cat">b', 'ab'],
     ['<table><tr><td>one</td><td>two</td></tr></table>', 'onetwo'],
     ['<ul class="c"><li id="i">x</li></ul>', '<ul><li>x</li></ul>'],
-    ['<b>bold</b> <i>it</i> <u>u</u> <s>s</s> <strike>st</strike> <del>d</del>', '<b>bold</b> <i>it</i> <u>u</u> <s>s</s> <strike>st</strike> <del>d</del>'],
+    [
+      '<b>bold</b> <i>it</i> <u>u</u> <s>s</s> <strike>st</strike> <del>d</del>',
+      '<b>bold</b> <i>it</i> <u>u</u> <s>s</s> <strike>st</strike> <del>d</del>',
+    ],
     ['<h1>Title <em>here</em></h1>', 'Title here'],
     ['<svg><a href="https://x.com">t</a></svg>', 't'],
     ['a<!-- note -->b', 'ab'],
@@ -23,7 +26,10 @@ describe('sanitizeHtml', () => {
     ['<a href="/orders">orders</a>', 'orders'],
     ['<a href="#top">top</a>', 'top'],
     ['<a>bare</a>', 'bare'],
-    ['<a href="https://x.org" target="_self" rel="opener">x</a>', `<a href="https://x.org" ${LINK}>x</a>`],
+    [
+      '<a href="https://x.org" target="_self" rel="opener">x</a>',
+      `<a href="https://x.org" ${LINK}>x</a>`,
+    ],
     ['<a href="example.com">x</a>', `<a href="https://example.com" ${LINK}>x</a>`],
     ['<a href="report.pdf">x</a>', `<a href="https://report.pdf" ${LINK}>x</a>`],
     ['<a href="//cdn.example.com/a">x</a>', `<a href="https://cdn.example.com/a" ${LINK}>x</a>`],
@@ -32,7 +38,10 @@ describe('sanitizeHtml', () => {
     ['<span style="color: red; font-size: 20px">x</span>', '<span style="color: red">x</span>'],
     ['<span style="color: red !important">x</span>', '<span>x</span>'],
     ['<span style="color: linear-gradient(red, blue)">x</span>', '<span>x</span>'],
-    ['<span style="text-decoration: line-through wavy">x</span>', '<span style="text-decoration: line-through wavy">x</span>'],
+    [
+      '<span style="text-decoration: line-through wavy">x</span>',
+      '<span style="text-decoration: line-through wavy">x</span>',
+    ],
     ['<span style="color:red:blue">x</span>', '<span style="color: red">x</span>'],
     ['<a href="https://x.org" style="color:red">x</a>', `<a href="https://x.org" ${LINK}>x</a>`],
     ['<br style="color:red">', '<br>'],
@@ -48,7 +57,9 @@ describe('sanitizeHtml', () => {
 
   it.each(['STRONG', 'EM', 'U', 'S', 'SPAN', 'DIV', 'P'])('keeps a cleaned style on %s', (tag) => {
     const t = tag.toLowerCase();
-    expect(sanitizeHtml(`<${t} style="COLOR:#0F6E56;margin:0">x</${t}>`)).toBe(`<${t} style="color: #0F6E56">x</${t}>`);
+    expect(sanitizeHtml(`<${t} style="COLOR:#0F6E56;margin:0">x</${t}>`)).toBe(
+      `<${t} style="color: #0F6E56">x</${t}>`,
+    );
   });
 
   it.each([[''], [42], [null], [undefined], [{}]])('gives "" for %j', (input) => {
@@ -123,16 +134,18 @@ describe('cleanHref', () => {
 });
 
 describe('script-injection corpus', () => {
-  it.each(XSS_CORPUS.map((payload) => [payload.length > 90 ? payload.slice(0, 90) + '…' : payload, payload]))(
-    '%s',
-    (_label, payload) => {
-      const out = sanitizeHtml(payload);
-      const host = document.createElement('div');
-      host.innerHTML = out;
-      expect(findViolations(host)).toEqual([]);
-      expect(out).not.toMatch(/<(?:script|img|svg|math|style|iframe|template|noscript)\b/i);
-      // Cleaning is stable: parsing the result again reveals nothing new.
-      expect(sanitizeHtml(out)).toBe(out);
-    },
-  );
+  it.each(
+    XSS_CORPUS.map((payload) => [
+      payload.length > 90 ? payload.slice(0, 90) + '…' : payload,
+      payload,
+    ]),
+  )('%s', (_label, payload) => {
+    const out = sanitizeHtml(payload);
+    const host = document.createElement('div');
+    host.innerHTML = out;
+    expect(findViolations(host)).toEqual([]);
+    expect(out).not.toMatch(/<(?:script|img|svg|math|style|iframe|template|noscript)\b/i);
+    // Cleaning is stable: parsing the result again reveals nothing new.
+    expect(sanitizeHtml(out)).toBe(out);
+  });
 });
