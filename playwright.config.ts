@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     baseURL: E2E_BASE,
     trace: 'retain-on-failure',
+    // A controlling worker hides requests from page.route; the worker tests opt back in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

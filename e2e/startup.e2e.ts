@@ -13,7 +13,7 @@ async function themeBeforeAndAfterMount(page: Page, stored: string | null) {
     });
   }, stored);
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Morvane' })).toBeVisible();
+  await expect(page.getByText('Sign in to your CRM')).toBeVisible();
   const before = await page.evaluate(() => (window as unknown as Record<string, unknown>).__themeAtParse);
   const after = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
   const storedAfter = await page.evaluate(() => localStorage.getItem('lumo-theme'));

@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 150;
-const dist = 'dist';
+const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error('size: dist/index.html is missing; run the build first');
+  console.error(`size: ${dist}/index.html is missing; run the build first`);
   process.exit(1);
 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
