@@ -19,7 +19,8 @@ const DEMO_PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 export type DemoSeeder = (db: Db, businessId: string) => void;
 
 // Each area appends its seeder here; they run in this order, once, on first start.
-const DEMO_SEEDERS: DemoSeeder[] = [seedEngage, seedDeliveryAgents, seedOrders];
+// The notification feed links to records the other seeders made, so it comes after them.
+const DEMO_SEEDERS: DemoSeeder[] = [seedDeliveryAgents, seedOrders, seedEngage];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';
 

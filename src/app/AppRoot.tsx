@@ -1,8 +1,13 @@
+import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../core/auth';
 import { ConfirmProvider } from '../core/confirm';
 import { TenantProvider } from '../core/tenant';
 import { ThemeProvider } from '../core/theme';
+import { AndroidBackButtonHandler } from '../layout/AndroidBackButtonHandler';
+import { AppUpdatePrompt } from '../layout/AppUpdatePrompt';
+import { ExportReadyDialog } from '../layout/ExportReadyDialog';
+import { setUpDeviceNotifications } from '../native/notificationTaps';
 import { AppRoutes } from './routes';
 import { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 import { useResumeRefresh } from './useResumeRefresh';
@@ -11,6 +16,9 @@ export function AppRoot() {
   useResumeRefresh();
   useBeforeUnloadGuard();
   // Device notifications (channels, permission, tap listener) are set up once here, at mount.
+  useEffect(() => {
+    void setUpDeviceNotifications();
+  }, []);
 
   return (
     <ThemeProvider>
@@ -20,6 +28,9 @@ export function AppRoot() {
             <ConfirmProvider>
               <AppRoutes />
               {/* The overlays every route shares: ExportReadyDialog, AppUpdatePrompt, AndroidBackButtonHandler. */}
+              <ExportReadyDialog />
+              <AppUpdatePrompt />
+              <AndroidBackButtonHandler />
             </ConfirmProvider>
           </BrowserRouter>
         </TenantProvider>

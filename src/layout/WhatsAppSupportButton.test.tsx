@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
+const docs = vi.hoisted(() => ({ getDoc: vi.fn() }));
+vi.mock('../core/hostedDocs', () => ({ db: docs }));
+
+async function load() {
+  vi.resetModules();
+  return import('./WhatsAppSupportButton');
+}
+
+beforeEach(() => {
+  vi.spyOn(window, 'open').mockReturnValue(null);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  docs.getDoc.mockReset();
+});
+
+it('opens the support chat with the configured number and greeting', async () => {
+  docs.getDoc.mockResolvedValue({ exists: true, data: { whatsapp_number: '+234 803 000 1111', whatsapp_message: 'Hello' } });
+  const { WhatsAppSupportButton } = await load();
+  render(<WhatsAppSupportButton />);
+  await userEvent.click(await screen.findByRole('button', { name: 'Chat with Morvane support on WhatsApp' }));
+  expect(window.open).toHaveBeenCalledWith('https://wa.me/2348030001111?text=Hello', '_blank', 'noopener,noreferrer');
+  expect(docs.getDoc).toHaveBeenCalledWith('platform_config', 'support');
+});
+
+it('reads the support document once for every button of the page', async () => {
+  docs.getDoc.mockResolvedValue({ exists: true, data: { whatsapp_number: '234' } });
+  const { WhatsAppSupportButton } = await load();
+  render(
+    <>
+      <WhatsAppSupportButton />
+      <WhatsAppSupportButton label="Support" />
+    </>,
+  );
+  expect(await screen.findByRole('button', { name: 'Support' })).toBeInTheDocument();
+  expect(docs.getDoc).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['the document is missing', () => docs.getDoc.mockResolvedValue({ exists: false, data: null })],
+  ['the read fails', () => docs.getDoc.mockRejectedValue(new Error('offline'))],
+  ['the number is empty', () => docs.getDoc.mockResolvedValue({ exists: true, data: { whatsapp_number: ' ' } })],
+])('stays hidden when %s', async (_label, arrange) => {
+  arrange();
+  const { WhatsAppSupportButton } = await load();
+  const { container } = render(<WhatsAppSupportButton />);
+  await vi.waitFor(() => expect(docs.getDoc).toHaveBeenCalled());
+  await Promise.resolve();
+  expect(container).toBeEmptyDOMElement();
+});

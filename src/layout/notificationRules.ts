@@ -1,0 +1,85 @@
+import type { AppNotification, NotificationType, TodoFields } from './types';
+
+export const MAX_RAISED_PER_POLL = 5;
+export const DROPDOWN_LIMIT = 8;
+export const DEFAULT_SNOOZE_MINUTES = 10;
+export const SNOOZE_MINUTES_KEY = 'morv_snooze_minutes';
+
+const NOTIFICATION_TYPES: readonly NotificationType[] = ['info', 'success', 'warning', 'error'];
+
+export function notificationTypeOf(type: unknown): NotificationType {
+  return NOTIFICATION_TYPES.includes(type as NotificationType) ? (type as NotificationType) : 'info';
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+const enc = (v: string | number) => encodeURIComponent(String(v));
+
+/** Where a device notification for an entry leads; the order link carries no country. */
+export function deviceNotificationUrl(n: AppNotification): string {
+  if (present(n.report_task_id)) return `/reports-tasks?task=${enc(n.report_task_id)}`;
+  if (present(n.order_id)) return `/orders?order=${enc(n.order_id)}`;
+  if (present(n.nav_url)) return n.nav_url;
+  return '/notifications';
+}
+
+/** Where opening an entry in the dropdown leads, or null when it has no target. */
+export function dropdownTarget(n: AppNotification): string | null {
+  if (present(n.report_task_id)) return `/reports-tasks?task=${enc(n.report_task_id)}`;
+  if (present(n.order_id)) {
+    const country = present(n.customer_country) ? `&country=${enc(n.customer_country)}` : '';
+    return `/orders?order=${enc(n.order_id)}${country}`;
+  }
+  if (present(n.nav_url)) return n.nav_url;
+  return null;
+}
+
+/** Unread entries with an id not seen before, in list order. */
+export function newUnreadEntries(list: readonly AppNotification[], seen: ReadonlySet<string>): AppNotification[] {
+  return list.filter((n) => n && n.read !== true && present(n.id) && !seen.has(String(n.id)));
+}
+
+export interface DeviceNotice {
+  title: string;
+  body: string;
+  data: { url: string };
+}
+
+export function notificationNotice(n: AppNotification): DeviceNotice {
+  return {
+    title: n.title || 'Morvane',
+    body: n.message || 'You have a new notification',
+    data: { url: deviceNotificationUrl(n) },
+  };
+}
+
+/** A notice when the unread mail count grew since the previous read; none on the first read. */
+export function mailNotice(baseline: number | null, count: number): DeviceNotice | null {
+  if (baseline === null || count <= baseline) return null;
+  const n = count - baseline;
+  return {
+    title: 'New email',
+    body: n === 1 ? 'You have a new email' : `You have ${n} new emails`,
+    data: { url: '/webmail' },
+  };
+}
+
+export function openTodoCount(todos: readonly Pick<TodoFields, 'completed'>[]): number {
+  return todos.filter((t) => t?.completed !== true).length;
+}
+
+export function snoozeMinutes(raw: string | null | undefined): number {
+  const n = Number(raw);
+  return raw && Number.isFinite(n) && n > 0 ? n : DEFAULT_SNOOZE_MINUTES;
+}
+
+export function reminderTitle(title: string | null | undefined): string {
+  return `Reminder: ${title || 'To-do'}`;
+}
+
+/** A whole number from 100,000 to 999,999, the id of a snoozed reminder. */
+export function randomReminderId(random: () => number = Math.random): number {
+  return 100_000 + Math.floor(random() * 900_000);
+}

@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import type { AuthUser } from '../core/auth';
+import { request } from '../core/request';
+import { readLocal } from '../core/storage';
+import { scheduleReminder, showNow } from '../native/deviceNotifications';
+import { takePendingNavigation, takePendingReminderAction, type ReminderAction } from '../native/notificationTaps';
+import { isNativeApp } from '../native/platform';
+import { consumePushNavigation, registerPushToken, retryPushTokenRegistration } from '../native/push';
+import {
+  mailNotice,
+  MAX_RAISED_PER_POLL,
+  newUnreadEntries,
+  notificationNotice,
+  openTodoCount,
+  randomReminderId,
+  reminderTitle,
+  SNOOZE_MINUTES_KEY,
+  snoozeMinutes,
+} from './notificationRules';
+import type { AppNotification, MailCountReply, NotificationsReply, TodosReply } from './types';
+
+export const NOTIFICATIONS_POLL_MS = 60_000;
+export const MAIL_AND_TODO_POLL_MS = 180_000;
+export const PENDING_ACTION_LOOP_MS = 500;
+
+export const WEBMAIL_CHANGED_EVENT = 'morv:webmail-changed';
+
+export interface LayoutPolls {
+  notifications: AppNotification[];
+  unreadCount: number;
+  mailUnread: number;
+  openTodos: number;
+  markingAll: boolean;
+  loadNotifications: () => Promise<void>;
+  markNotificationRead: (id: string, event?: SyntheticEvent) => Promise<void>;
+  markAllNotificationsRead: (event?: SyntheticEvent) => Promise<void>;
+}
+
+const hidden = () => document.visibilityState === 'hidden';
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+async function runReminderAction(action: ReminderAction, reloadTodos: () => Promise<void>): Promise<void> {
+  const { actionId, todoId, title } = action;
+  if (actionId === 'dismiss') {
+    if (!todoId) return;
+    await request(`/api/todos/${encodeURIComponent(todoId)}`, { method: 'PATCH', body: { completed: true } });
+    await reloadTodos();
+    return;
+  }
+  const at = new Date(Date.now() + snoozeMinutes(readLocal(SNOOZE_MINUTES_KEY)) * 60_000);
+  const id = randomReminderId();
+  await scheduleReminder(id, reminderTitle(title), 'Snoozed reminder', at, { todoId, title, url: '/todo' });
+  if (todoId) {
+    const iso = at.toISOString();
+    await request(`/api/todos/${encodeURIComponent(todoId)}`, {
+      method: 'PATCH',
+      body: { snoozed_until: iso, remind_at: iso, notification_id: id },
+    });
+  }
+}
+
+/**
+ * The layout's background work while a member is signed in: the notification, mail and to-do
+ * counts, device notifications for what is new, and the hand-over of notification taps.
+ */
+export function useLayoutPolls(
+  user: AuthUser | null | undefined,
+  pathname: string,
+  navigate: (path: string) => void,
+): LayoutPolls {
+  const [notifications, setNotifications] = useState<AppNotification[]>([]);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [mailUnread, setMailUnread] = useState(0);
+  const [openTodos, setOpenTodos] = useState(0);
+  const [markingAll, setMarkingAll] = useState(false);
+
+  // These live as long as the layout: a new mount records what is there without raising it.
+  const seenIds = useRef(new Set<string>());
+  const firstRead = useRef(true);
+  const mailBaseline = useRef<number | null>(null);
+  const userRef = useRef(user);
+  const navigateRef = useRef(navigate);
+
+  useEffect(() => {
+    userRef.current = user;
+    navigateRef.current = navigate;
+  });
+
+  const loadNotifications = useCallback(async () => {
+    if (!user) return;
+    void retryPushTokenRegistration(user);
+    try {
+      const res = await request<NotificationsReply>('/api/notifications', { cache: 'no-store' });
+      if (!res.ok || userRef.current !== user) return;
+      const entries = list<AppNotification>(res.data?.notifications);
+      setNotifications(entries);
+      setUnreadCount(count(res.data?.unread_count));
+      const fresh = newUnreadEntries(entries, seenIds.current);
+      if (!firstRead.current) {
+        for (const entry of fresh.slice(0, MAX_RAISED_PER_POLL)) {
+          const notice = notificationNotice(entry);
+          void showNow(notice.title, notice.body, notice.data);
+        }
+      }
+      for (const entry of entries) if (entry?.id !== undefined) seenIds.current.add(String(entry.id));
+      firstRead.current = false;
+    } catch {
+      /* the bell keeps what it showed */
+    }
+  }, [user]);
+
+  const loadMailUnreadCount = useCallback(async () => {
+    if (!user) return;
+    try {
+      const res = await request<MailCountReply>('/api/webmail/unread-count');
+      if (!res.ok || userRef.current !== user) return;
+      const unread = count(res.data?.unread);
+      const notice = mailNotice(mailBaseline.current, unread);
+      if (notice) void showNow(notice.title, notice.body, notice.data);
+      mailBaseline.current = unread;
+      setMailUnread(unread);
+    } catch {
+      /* the badge keeps what it showed */
+    }
+  }, [user]);
+
+  const loadOpenTodoCount = useCallback(async () => {
+    if (!user) return;
+    try {
+      const res = await request<TodosReply>('/api/todos');
+      if (!res.ok || userRef.current !== user) return;
+      setOpenTodos(openTodoCount(list(res.data?.todos)));
+    } catch {
+      /* the badge keeps what it showed */
+    }
+  }, [user]);
+
+  // Mount, a change of user and every change of route read all three; each sets state only
+  // once its answer has arrived.
+  useEffect(() => {
+    const reads = [loadNotifications, loadMailUnreadCount, loadOpenTodoCount];
+    for (const read of reads) void read();
+  }, [loadNotifications, loadMailUnreadCount, loadOpenTodoCount, pathname]);
+
+  useEffect(() => {
+    if (!user) return;
+    const notificationsTimer = window.setInterval(() => {
+      if (!hidden()) void loadNotifications();
+    }, NOTIFICATIONS_POLL_MS);
+    const slowTimer = window.setInterval(() => {
+      if (hidden()) return;
+      void loadMailUnreadCount();
+      void loadOpenTodoCount();
+    }, MAIL_AND_TODO_POLL_MS);
+    const onVisibility = () => {
+      if (!hidden()) void loadNotifications();
+    };
+    const onMailChanged = () => void loadMailUnreadCount();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener(WEBMAIL_CHANGED_EVENT, onMailChanged);
+    return () => {
+      window.clearInterval(notificationsTimer);
+      window.clearInterval(slowTimer);
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener(WEBMAIL_CHANGED_EVENT, onMailChanged);
+    };
+  }, [user, loadNotifications, loadMailUnreadCount, loadOpenTodoCount]);
+
+  // Permission, push registration and the push link that opened the app.
+  useEffect(() => {
+    if (!user) return;
+    let current = true;
+    if (!isNativeApp() && typeof window.Notification === 'function' && window.Notification.permission === 'default') {
+      void Promise.resolve()
+        .then(() => window.Notification.requestPermission())
+        .catch(() => undefined);
+    }
+    void registerPushToken(user);
+    const followPushLink = async () => {
+      const path = await consumePushNavigation();
+      if (path && current) navigateRef.current(path);
+    };
+    void followPushLink();
+    const onVisibility = () => {
+      if (!hidden()) void followPushLink();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      current = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [user]);
+
+  // Taps on notifications leave their navigation or reminder action in window globals.
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      const path = takePendingNavigation();
+      if (path) navigateRef.current(path);
+      if (!user) return;
+      const action = takePendingReminderAction();
+      if (!action) return;
+      runReminderAction(action, loadOpenTodoCount).catch((err: unknown) => {
+        console.error('[reminder action]', err instanceof Error ? err.message : err);
+      });
+    }, PENDING_ACTION_LOOP_MS);
+    return () => window.clearInterval(timer);
+  }, [user, loadOpenTodoCount]);
+
+  const markNotificationRead = useCallback(async (id: string, event?: SyntheticEvent) => {
+    event?.stopPropagation();
+    try {
+      const res = await request(`/api/notifications/${encodeURIComponent(id)}/read`, { method: 'POST' });
+      // Shown as read only once the backend has it, so a failure does not hide an unread entry.
+      if (!res.ok) return;
+    } catch {
+      return;
+    }
+    let wasUnread = false;
+    setNotifications((entries) =>
+      entries.map((n) => {
+        if (String(n.id) !== id) return n;
+        wasUnread = n.read !== true;
+        return { ...n, read: true };
+      }),
+    );
+    setUnreadCount((c) => (wasUnread ? Math.max(0, c - 1) : c));
+  }, []);
+
+  const markAllNotificationsRead = useCallback(async (event?: SyntheticEvent) => {
+    event?.stopPropagation();
+    setMarkingAll(true);
+    try {
+      const res = await request('/api/notifications/read-all', { method: 'POST' });
+      if (res.ok) {
+        setNotifications((entries) => entries.map((n) => ({ ...n, read: true })));
+        setUnreadCount(0);
+      }
+    } catch {
+      /* the entries stay unread on screen, as they are on the backend */
+    } finally {
+      setMarkingAll(false);
+    }
+  }, []);
+
+  return {
+    notifications,
+    unreadCount,
+    mailUnread,
+    openTodos,
+    markingAll,
+    loadNotifications,
+    markNotificationRead,
+    markAllNotificationsRead,
+  };
+}
