@@ -73,7 +73,7 @@ export async function retryPushTokenRegistration(user: PushUser | null | undefin
 }
 
 /** Awaited by sign-out before the session ends, so the signed-in user's token is still at hand. */
-export async function unregisterPushToken(): Promise<void> {
+export async function unregisterPushToken(user: PushUser | null = auth.currentUser): Promise<void> {
   if (!bridgeReportsNative()) return;
   try {
     let token = lastSentToken;
@@ -84,7 +84,6 @@ export async function unregisterPushToken(): Promise<void> {
         token = '';
       }
     }
-    const user = auth.currentUser;
     if (!token || !user) return;
     await post('/api/notifications/unregister-device', { token }, user);
   } catch (err) {
