@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import styles from './OrdersList.module.css';
+
+export interface FilterChipProps {
+  active: boolean;
+  onClick: () => void;
+  children?: ReactNode;
+}
+
+/** A pill button: filled with the gold accent while active, outlined otherwise. */
+export function FilterChip({ active, onClick, children }: FilterChipProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={active}
+      className={`${styles.chip} ${active ? styles.chipActive : ''}`}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
