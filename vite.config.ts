@@ -38,7 +38,9 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       port: 5173,
-      proxy: { '/api': `http://127.0.0.1:${BACKEND_PORT}`, '/_dev': `http://127.0.0.1:${BACKEND_PORT}` },
+      proxy: Object.fromEntries(
+        ['/api', '/identity', '/documents', '/_dev'].map((p) => [p, `http://127.0.0.1:${BACKEND_PORT}`]),
+      ),
     },
     preview: { host: '127.0.0.1' },
     test: {
