@@ -94,6 +94,34 @@ describe('signing in', () => {
   });
 });
 
+describe('inside the native shell', () => {
+  beforeEach(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }));
+
+  it('shows the app badge and remembers the handle typed', async () => {
+    fakeBackend({
+      'GET /api/public/username-email': () => json(404, {}),
+      'GET /api/public/slug-email': () => json(200, { email: 'owner@ada.ng' }),
+    });
+    renderLogin();
+    expect(screen.getByText('Mobile App')).toBeInTheDocument();
+    await signIn('ada-styles');
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/dashboard');
+    expect(localStorage.getItem('app_business_slug')).toBe('ada-styles');
+  });
+
+  it('remembers the handle of the business document after an e-mail sign-in', async () => {
+    const backend = fakeBackend({
+      'GET /documents/v1/docs/businesses/ada%40shop.ng': () =>
+        json(200, { id: 'ada@shop.ng', exists: true, data: { slug: 'ada-styles' } }),
+    });
+    renderLogin();
+    await signIn('ada@shop.ng');
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/dashboard');
+    await waitFor(() => expect(localStorage.getItem('app_business_slug')).toBe('ada-styles'));
+    expect(backend.to('GET', '/api/public/username-email')).toHaveLength(0);
+  });
+});
+
 describe('the identifier field', () => {
   it.each([
     ['/login?email=ada@shop.ng&slug=ada', 'ada@shop.ng'],
