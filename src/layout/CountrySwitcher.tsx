@@ -89,8 +89,10 @@ export function CountrySwitcher({ compact = false }: CountrySwitcherProps) {
       >
         <Globe size={15} className={styles.globe} aria-hidden="true" />
         <span className={styles.name}>{compact ? countryShortCode(current.country) : current.country}</span>
-        <span className={styles.symbol}>{current.sym}</span>
-        <ChevronDown size={14} className={styles.chevron} aria-hidden="true" />
+        <span className={styles.symbol} data-part="symbol">
+          {current.sym}
+        </span>
+        <ChevronDown size={14} className={styles.chevron} data-part="chevron" aria-hidden="true" />
       </button>
       {menu
         ? createPortal(
