@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '../core/theme';
 import { BrandLogo } from '../kit/BrandLogo';
+import { WhatsAppSupportButton } from '../layout/WhatsAppSupportButton';
 import styles from './account.module.css';
 
 export interface AccountShellProps {
@@ -28,6 +29,7 @@ export function AccountShell({ logoSize, wordmark = false, head, wide = false, c
         </header>
         <div className={styles.card}>{children}</div>
       </div>
+      <WhatsAppSupportButton />
     </main>
   );
 }

@@ -123,6 +123,7 @@ export default function SignupPage() {
       if (problem.field === 'human') {
         newHumanCode();
         setHumanWrong(true);
+        setError('');
       } else {
         setError(problem.message);
         setSampleMissing(problem.field === 'sample');
