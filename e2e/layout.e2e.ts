@@ -25,7 +25,7 @@ async function signIn(page: Page, email: string) {
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
-async function useTheme(page: Page, theme: 'dark' | 'light') {
+async function switchTheme(page: Page, theme: 'dark' | 'light') {
   const current = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
   if (current !== theme) await page.getByRole('button', { name: 'Toggle theme' }).first().click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
@@ -50,7 +50,7 @@ test.describe('desktop, 1280 px', () => {
     await expect(page.locator('[data-morv-bottomnav]')).toHaveCount(0);
 
     for (const theme of ['dark', 'light'] as const) {
-      await useTheme(page, theme);
+      await switchTheme(page, theme);
       await shot(page, `desktop-${theme}`);
     }
 
@@ -76,7 +76,7 @@ test.describe('desktop, 1280 px', () => {
     await expect(dropdown.getByText('Staff report due today')).toBeVisible();
     await expect(dropdown.getByRole('button', { name: 'Mark as read' })).toHaveCount(3);
     for (const theme of ['dark', 'light'] as const) {
-      await useTheme(page, theme);
+      await switchTheme(page, theme);
       await bell.click();
       await expect(dropdown).toBeVisible();
       await shot(page, `desktop-bell-${theme}`);
@@ -132,7 +132,7 @@ test.describe('phone, 390 px', () => {
     await expect(bottom.getByRole('link')).toHaveText(['Home', 'Mail', 'Orders', 'To-Do']);
 
     for (const theme of ['dark', 'light'] as const) {
-      await useTheme(page, theme);
+      await switchTheme(page, theme);
       await shot(page, `phone-${theme}`);
     }
 
@@ -142,7 +142,7 @@ test.describe('phone, 390 px', () => {
 
     const drawer = sidebar(page);
     for (const theme of ['dark', 'light'] as const) {
-      await useTheme(page, theme);
+      await switchTheme(page, theme);
       await bottom.getByRole('button', { name: 'More' }).click();
       await expect(drawer).toBeInViewport();
       await shot(page, `phone-drawer-${theme}`);
@@ -169,7 +169,7 @@ test.describe('phone, 390 px', () => {
 
   test('the header bell opens the notifications below the header', async ({ page }) => {
     await signIn(page, SUPERVISOR);
-    await useTheme(page, 'dark');
+    await switchTheme(page, 'dark');
     await page.locator('[data-morv-header]').getByRole('button', { name: 'Notifications' }).click();
     const dropdown = page.locator('.morv-surface-reset');
     await expect(dropdown.getByText('New order received')).toBeVisible();
