@@ -19,7 +19,7 @@ const FEATURES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'reports', 'test-results', 'playwright-report', 'node_modules', '.data'] },
+  { ignores: ['dist', 'dist-*', 'reports', 'test-results', 'test-results-*', 'playwright-report', 'node_modules', '.data'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
