@@ -265,7 +265,8 @@ describe('deep links', () => {
       'aria-selected',
       'true',
     );
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/orders$/);
+    // The router applies address changes in a transition.
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/orders$/));
   });
 
   it("switches to the linked order's country, opens it and clears the address", async () => {
