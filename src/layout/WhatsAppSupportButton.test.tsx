@@ -52,3 +52,15 @@ it.each([
   await Promise.resolve();
   expect(container).toBeEmptyDOMElement();
 });
+
+it('asks again after a failed read, so signing in later shows the button', async () => {
+  docs.getDoc
+    .mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'permission-denied' }))
+    .mockResolvedValue({ exists: true, data: { whatsapp_number: '2348030001111' } });
+  vi.resetModules();
+  const { loadSupportConfig } = await import('./supportConfig');
+  expect(await loadSupportConfig()).toEqual({});
+  expect(await loadSupportConfig()).toEqual({ whatsapp_number: '2348030001111' });
+  expect(await loadSupportConfig()).toEqual({ whatsapp_number: '2348030001111' });
+  expect(docs.getDoc).toHaveBeenCalledTimes(2);
+});
