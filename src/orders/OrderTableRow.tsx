@@ -7,7 +7,11 @@ import { orderLocation, orderTimeText } from './orderList';
 import { StatusChip } from './StatusChip';
 import styles from './OrdersList.module.css';
 
-export type OrderTableRowProps = OrderRowProps;
+export interface OrderTableRowProps extends OrderRowProps {
+  /** Set when only the rows near the screen are drawn, which measure themselves. */
+  rowRef?: (el: HTMLTableRowElement | null) => void;
+  index?: number;
+}
 
 /** One order on wide screens. */
 export const OrderTableRow = memo(function OrderTableRow({
@@ -18,6 +22,8 @@ export const OrderTableRow = memo(function OrderTableRow({
   activeCountry,
   onToggle,
   onOpen,
+  rowRef,
+  index,
 }: OrderTableRowProps) {
   const location = orderLocation(order, activeCountry);
   const classes = [
@@ -27,6 +33,8 @@ export const OrderTableRow = memo(function OrderTableRow({
   ].join(' ');
   return (
     <tr
+      ref={rowRef}
+      data-index={index}
       className={classes}
       aria-selected={selectMode ? selected : undefined}
       onClick={selectMode ? () => onToggle(order.id) : undefined}

@@ -21,9 +21,9 @@ import { useIsMobile } from '../kit/useIsMobile';
 import { BulkBar } from './BulkBar';
 import { mayUseOrderTrash, type BulkActionKind } from './bulkActions';
 import { NewOrderModal } from './NewOrderModal';
-import { OrderCard } from './OrderCard';
 import { OrderDetailModal } from './OrderDetailModal';
 import { OrderFilterPanel } from './OrderFilterPanel';
+import { OrderRows } from './OrderRows';
 import {
   DEFAULT_SORT,
   dueBannerText,
@@ -49,7 +49,6 @@ import {
 } from './orderRules';
 import { exportSelectedCsv } from './ordersCsv';
 import { OrderSortPanel } from './OrderSortPanel';
-import { OrderTableRow } from './OrderTableRow';
 import { OrderTrashModal } from './OrderTrashModal';
 import { runBulkAction } from './runBulkAction';
 import { StatusTabs } from './StatusTabs';
@@ -251,16 +250,6 @@ export default function OrdersPage() {
 
   const narrowed = listIsNarrowed(search, statusTab, filterCount);
   const showTrash = mayUseOrderTrash(userRole);
-  const rowProps = (o: Order) => ({
-    order: o,
-    selectMode,
-    selected: selection.has(o.id),
-    blacklisted: isBlacklisted(o, list.blacklist),
-    activeCountry,
-    onToggle: toggleSelected,
-    onOpen: openOrder,
-  });
-
   return (
     <div className={styles.page}>
       {dueCount > 0 ? (
@@ -437,34 +426,17 @@ export default function OrdersPage() {
         </div>
       ) : shown.length === 0 ? (
         <div className={styles.state}>{emptyListText(narrowed)}</div>
-      ) : narrow ? (
-        <div className={styles.cards}>
-          {shown.map((o) => (
-            <OrderCard key={o.id} {...rowProps(o)} />
-          ))}
-        </div>
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
-            <thead>
-              <tr>
-                {selectMode ? <th aria-label="Selected" /> : null}
-                <th>Date</th>
-                <th>Location</th>
-                <th>Customer</th>
-                <th>Product</th>
-                <th>Amount</th>
-                <th>Status</th>
-                <th aria-label="Actions" />
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((o) => (
-                <OrderTableRow key={o.id} {...rowProps(o)} />
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <OrderRows
+          orders={shown}
+          narrow={narrow}
+          selectMode={selectMode}
+          selection={selection}
+          blacklist={list.blacklist}
+          activeCountry={activeCountry}
+          onToggle={toggleSelected}
+          onOpen={openOrder}
+        />
       )}
 
       {list.searching ? (
