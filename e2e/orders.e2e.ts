@@ -29,7 +29,10 @@ async function tabCount(tab: Locator): Promise<number> {
 }
 
 async function cellTexts(page: Page, column: number): Promise<string[]> {
-  return rows(page).evaluateAll((trs, col) => trs.map((tr) => (tr.children[col] as HTMLElement).innerText.trim()), column);
+  return rows(page).evaluateAll(
+    (trs, col) => trs.map((tr) => (tr.children[col] as HTMLElement).innerText.trim()),
+    column,
+  );
 }
 
 // The tests share one stand-in and change its orders, so they take turns.
@@ -55,14 +58,22 @@ test('the owner filters, searches, changes orders in bulk and exports them', asy
 
   // By country, from the layout's switcher.
   await page.getByTitle('Viewing: Nigeria').click();
-  await page.getByRole('listbox', { name: 'Switch country' }).getByRole('button', { name: /Ghana/ }).click();
+  await page
+    .getByRole('listbox', { name: 'Switch country' })
+    .getByRole('button', { name: /Ghana/ })
+    .click();
   await expect(page.getByTitle('Viewing: Ghana')).toBeVisible();
-  await expect.poll(async () => (await cellTexts(page, 1)).every((t) => t.startsWith('GH'))).toBe(true);
+  await expect
+    .poll(async () => (await cellTexts(page, 1)).every((t) => t.startsWith('GH')))
+    .toBe(true);
   expect(await rows(page).count()).toBeGreaterThan(0);
   await expect(rows(page).first().locator('td').nth(4)).toContainText('₵');
 
   await page.getByTitle('Viewing: Ghana').click();
-  await page.getByRole('listbox', { name: 'Switch country' }).getByRole('button', { name: /Nigeria/ }).click();
+  await page
+    .getByRole('listbox', { name: 'Switch country' })
+    .getByRole('button', { name: /Nigeria/ })
+    .click();
   await expect(page.getByTitle('Viewing: Nigeria')).toBeVisible();
 
   // By phone: the list narrows at once and the backend search adds older orders.
@@ -119,14 +130,18 @@ test('the owner filters, searches, changes orders in bulk and exports them', asy
   expect(times).toEqual([...times].sort((a, b) => b - a));
 });
 
-test('the owner restores an order from the trash and deletes another for good', async ({ page }) => {
+test('the owner restores an order from the trash and deletes another for good', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInAsOwner(page);
   await openOrders(page);
 
   await page.getByRole('button', { name: 'Trash' }).click();
   const trash = page.getByRole('dialog', { name: 'Order Trash' });
-  await expect(trash.getByText('Deleted orders are kept here. Restore them or delete permanently.')).toBeVisible();
+  await expect(
+    trash.getByText('Deleted orders are kept here. Restore them or delete permanently.'),
+  ).toBeVisible();
   const items = trash.locator('li');
   await expect(items.first()).toBeVisible();
   const before = await items.count();
@@ -141,7 +156,9 @@ test('the owner restores an order from the trash and deletes another for good', 
   const doomed = (await items.first().innerText()).split('\n')[0];
   await items.first().getByRole('button', { name: 'Delete permanently' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete permanently?' });
-  await expect(confirm.getByText('Permanently delete this order? This cannot be undone.')).toBeVisible();
+  await expect(
+    confirm.getByText('Permanently delete this order? This cannot be undone.'),
+  ).toBeVisible();
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(items).toHaveCount(before - 2);
 
@@ -167,7 +184,9 @@ for (const [width, height] of [
       await expect.poll(() => rows(page).count()).toBeGreaterThan(20);
     }
     // Nothing may stick out sideways.
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
     expect(overflow).toBeLessThanOrEqual(0);
     await page.screenshot({ path: testInfo.outputPath(`orders-${width}.png`) });
     await page.getByRole('button', { name: 'Filter', exact: true }).click();

@@ -42,36 +42,193 @@ interface DemoCustomer {
 }
 
 const NIGERIANS: DemoCustomer[] = [
-  { name: 'Chioma Eze', phone: '08035550101', country: 'Nigeria', state: 'Lagos', address: '12 Admiralty Way, Lekki' },
-  { name: 'Tunde Bakare', phone: '08035550102', country: 'Nigeria', state: 'Oyo', address: '4 Ring Road, Ibadan' },
-  { name: 'Amaka Obi', phone: '0803 555 0103', country: 'Nigeria', state: 'Enugu', address: '7 Ogui Road, Enugu' },
-  { name: 'Ibrahim Musa', phone: '08035550104', country: 'Nigeria', state: 'Kano', address: '22 Zoo Road, Kano' },
-  { name: 'Funke Adeyemi', phone: '+2348035550105', country: 'Nigeria', state: 'Lagos State', address: '3 Allen Avenue, Ikeja' },
-  { name: 'Emeka Nwosu', phone: '08035550106', country: 'Nigeria', state: 'Rivers', address: '15 Aba Road, Port Harcourt' },
-  { name: 'Zainab Bello', phone: '08035550107', country: 'Nigeria', state: 'FCT - Abuja', address: '9 Aminu Kano Crescent, Wuse 2' },
-  { name: 'Segun Ojo', phone: '08035550108', country: 'Nigeria', state: 'Ogun', address: '18 Oke-Ilewo Road, Abeokuta' },
-  { name: 'Ngozi Okeke', phone: '08035550109', country: 'Nigeria', state: 'Anambra', address: '5 Zik Avenue, Awka' },
-  { name: 'Yusuf Abdullahi', phone: '08035550110', country: 'Nigeria', state: 'Kaduna', address: '30 Ahmadu Bello Way, Kaduna' },
-  { name: 'Blessing Etim', phone: '08035550111', country: 'Nigeria', state: 'Akwa Ibom', address: '2 Oron Road, Uyo' },
-  { name: 'Kelechi Uche', phone: '08035550112', country: 'Nigeria', state: 'Imo', address: '11 Wetheral Road, Owerri' },
-  { name: 'Bisi Alade', phone: '08035550113', country: 'Nigeria', state: 'Lagos', address: '40 Bode Thomas Street, Surulere' },
-  { name: 'Hauwa Garba', phone: '08035550114', country: 'Nigeria', state: 'Kano', address: '6 Bompai Road, Kano' },
-  { name: 'Obinna Chukwu', phone: '08035550115', country: 'Nigeria', state: 'Delta', address: '21 Nnebisi Road, Asaba' },
-  { name: 'Aisha Lawal', phone: '08035550116', country: 'Nigeria', state: 'Kwara', address: '8 Unity Road, Ilorin' },
+  {
+    name: 'Chioma Eze',
+    phone: '08035550101',
+    country: 'Nigeria',
+    state: 'Lagos',
+    address: '12 Admiralty Way, Lekki',
+  },
+  {
+    name: 'Tunde Bakare',
+    phone: '08035550102',
+    country: 'Nigeria',
+    state: 'Oyo',
+    address: '4 Ring Road, Ibadan',
+  },
+  {
+    name: 'Amaka Obi',
+    phone: '0803 555 0103',
+    country: 'Nigeria',
+    state: 'Enugu',
+    address: '7 Ogui Road, Enugu',
+  },
+  {
+    name: 'Ibrahim Musa',
+    phone: '08035550104',
+    country: 'Nigeria',
+    state: 'Kano',
+    address: '22 Zoo Road, Kano',
+  },
+  {
+    name: 'Funke Adeyemi',
+    phone: '+2348035550105',
+    country: 'Nigeria',
+    state: 'Lagos State',
+    address: '3 Allen Avenue, Ikeja',
+  },
+  {
+    name: 'Emeka Nwosu',
+    phone: '08035550106',
+    country: 'Nigeria',
+    state: 'Rivers',
+    address: '15 Aba Road, Port Harcourt',
+  },
+  {
+    name: 'Zainab Bello',
+    phone: '08035550107',
+    country: 'Nigeria',
+    state: 'FCT - Abuja',
+    address: '9 Aminu Kano Crescent, Wuse 2',
+  },
+  {
+    name: 'Segun Ojo',
+    phone: '08035550108',
+    country: 'Nigeria',
+    state: 'Ogun',
+    address: '18 Oke-Ilewo Road, Abeokuta',
+  },
+  {
+    name: 'Ngozi Okeke',
+    phone: '08035550109',
+    country: 'Nigeria',
+    state: 'Anambra',
+    address: '5 Zik Avenue, Awka',
+  },
+  {
+    name: 'Yusuf Abdullahi',
+    phone: '08035550110',
+    country: 'Nigeria',
+    state: 'Kaduna',
+    address: '30 Ahmadu Bello Way, Kaduna',
+  },
+  {
+    name: 'Blessing Etim',
+    phone: '08035550111',
+    country: 'Nigeria',
+    state: 'Akwa Ibom',
+    address: '2 Oron Road, Uyo',
+  },
+  {
+    name: 'Kelechi Uche',
+    phone: '08035550112',
+    country: 'Nigeria',
+    state: 'Imo',
+    address: '11 Wetheral Road, Owerri',
+  },
+  {
+    name: 'Bisi Alade',
+    phone: '08035550113',
+    country: 'Nigeria',
+    state: 'Lagos',
+    address: '40 Bode Thomas Street, Surulere',
+  },
+  {
+    name: 'Hauwa Garba',
+    phone: '08035550114',
+    country: 'Nigeria',
+    state: 'Kano',
+    address: '6 Bompai Road, Kano',
+  },
+  {
+    name: 'Obinna Chukwu',
+    phone: '08035550115',
+    country: 'Nigeria',
+    state: 'Delta',
+    address: '21 Nnebisi Road, Asaba',
+  },
+  {
+    name: 'Aisha Lawal',
+    phone: '08035550116',
+    country: 'Nigeria',
+    state: 'Kwara',
+    address: '8 Unity Road, Ilorin',
+  },
   // Orders that name no country belong to the business's default country.
-  { name: 'Femi Okonkwo', phone: '08035550117', country: '', state: 'Lagos', address: '14 Awolowo Road, Ikoyi' },
-  { name: 'Rita Danjuma', phone: '08039990001', country: 'Nigeria', state: 'Plateau', address: '3 Rayfield Road, Jos', blacklisted: true },
+  {
+    name: 'Femi Okonkwo',
+    phone: '08035550117',
+    country: '',
+    state: 'Lagos',
+    address: '14 Awolowo Road, Ikoyi',
+  },
+  {
+    name: 'Rita Danjuma',
+    phone: '08039990001',
+    country: 'Nigeria',
+    state: 'Plateau',
+    address: '3 Rayfield Road, Jos',
+    blacklisted: true,
+  },
 ];
 
 const GHANAIANS: DemoCustomer[] = [
-  { name: 'Kwame Mensah', phone: '0244550201', country: 'Ghana', state: 'Greater Accra', address: '5 Oxford Street, Osu' },
-  { name: 'Akosua Boateng', phone: '0244550202', country: 'Ghana', state: 'Ashanti', address: '17 Prempeh II Street, Kumasi' },
-  { name: 'Kofi Asante', phone: '0244550203', country: 'Ghana', state: 'Central', address: '2 Commercial Street, Cape Coast' },
-  { name: 'Ama Owusu', phone: '0244550204', country: 'Ghana', state: 'Greater Accra', address: '44 Spintex Road, Accra' },
-  { name: 'Yaw Darko', phone: '0244550205', country: 'Ghana', state: 'Volta', address: '9 Liberation Road, Ho' },
-  { name: 'Efua Appiah', phone: '0244550206', country: 'Ghana', state: 'Western', address: '12 Market Circle, Takoradi' },
-  { name: 'Kojo Antwi', phone: '0244550207', country: 'Ghana', state: 'Northern', address: '6 Bolgatanga Road, Tamale' },
-  { name: 'Abena Ofori', phone: '+233244550208', country: 'Ghana', state: 'Ashanti', address: '30 Adum Road, Kumasi' },
+  {
+    name: 'Kwame Mensah',
+    phone: '0244550201',
+    country: 'Ghana',
+    state: 'Greater Accra',
+    address: '5 Oxford Street, Osu',
+  },
+  {
+    name: 'Akosua Boateng',
+    phone: '0244550202',
+    country: 'Ghana',
+    state: 'Ashanti',
+    address: '17 Prempeh II Street, Kumasi',
+  },
+  {
+    name: 'Kofi Asante',
+    phone: '0244550203',
+    country: 'Ghana',
+    state: 'Central',
+    address: '2 Commercial Street, Cape Coast',
+  },
+  {
+    name: 'Ama Owusu',
+    phone: '0244550204',
+    country: 'Ghana',
+    state: 'Greater Accra',
+    address: '44 Spintex Road, Accra',
+  },
+  {
+    name: 'Yaw Darko',
+    phone: '0244550205',
+    country: 'Ghana',
+    state: 'Volta',
+    address: '9 Liberation Road, Ho',
+  },
+  {
+    name: 'Efua Appiah',
+    phone: '0244550206',
+    country: 'Ghana',
+    state: 'Western',
+    address: '12 Market Circle, Takoradi',
+  },
+  {
+    name: 'Kojo Antwi',
+    phone: '0244550207',
+    country: 'Ghana',
+    state: 'Northern',
+    address: '6 Bolgatanga Road, Tamale',
+  },
+  {
+    name: 'Abena Ofori',
+    phone: '+233244550208',
+    country: 'Ghana',
+    state: 'Ashanti',
+    address: '30 Adum Road, Kumasi',
+  },
 ];
 
 // Rough share of each status among the demo orders (the rest are pending).
@@ -142,7 +299,9 @@ function readMembers(db: Db, businessId: string): Person[] {
 
 function readOwner(db: Db, businessId: string): Person {
   const row = db
-    .prepare('SELECT b.owner_uid AS uid, a.display_name AS name FROM businesses b LEFT JOIN accounts a ON a.uid = b.owner_uid WHERE b.id = ?')
+    .prepare(
+      'SELECT b.owner_uid AS uid, a.display_name AS name FROM businesses b LEFT JOIN accounts a ON a.uid = b.owner_uid WHERE b.id = ?',
+    )
     .get(businessId) as { uid: string; name: string | null } | undefined;
   return { uid: row?.uid ?? '', name: row?.name || 'Owner', role: 'owner' };
 }
@@ -157,7 +316,10 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
   const now = Date.now();
 
   const categories = CATEGORIES.map((name, i) =>
-    scope.insert(CATEGORY_KIND, { name, created_at: new Date(now - (120 - i) * 86_400_000).toISOString() }),
+    scope.insert(CATEGORY_KIND, {
+      name,
+      created_at: new Date(now - (120 - i) * 86_400_000).toISOString(),
+    }),
   );
   const products = PRODUCTS.map((p, i) =>
     scope.insert(PRODUCT_KIND, {
@@ -185,7 +347,9 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
     }).id,
   }));
 
-  const agents = scope.list<StoredRecord & { name?: string; country?: string; states?: string[] }>(DELIVERY_AGENT_KIND);
+  const agents = scope.list<StoredRecord & { name?: string; country?: string; states?: string[] }>(
+    DELIVERY_AGENT_KIND,
+  );
   // The agent that covers the customer's state, else one for the whole country, else any of the country.
   const agentFor = (cu: DemoCustomer) => {
     const country = cu.country || 'Nigeria';
@@ -204,7 +368,9 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
   const reps = members.filter((m) => m.role === 'agent');
   const others = members.filter((m) => m.role !== 'agent' && m.role !== 'accountant');
   const currencySymbol = (code: string, fallback: string) => {
-    const row = scope.list<StoredRecord & { code?: string; symbol?: string }>('currencies').find((c) => c.code === code);
+    const row = scope
+      .list<StoredRecord & { code?: string; symbol?: string }>('currencies')
+      .find((c) => c.code === code);
     return row?.symbol || fallback;
   };
   const ngn = currencySymbol('NGN', '₦');
@@ -223,7 +389,9 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
   let number = 1;
   for (let i = 0; i < count; i++) {
     // Oldest first, so numbers grow with time; the newest is a few minutes old.
-    const at = new Date(now - spanMs * ((count - i) / count) - Math.floor(rand() * 3_600_000) + 3_300_000);
+    const at = new Date(
+      now - spanMs * ((count - i) / count) - Math.floor(rand() * 3_600_000) + 3_300_000,
+    );
     // Every status shows up among the newest orders, whatever the count.
     const fromEnd = count - 1 - i;
     const status: OrderStatus = fromEnd < 16 ? ORDER_STATUS_KEYS[fromEnd] : weightedStatus();
@@ -235,10 +403,26 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
     const inGhana = customer.country === 'Ghana';
     const unit = inGhana ? (product.ghs ?? Math.round(product.ngn / 105)) : product.ngn;
     const quantity = rand() < 0.2 ? 2 : 1;
-    const assignee = rand() < 0.15 ? null : rand() < 0.6 && reps.length > 0 ? pick(reps) : others.length ? pick(others) : null;
+    const assignee =
+      rand() < 0.15
+        ? null
+        : rand() < 0.6 && reps.length > 0
+          ? pick(reps)
+          : others.length
+            ? pick(others)
+            : null;
     const upsells: OrderUpsell[] =
       rand() < 0.12
-        ? [{ id: newId(), product_id: products[5].id, product_desc: PRODUCTS[5].name, amount: inGhana ? 60 : 6500, qty: 1, by_name: assignee?.name ?? owner.name }]
+        ? [
+            {
+              id: newId(),
+              product_id: products[5].id,
+              product_desc: PRODUCTS[5].name,
+              amount: inGhana ? 60 : 6500,
+              qty: 1,
+              by_name: assignee?.name ?? owner.name,
+            },
+          ]
         : [];
     const discounted = rand() < 0.08;
     const base: StoredOrder = {
@@ -272,12 +456,28 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
     };
     base.total_amount = computeOrderTotals(base).total;
     const byName = assignee?.name ?? owner.name;
-    const history: OrderStatusEntry[] = [{ status: 'pending', note: '', reschedule_date: null, by_name: 'Order form', at: at.toISOString() }];
+    const history: OrderStatusEntry[] = [
+      {
+        status: 'pending',
+        note: '',
+        reschedule_date: null,
+        by_name: 'Order form',
+        at: at.toISOString(),
+      },
+    ];
     if (status !== 'pending') {
-      history.push({ status, note: '', reschedule_date: null, by_name: byName, at: new Date(at.getTime() + 3_600_000).toISOString() });
+      history.push({
+        status,
+        note: '',
+        reschedule_date: null,
+        by_name: byName,
+        at: new Date(at.getTime() + 3_600_000).toISOString(),
+      });
     }
     base.status_history = history;
-    const agent = ['in_transit', 'delivered', 'returned', 'not_available'].includes(status) ? agentFor(customer) : null;
+    const agent = ['in_transit', 'delivered', 'returned', 'not_available'].includes(status)
+      ? agentFor(customer)
+      : null;
     if (agent) {
       base.delivery_agent_id = agent.id;
       base.delivery_agent_name = agent.name ?? '';
@@ -285,14 +485,30 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
     if (status === 'delivered' || status === 'returned') {
       const cost = inGhana ? 25 : 2500;
       base.delivery_cost = cost;
-      base.delivery_cost_history = [{ cost, comment: '', by_name: byName, at: new Date(at.getTime() + 86_400_000).toISOString() }];
+      base.delivery_cost_history = [
+        {
+          cost,
+          comment: '',
+          by_name: byName,
+          at: new Date(at.getTime() + 86_400_000).toISOString(),
+        },
+      ];
     }
     if (status === 'rescheduled') {
       // Some are due today, some overdue, some later, so the list pins a few.
       const dayOffset = fromEnd < 16 ? 0 : pick([-1, 0, 0, 1, 2, 5]);
-      const due = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, 10 + Math.floor(rand() * 8), 0);
+      const due = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() + dayOffset,
+        10 + Math.floor(rand() * 8),
+        0,
+      );
       base.reschedule_date = localDateTime(due);
-      history[history.length - 1] = { ...history[history.length - 1], reschedule_date: base.reschedule_date };
+      history[history.length - 1] = {
+        ...history[history.length - 1],
+        reschedule_date: base.reschedule_date,
+      };
     }
     records.push(base);
 
@@ -307,7 +523,15 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
         status: 'duplicate',
         is_duplicate: true,
         duplicate_of: base.id,
-        status_history: [{ status: 'duplicate', note: '', reschedule_date: null, by_name: 'Order form', at: dupAt.toISOString() }],
+        status_history: [
+          {
+            status: 'duplicate',
+            note: '',
+            reschedule_date: null,
+            by_name: 'Order form',
+            at: dupAt.toISOString(),
+          },
+        ],
         created_at: dupAt.toISOString(),
       });
     }

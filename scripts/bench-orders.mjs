@@ -102,10 +102,13 @@ try {
   const firstRenders = [];
   for (let i = 0; i < FIRST_RENDER_SAMPLES; i++) {
     await page.evaluate(() => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith('mvn_/api/orders')) localStorage.removeItem(key);
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('mvn_/api/orders')) localStorage.removeItem(key);
     });
     await page.goto(`${BASE}/orders`);
-    await page.waitForFunction(() => typeof window.__firstList === 'number', null, { timeout: 20_000 });
+    await page.waitForFunction(() => typeof window.__firstList === 'number', null, {
+      timeout: 20_000,
+    });
     firstRenders.push(await page.evaluate(() => window.__firstList));
   }
 
@@ -114,7 +117,9 @@ try {
     window.__latency = [];
     const measure = (e) => {
       const start = e.timeStamp;
-      requestAnimationFrame(() => setTimeout(() => window.__latency.push(performance.now() - start), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => window.__latency.push(performance.now() - start), 0),
+      );
     };
     document.addEventListener('input', measure, true);
     document.addEventListener(

@@ -10,7 +10,8 @@ export const CATEGORY_KIND = 'product_categories';
 type StoredProduct = Product & StoredRecord;
 type StoredCategory = ProductCategory & StoredRecord;
 
-const byName = (a: { name?: string }, b: { name?: string }) => (a.name ?? '').localeCompare(b.name ?? '');
+const byName = (a: { name?: string }, b: { name?: string }) =>
+  (a.name ?? '').localeCompare(b.name ?? '');
 
 export function catalogueRoutes(api: Hono<AppEnv>): void {
   api.get('/products', (c) => {

@@ -11,8 +11,10 @@ type StoredCustomer = StoredRecord & { phone?: string; country?: string; blackli
 function defaultCountryOf(data: string | undefined): string {
   try {
     const parsed = JSON.parse(data ?? '{}') as { default_country?: unknown; countries?: unknown };
-    if (typeof parsed.default_country === 'string' && parsed.default_country) return parsed.default_country;
-    if (Array.isArray(parsed.countries) && typeof parsed.countries[0] === 'string') return parsed.countries[0];
+    if (typeof parsed.default_country === 'string' && parsed.default_country)
+      return parsed.default_country;
+    if (Array.isArray(parsed.countries) && typeof parsed.countries[0] === 'string')
+      return parsed.countries[0];
   } catch {
     /* no default country */
   }
@@ -23,9 +25,9 @@ export function customerRoutes(api: Hono<AppEnv>): void {
   // Phones in the international digit form that the orders screens match against.
   api.get('/customers/blacklist', (c) => {
     const { scope } = requireMember(c);
-    const business = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
-      | { data: string }
-      | undefined;
+    const business = scope.db
+      .prepare('SELECT data FROM businesses WHERE id = ?')
+      .get(scope.businessId) as { data: string } | undefined;
     const fallback = defaultCountryOf(business?.data);
     const phones = new Set<string>();
     for (const customer of scope.list<StoredCustomer>(CUSTOMER_KIND)) {

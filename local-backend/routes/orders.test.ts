@@ -8,7 +8,10 @@ import { seedOrders } from '../seedOrders';
 
 type Harness = ReturnType<typeof makeTestApp>;
 type StoredOrder = Order & StoredRecord;
-type OrderFields = Omit<Partial<Order>, 'created_at'> & { created_at?: string; deleted_at?: string };
+type OrderFields = Omit<Partial<Order>, 'created_at'> & {
+  created_at?: string;
+  deleted_at?: string;
+};
 
 interface Shop {
   h: Harness;
@@ -21,11 +24,23 @@ interface Shop {
 /** A business with its owner and one member per role (the sales rep and a second rep). */
 async function makeShop(memberData: Record<string, Record<string, unknown>> = {}): Promise<Shop> {
   const h = makeTestApp();
-  const owner = createAccount(h.db, { email: 'owner@shop.test', password: 'long-enough', displayName: 'Ada Obi' });
+  const owner = createAccount(h.db, {
+    email: 'owner@shop.test',
+    password: 'long-enough',
+    displayName: 'Ada Obi',
+  });
   const businessId = newId();
   h.db
-    .prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(businessId, 'shop', owner.uid, JSON.stringify({ name: 'Shop', countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }), new Date().toISOString());
+    .prepare(
+      'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      businessId,
+      'shop',
+      owner.uid,
+      JSON.stringify({ name: 'Shop', countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }),
+      new Date().toISOString(),
+    );
   const tokens: Record<string, string> = { owner: await issueIdToken(h.deps.identity, owner) };
   const uids: Record<string, string> = { owner: owner.uid };
   const roles: [string, BusinessRole][] = [
@@ -38,10 +53,19 @@ async function makeShop(memberData: Record<string, Record<string, unknown>> = {}
     ['accountant', 'accountant'],
   ];
   for (const [key, role] of roles) {
-    const account = createAccount(h.db, { email: `${key}@shop.test`, password: 'long-enough', displayName: `${key} person` });
+    const account = createAccount(h.db, {
+      email: `${key}@shop.test`,
+      password: 'long-enough',
+      displayName: `${key} person`,
+    });
     h.db
       .prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)')
-      .run(businessId, account.uid, role, JSON.stringify({ name: `The ${key}`, email: `${key}@shop.test`, ...memberData[key] }));
+      .run(
+        businessId,
+        account.uid,
+        role,
+        JSON.stringify({ name: `The ${key}`, email: `${key}@shop.test`, ...memberData[key] }),
+      );
     tokens[key] = await issueIdToken(h.deps.identity, account);
     uids[key] = account.uid;
   }
@@ -99,29 +123,52 @@ describe('GET /api/orders', () => {
   it.each<[string, string, string[]]>([
     ['the default country, taking in orders without one', 'country=Nigeria', ['blank', 'ng']],
     ['another country in any letter case', 'country=ghana', ['gh']],
-    ['a status, a missing status counting as pending', 'status=pending', ['nostatus', 'blank', 'ng']],
+    [
+      'a status, a missing status counting as pending',
+      'status=pending',
+      ['nostatus', 'blank', 'ng'],
+    ],
     ['a name', 'search=CHIOMA', ['ng']],
     ['a reference', 'search=mv-77', ['gh']],
     ['a phone typed with spaces', 'search=0803%20555%200101', ['ng']],
     ['a phone as stored', 'search=%2B23324', ['gh']],
   ])('narrows by %s', async (_case, query, expected) => {
     const shop = await makeShop();
-    shop.add({ id: 'ng', customer_country: 'Nigeria', customer_name: 'Chioma Eze', customer_phone: '08035550101' });
-    shop.add({ id: 'gh', customer_country: 'Ghana', ref: 'MV-77AB', customer_phone: '+233244550201', status: 'confirmed' });
+    shop.add({
+      id: 'ng',
+      customer_country: 'Nigeria',
+      customer_name: 'Chioma Eze',
+      customer_phone: '08035550101',
+    });
+    shop.add({
+      id: 'gh',
+      customer_country: 'Ghana',
+      ref: 'MV-77AB',
+      customer_phone: '+233244550201',
+      status: 'confirmed',
+    });
     shop.add({ id: 'blank', customer_country: '' });
     shop.add({ id: 'nostatus', customer_country: 'Kenya', status: undefined });
     expect(idsOf((await getJson(shop, `/api/orders?${query}`)).body)).toEqual(expected);
   });
 
-  it("gives a sales rep their own orders only, whatever the query asks", async () => {
+  it('gives a sales rep their own orders only, whatever the query asks', async () => {
     const shop = await makeShop();
     shop.add({ id: 'mine', assigned_to: shop.uids.agent });
     shop.add({ id: 'theirs', assigned_to: shop.uids.agent2 });
     shop.add({ id: 'open', assigned_to: '' });
     expect(idsOf((await getJson(shop, '/api/orders', 'agent')).body)).toEqual(['mine']);
-    expect(idsOf((await getJson(shop, '/api/orders?assigned_to=everyone&search=o', 'agent')).body)).toEqual([]);
-    expect(idsOf((await getJson(shop, '/api/orders?limit=5&assigned_to=me', 'owner')).body)).toEqual([]);
-    expect(idsOf((await getJson(shop, '/api/orders', 'manager')).body)).toEqual(['open', 'theirs', 'mine']);
+    expect(
+      idsOf((await getJson(shop, '/api/orders?assigned_to=everyone&search=o', 'agent')).body),
+    ).toEqual([]);
+    expect(
+      idsOf((await getJson(shop, '/api/orders?limit=5&assigned_to=me', 'owner')).body),
+    ).toEqual([]);
+    expect(idsOf((await getJson(shop, '/api/orders', 'manager')).body)).toEqual([
+      'open',
+      'theirs',
+      'mine',
+    ]);
   });
 
   it('keeps a member to the countries they may work in', async () => {
@@ -149,12 +196,18 @@ describe('GET /api/orders', () => {
     const shop = await makeShop();
     const other = forBusiness(shop.h.db, 'someone-else');
     shop.h.db
-      .prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run('someone-else', 'other', 'x', '{}', new Date().toISOString());
     other.insert('orders', { id: 'foreign', status: 'pending' });
     shop.add({ id: 'own' });
     expect(idsOf((await getJson(shop, '/api/orders')).body)).toEqual(['own']);
-    const res = await send(shop, 'POST', '/api/orders/bulk', 'owner', { ids: ['foreign'], action: 'status', status: 'cancelled' });
+    const res = await send(shop, 'POST', '/api/orders/bulk', 'owner', {
+      ids: ['foreign'],
+      action: 'status',
+      status: 'cancelled',
+    });
     expect(res.body).toMatchObject({ updated: 0, skipped: 1 });
     expect(other.get<StoredOrder>('orders', 'foreign')?.status).toBe('pending');
   });
@@ -165,7 +218,11 @@ describe('POST /api/orders/bulk', () => {
     const shop = await makeShop();
     shop.add({ id: 'a' });
     shop.add({ id: 'b', status: 'call_back' });
-    const res = await send(shop, 'POST', '/api/orders/bulk', 'manager', { ids: ['a', 'b'], action: 'status', status: 'confirmed' });
+    const res = await send(shop, 'POST', '/api/orders/bulk', 'manager', {
+      ids: ['a', 'b'],
+      action: 'status',
+      status: 'confirmed',
+    });
     expect(res).toEqual({ status: 200, body: { updated: 2, skipped: 0 } });
     const scope = forBusiness(shop.h.db, shop.businessId);
     const a = scope.get<StoredOrder>('orders', 'a')!;
@@ -201,20 +258,44 @@ describe('POST /api/orders/bulk', () => {
     const shop = await makeShop();
     shop.add({ id: 'a' });
     const scope = forBusiness(shop.h.db, shop.businessId);
-    await send(shop, 'POST', '/api/orders/bulk', 'supervisor', { ids: ['a'], action: 'assign', assigned_to: shop.uids.agent });
-    expect(scope.get<StoredOrder>('orders', 'a')).toMatchObject({ assigned_to: shop.uids.agent, assigned_to_name: 'The agent' });
-    await send(shop, 'POST', '/api/orders/bulk', 'owner', { ids: ['a'], action: 'assign', assigned_to: '' });
-    expect(scope.get<StoredOrder>('orders', 'a')).toMatchObject({ assigned_to: '', assigned_to_name: '' });
+    await send(shop, 'POST', '/api/orders/bulk', 'supervisor', {
+      ids: ['a'],
+      action: 'assign',
+      assigned_to: shop.uids.agent,
+    });
+    expect(scope.get<StoredOrder>('orders', 'a')).toMatchObject({
+      assigned_to: shop.uids.agent,
+      assigned_to_name: 'The agent',
+    });
+    await send(shop, 'POST', '/api/orders/bulk', 'owner', {
+      ids: ['a'],
+      action: 'assign',
+      assigned_to: '',
+    });
+    expect(scope.get<StoredOrder>('orders', 'a')).toMatchObject({
+      assigned_to: '',
+      assigned_to_name: '',
+    });
   });
 
   it.each<[string, string, Record<string, unknown>, number]>([
-    ['an accountant changing a status', 'accountant', { ids: ['a'], action: 'status', status: 'confirmed' }, 403],
+    [
+      'an accountant changing a status',
+      'accountant',
+      { ids: ['a'], action: 'status', status: 'confirmed' },
+      403,
+    ],
     ['a sales rep assigning', 'agent', { ids: ['a'], action: 'assign', assigned_to: '' }, 403],
     ['an unknown action', 'owner', { ids: ['a'], action: 'delete' }, 400],
     ['the filter pseudo-status', 'owner', { ids: ['a'], action: 'status', status: 'all' }, 400],
     ['no ids', 'owner', { ids: [], action: 'status', status: 'confirmed' }, 400],
     ['ids that are not text', 'owner', { ids: [1], action: 'status', status: 'confirmed' }, 400],
-    ['an assignee from outside the business', 'owner', { ids: ['a'], action: 'assign', assigned_to: 'stranger' }, 400],
+    [
+      'an assignee from outside the business',
+      'owner',
+      { ids: ['a'], action: 'assign', assigned_to: 'stranger' },
+      400,
+    ],
     ['an assignment without assigned_to', 'owner', { ids: ['a'], action: 'assign' }, 400],
   ])('refuses %s', async (_case, who, body, status) => {
     const shop = await makeShop();
@@ -232,7 +313,12 @@ describe('order trash', () => {
   async function shopWithTrash() {
     const shop = await makeShop();
     shop.add({ id: 'live' });
-    shop.add({ id: 'binned', deleted: true, deleted_by_name: 'Ada Obi', deleted_at: '2025-01-02T00:00:00Z' });
+    shop.add({
+      id: 'binned',
+      deleted: true,
+      deleted_by_name: 'Ada Obi',
+      deleted_at: '2025-01-02T00:00:00Z',
+    });
     shop.add({ id: 'binned2', deleted: true, deleted_at: '2025-01-03T00:00:00Z' });
     return shop;
   }
@@ -245,7 +331,9 @@ describe('order trash', () => {
 
   it('restores an order into the list', async () => {
     const shop = await shopWithTrash();
-    expect((await send(shop, 'POST', '/api/orders/trash/binned/restore', 'owner')).status).toBe(200);
+    expect((await send(shop, 'POST', '/api/orders/trash/binned/restore', 'owner')).status).toBe(
+      200,
+    );
     expect(idsOf((await getJson(shop, '/api/orders')).body)).toEqual(['binned', 'live']);
     const restored = forBusiness(shop.h.db, shop.businessId).get<StoredOrder>('orders', 'binned')!;
     expect(restored.deleted).toBe(false);
@@ -261,18 +349,25 @@ describe('order trash', () => {
     expect(forBusiness(shop.h.db, shop.businessId).get('orders', 'live')).not.toBeNull();
   });
 
-  it.each(['admin', 'manager', 'supervisor', 'agent', 'accountant'])('is closed to the %s', async (who) => {
-    const shop = await shopWithTrash();
-    expect((await getJson(shop, '/api/orders/trash', who)).status).toBe(403);
-    expect((await send(shop, 'POST', '/api/orders/trash/binned/restore', who)).status).toBe(403);
-    expect((await send(shop, 'DELETE', '/api/orders/trash/binned', who)).status).toBe(403);
-    expect(forBusiness(shop.h.db, shop.businessId).get<StoredOrder>('orders', 'binned')?.deleted).toBe(true);
-  });
+  it.each(['admin', 'manager', 'supervisor', 'agent', 'accountant'])(
+    'is closed to the %s',
+    async (who) => {
+      const shop = await shopWithTrash();
+      expect((await getJson(shop, '/api/orders/trash', who)).status).toBe(403);
+      expect((await send(shop, 'POST', '/api/orders/trash/binned/restore', who)).status).toBe(403);
+      expect((await send(shop, 'DELETE', '/api/orders/trash/binned', who)).status).toBe(403);
+      expect(
+        forBusiness(shop.h.db, shop.businessId).get<StoredOrder>('orders', 'binned')?.deleted,
+      ).toBe(true);
+    },
+  );
 });
 
 describe('filter data', () => {
   it('lists the members with their uid as id, without the owner', async () => {
-    const shop = await makeShop({ agent: { notifications: { assignment_alert_enabled: false }, countries: ['Ghana'] } });
+    const shop = await makeShop({
+      agent: { notifications: { assignment_alert_enabled: false }, countries: ['Ghana'] },
+    });
     const res = await getJson(shop, '/api/business/team', 'agent');
     const members = res.body.members as Record<string, unknown>[];
     expect(members).toHaveLength(7);
@@ -294,21 +389,50 @@ describe('filter data', () => {
     scope.insert('products', { id: 'p2', name: 'Dress' });
     scope.insert('products', { id: 'p3', name: 'Bag', active: true });
     scope.insert('product_categories', { id: 'c1', name: 'Apparel' });
-    const ids = (body: Record<string, unknown>, key: string) => (body[key] as { id: string }[]).map((p) => p.id);
-    expect(ids((await getJson(shop, '/api/products')).body, 'products')).toEqual(['p3', 'p2', 'p1']);
-    expect(ids((await getJson(shop, '/api/products?active=true')).body, 'products')).toEqual(['p3', 'p2']);
-    expect(ids((await getJson(shop, '/api/product-categories', 'accountant')).body, 'categories')).toEqual(['c1']);
+    const ids = (body: Record<string, unknown>, key: string) =>
+      (body[key] as { id: string }[]).map((p) => p.id);
+    expect(ids((await getJson(shop, '/api/products')).body, 'products')).toEqual([
+      'p3',
+      'p2',
+      'p1',
+    ]);
+    expect(ids((await getJson(shop, '/api/products?active=true')).body, 'products')).toEqual([
+      'p3',
+      'p2',
+    ]);
+    expect(
+      ids((await getJson(shop, '/api/product-categories', 'accountant')).body, 'categories'),
+    ).toEqual(['c1']);
   });
 
   it('answers the blacklisted phones in international digits', async () => {
     const shop = await makeShop();
     const scope = forBusiness(shop.h.db, shop.businessId);
-    scope.insert('customers', { name: 'A', phone: '0803 999 0001', country: 'Nigeria', blacklisted: true });
-    scope.insert('customers', { name: 'B', phone: '0244 550 201', country: 'Ghana', blacklisted: true });
-    scope.insert('customers', { name: 'C', phone: '0805 000 0000', country: '', blacklisted: true });
+    scope.insert('customers', {
+      name: 'A',
+      phone: '0803 999 0001',
+      country: 'Nigeria',
+      blacklisted: true,
+    });
+    scope.insert('customers', {
+      name: 'B',
+      phone: '0244 550 201',
+      country: 'Ghana',
+      blacklisted: true,
+    });
+    scope.insert('customers', {
+      name: 'C',
+      phone: '0805 000 0000',
+      country: '',
+      blacklisted: true,
+    });
     scope.insert('customers', { name: 'D', phone: '08111111111', country: 'Nigeria' });
     const res = await getJson(shop, '/api/customers/blacklist', 'agent');
-    expect((res.body.phones as string[]).sort()).toEqual(['233244550201', '2348039990001', '2348050000000']);
+    expect((res.body.phones as string[]).sort()).toEqual([
+      '233244550201',
+      '2348039990001',
+      '2348050000000',
+    ]);
   });
 });
 
@@ -321,16 +445,24 @@ describe('demo orders', () => {
     expect(list.length + trash.length).toBeGreaterThan(300);
     expect(new Set(list.map((o) => o.status)).size).toBe(17);
     expect(new Set(list.map((o) => o.currency_code))).toEqual(new Set(['NGN', 'GHS']));
-    expect(list.filter((o) => o.is_duplicate).every((o) => o.order_number === undefined && o.duplicate_of)).toBe(true);
+    expect(
+      list
+        .filter((o) => o.is_duplicate)
+        .every((o) => o.order_number === undefined && o.duplicate_of),
+    ).toBe(true);
     expect(list.some((o) => o.is_duplicate)).toBe(true);
     expect(trash.length).toBeGreaterThan(0);
     const today = new Date();
     const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(list.some((o) => o.status === 'rescheduled' && o.reschedule_date?.startsWith(todayText))).toBe(true);
+    expect(
+      list.some((o) => o.status === 'rescheduled' && o.reschedule_date?.startsWith(todayText)),
+    ).toBe(true);
     const phones = (await getJson(shop, '/api/customers/blacklist')).body.phones as string[];
     expect(phones).toEqual(['2348039990001']);
     expect(list.some((o) => o.customer_phone === '08039990001')).toBe(true);
     // Members were read from the members table.
-    expect(list.some((o) => o.assigned_to === shop.uids.agent && o.assigned_to_name === 'The agent')).toBe(true);
+    expect(
+      list.some((o) => o.assigned_to === shop.uids.agent && o.assigned_to_name === 'The agent'),
+    ).toBe(true);
   });
 });

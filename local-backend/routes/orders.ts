@@ -35,8 +35,7 @@ function parseLimit(raw: string | undefined, fallback: number): number {
 
 function businessCountries(scope: BusinessScope): { defaultCountry: string } {
   const row = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
-    | { data: string }
-    | undefined;
+    { data: string } | undefined;
   let data: { default_country?: unknown; countries?: unknown } = {};
   try {
     data = row ? (JSON.parse(row.data) as typeof data) : {};
@@ -46,7 +45,9 @@ function businessCountries(scope: BusinessScope): { defaultCountry: string } {
   const countries: unknown[] = Array.isArray(data.countries) ? data.countries : [];
   const first = countries.find((c): c is string => typeof c === 'string' && c !== '');
   const defaultCountry =
-    typeof data.default_country === 'string' && data.default_country ? data.default_country : (first ?? '');
+    typeof data.default_country === 'string' && data.default_country
+      ? data.default_country
+      : (first ?? '');
   return { defaultCountry };
 }
 
@@ -54,7 +55,9 @@ function businessCountries(scope: BusinessScope): { defaultCountry: string } {
 function allowedCountries(ctx: MemberContext): string[] {
   const list = ctx.membership.data.countries;
   if (!Array.isArray(list)) return [];
-  return list.filter((c): c is string => typeof c === 'string' && c.trim() !== '').map((c) => c.trim().toLowerCase());
+  return list
+    .filter((c): c is string => typeof c === 'string' && c.trim() !== '')
+    .map((c) => c.trim().toLowerCase());
 }
 
 export interface OrderQuery {
@@ -74,10 +77,16 @@ const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.customer_c
  * One query over the business's orders, newest first, so that the list stays quick with
  * thousands of orders: filters run in SQLite, only the rows answered are parsed.
  */
-export function queryOrders(scope: BusinessScope, q: OrderQuery, defaultCountry: string): { orders: StoredOrder[]; hasMore: boolean } {
+export function queryOrders(
+  scope: BusinessScope,
+  q: OrderQuery,
+  defaultCountry: string,
+): { orders: StoredOrder[]; hasMore: boolean } {
   const where = ['business_id = ?', 'kind = ?'];
   const params: (string | number)[] = [scope.businessId, ORDER_KIND];
-  where.push(q.deleted ? "json_extract(data, '$.deleted') = 1" : "json_extract(data, '$.deleted') IS NOT 1");
+  where.push(
+    q.deleted ? "json_extract(data, '$.deleted') = 1" : "json_extract(data, '$.deleted') IS NOT 1",
+  );
   if (q.assignedTo !== undefined) {
     where.push("json_extract(data, '$.assigned_to') = ?");
     params.push(q.assignedTo);
@@ -131,11 +140,13 @@ function callerName(c: AppContext, ctx: MemberContext): string {
 function assigneeName(c: AppContext, scope: BusinessScope, uid: string): string | null {
   const db = c.get('deps').db;
   const account = findAccount(db, uid);
-  const isOwner = db.prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?').get(scope.businessId, uid);
+  const isOwner = db
+    .prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
+    .get(scope.businessId, uid);
   if (isOwner) return account?.display_name || account?.email || 'Owner';
-  const row = db.prepare('SELECT data FROM members WHERE business_id = ? AND uid = ?').get(scope.businessId, uid) as
-    | { data: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT data FROM members WHERE business_id = ? AND uid = ?')
+    .get(scope.businessId, uid) as { data: string } | undefined;
   if (!row) return null;
   let data: { name?: unknown; email?: unknown } = {};
   try {
@@ -144,13 +155,19 @@ function assigneeName(c: AppContext, scope: BusinessScope, uid: string): string 
     /* keep the account's name */
   }
   if (typeof data.name === 'string' && data.name) return data.name;
-  return account?.display_name || (typeof data.email === 'string' ? data.email : '') || account?.email || '';
+  return (
+    account?.display_name ||
+    (typeof data.email === 'string' ? data.email : '') ||
+    account?.email ||
+    ''
+  );
 }
 
 function idList(value: unknown): string[] {
   if (!Array.isArray(value) || value.length === 0) fail(400, 'ids must be a non-empty list');
   if (value.length > MAX_BULK_IDS) fail(400, `At most ${MAX_BULK_IDS} orders at a time`);
-  if (!value.every((v) => typeof v === 'string' && v !== '' && v.length <= 100)) fail(400, 'ids must be order ids');
+  if (!value.every((v) => typeof v === 'string' && v !== '' && v.length <= 100))
+    fail(400, 'ids must be order ids');
   return [...new Set(value as string[])];
 }
 
@@ -196,7 +213,8 @@ export function orderRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c);
     const body = await jsonBody(c);
     const action = body.action;
-    if (action !== 'status' && action !== 'assign') fail(400, 'action must be "status" or "assign"');
+    if (action !== 'status' && action !== 'assign')
+      fail(400, 'action must be "status" or "assign"');
     const kind: BulkActionKind = action;
     const definition = BULK_ACTIONS[kind];
     if (!definition.roles.includes(ctx.membership.role)) fail(403, 'Your role does not allow this');
@@ -204,7 +222,8 @@ export function orderRoutes(api: Hono<AppEnv>): void {
     const allowed = allowedCountries(ctx);
     const { defaultCountry } = businessCountries(ctx.scope);
     const outsideCountries = (o: StoredOrder) =>
-      allowed.length > 0 && !allowed.includes((o.customer_country?.trim() || defaultCountry).toLowerCase());
+      allowed.length > 0 &&
+      !allowed.includes((o.customer_country?.trim() || defaultCountry).toLowerCase());
 
     let value: string;
     let assignee = '';
@@ -252,7 +271,14 @@ export function orderRoutes(api: Hono<AppEnv>): void {
                   last_status_note: null,
                   status_history: [
                     ...(order.status_history ?? []),
-                    { status, note: '', reschedule_date: status === 'rescheduled' ? (order.reschedule_date ?? null) : null, by_name: byName, at },
+                    {
+                      status,
+                      note: '',
+                      reschedule_date:
+                        status === 'rescheduled' ? (order.reschedule_date ?? null) : null,
+                      by_name: byName,
+                      at,
+                    },
                   ],
                 };
         } else {
@@ -263,7 +289,11 @@ export function orderRoutes(api: Hono<AppEnv>): void {
       }
     });
     const skipped = ids.length - updated;
-    return c.json({ updated, skipped, ...(skipped > 0 ? { message: bulkSkipMessage(skips) } : {}) });
+    return c.json({
+      updated,
+      skipped,
+      ...(skipped > 0 ? { message: bulkSkipMessage(skips) } : {}),
+    });
   });
 
   api.get('/orders/trash', (c) => {

@@ -28,15 +28,18 @@ export function teamRoutes(api: Hono<AppEnv>): void {
       } catch {
         /* a broken row shows with its account's details */
       }
-      const email = typeof data.email === 'string' && data.email ? data.email : (row.account_email ?? '');
-      const name = typeof data.name === 'string' && data.name ? data.name : (row.display_name ?? '');
+      const email =
+        typeof data.email === 'string' && data.email ? data.email : (row.account_email ?? '');
+      const name =
+        typeof data.name === 'string' && data.name ? data.name : (row.display_name ?? '');
       return {
         id: row.uid,
         name,
         email,
         role: row.role,
         countries: Array.isArray(data.countries) ? data.countries : [],
-        notifications: typeof data.notifications === 'object' && data.notifications ? data.notifications : {},
+        notifications:
+          typeof data.notifications === 'object' && data.notifications ? data.notifications : {},
         ...(typeof data.username === 'string' ? { username: data.username } : {}),
         ...(typeof data.supervisor_id === 'string' ? { supervisor_id: data.supervisor_id } : {}),
       };

@@ -22,7 +22,11 @@ describe('bulk request bodies', () => {
   });
 
   it('sends an empty assignee to unassign', () => {
-    expect(bulkRequestBody(['a'], 'assign', '')).toEqual({ ids: ['a'], action: 'assign', assigned_to: '' });
+    expect(bulkRequestBody(['a'], 'assign', '')).toEqual({
+      ids: ['a'],
+      action: 'assign',
+      assigned_to: '',
+    });
   });
 
   it.each(['all', 'shipped', ''])('refuses the status %j', (status) => {
@@ -62,7 +66,13 @@ describe('per-order rules', () => {
   it.each<[string, Order, string, typeof owner | typeof rep, string | null]>([
     ['delivering with a delivery agent', withAgent, 'delivered', owner, null],
     ['delivering without a delivery agent', withoutAgent, 'delivered', owner, 'no_delivery_agent'],
-    ['re-delivering a delivered order without an agent', { ...withoutAgent, status: 'delivered' }, 'delivered', owner, null],
+    [
+      're-delivering a delivered order without an agent',
+      { ...withoutAgent, status: 'delivered' },
+      'delivered',
+      owner,
+      null,
+    ],
     ['confirming without a delivery agent', withoutAgent, 'confirmed', owner, null],
     ["a sales rep's own order", withoutAgent, 'confirmed', rep, null],
     ["a sales rep on someone else's order", someoneElses, 'confirmed', rep, 'not_assigned_to_you'],
@@ -76,8 +86,16 @@ describe('bulk messages', () => {
     ['nothing skipped', { skipped: 0 }, null],
     ['no skipped count', {}, null],
     ['an unreadable reply', null, null],
-    ['skips without a message', { skipped: 2 }, '2 order(s) skipped — assign a delivery agent before delivering.'],
-    ['skips with the backend message', { skipped: 1, message: '1 order(s) skipped — not assigned to you.' }, '1 order(s) skipped — not assigned to you.'],
+    [
+      'skips without a message',
+      { skipped: 2 },
+      '2 order(s) skipped — assign a delivery agent before delivering.',
+    ],
+    [
+      'skips with the backend message',
+      { skipped: 1, message: '1 order(s) skipped — not assigned to you.' },
+      '1 order(s) skipped — not assigned to you.',
+    ],
   ])('alerts for %s', (_case, reply, text) => {
     expect(bulkSkippedAlert(reply)).toBe(text);
   });

@@ -1,4 +1,10 @@
-import { FIELD_ROLES, MANAGER_ROLES, OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
+import {
+  FIELD_ROLES,
+  MANAGER_ROLES,
+  OWNER_ROLES,
+  isRoleAllowed,
+  type BusinessRole,
+} from '../core/roles';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
 import type { BulkReply, BulkRequestBody, Order } from './types';
 
@@ -96,7 +102,9 @@ export function bulkSkipMessage(counts: Partial<Record<BulkSkipReason, number>>)
 export function bulkSkippedAlert(reply: BulkReply | null | undefined): string | null {
   const skipped = Number(reply?.skipped) || 0;
   if (skipped === 0) return null;
-  return reply?.message || `${skipped} order(s) skipped — assign a delivery agent before delivering.`;
+  return (
+    reply?.message || `${skipped} order(s) skipped — assign a delivery agent before delivering.`
+  );
 }
 
 export function bulkFailureText(data: unknown): string {

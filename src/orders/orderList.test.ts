@@ -28,7 +28,11 @@ import type { Order, Product, ProductCategory } from './types';
 const order = (id: string, fields: Partial<Order> = {}): Order => ({ id, ...fields });
 const ids = (orders: readonly Order[]) => orders.map((o) => o.id);
 
-function filterWith(orders: Order[], patch: Partial<ListFilterContext> = {}, filters: Partial<OrderFilters> = {}) {
+function filterWith(
+  orders: Order[],
+  patch: Partial<ListFilterContext> = {},
+  filters: Partial<OrderFilters> = {},
+) {
   const ctx: ListFilterContext = {
     activeCountry: '',
     defaultCountry: 'Nigeria',
@@ -56,12 +60,19 @@ describe('country scope and counts', () => {
     ['no active country', '', ['ng', 'blank', 'gh']],
     ['Nigeria, where orders without a country belong', 'Nigeria', ['ng', 'blank']],
     ['Ghana', 'ghana', ['gh']],
-  ])('scopes to %s, leaving out duplicates and trashed orders', (_case, activeCountry, expected) => {
-    expect(ids(scopedOrders(orders, { activeCountry, defaultCountry: 'Nigeria' }))).toEqual(expected);
-  });
+  ])(
+    'scopes to %s, leaving out duplicates and trashed orders',
+    (_case, activeCountry, expected) => {
+      expect(ids(scopedOrders(orders, { activeCountry, defaultCountry: 'Nigeria' }))).toEqual(
+        expected,
+      );
+    },
+  );
 
   it('counts scoped orders per status', () => {
-    const counts = statusCounts(scopedOrders(orders, { activeCountry: 'Nigeria', defaultCountry: 'Nigeria' }));
+    const counts = statusCounts(
+      scopedOrders(orders, { activeCountry: 'Nigeria', defaultCountry: 'Nigeria' }),
+    );
     expect(counts.get('pending')).toBe(2);
     expect(counts.get('delivered')).toBeUndefined();
   });
@@ -69,8 +80,20 @@ describe('country scope and counts', () => {
 
 describe('list filter', () => {
   const orders = [
-    order('a', { ref: 'MV-ABC', customer_name: 'Chioma Eze', customer_phone: '08031234567', status: 'pending', assigned_to: 'me' }),
-    order('b', { ref: 'MV-XYZ', customer_name: 'Tunde Bakare', customer_phone: '+233 24 000', status: 'delivered', assigned_to: 'other' }),
+    order('a', {
+      ref: 'MV-ABC',
+      customer_name: 'Chioma Eze',
+      customer_phone: '08031234567',
+      status: 'pending',
+      assigned_to: 'me',
+    }),
+    order('b', {
+      ref: 'MV-XYZ',
+      customer_name: 'Tunde Bakare',
+      customer_phone: '+233 24 000',
+      status: 'delivered',
+      assigned_to: 'other',
+    }),
     order('dup', { customer_name: 'Chioma Eze', is_duplicate: true, status: 'pending' }),
     order('bin', { customer_name: 'Binned', deleted: true, status: 'pending' }),
   ];
@@ -99,7 +122,11 @@ describe('list filter', () => {
 
     it.each<[string, Partial<OrderFilters>, string[]]>([
       ['both bounds', { dateFrom: '2025-03-10', dateTo: '2025-03-12' }, ['early', 'late']],
-      ['only dateTo, leaving out orders without a date', { dateTo: '2025-03-12' }, ['early', 'late', 'before']],
+      [
+        'only dateTo, leaving out orders without a date',
+        { dateTo: '2025-03-12' },
+        ['early', 'late', 'before'],
+      ],
       ['only dateFrom', { dateFrom: '2025-03-13' }, ['after']],
     ])('with %s', (_case, filters, expected) => {
       expect(filterWith(dated, {}, filters)).toEqual(expected);
@@ -120,7 +147,9 @@ describe('list filter', () => {
     expect(filterWith(list, {}, { states: ['Lagos'] })).toEqual(['lagos', 'typed']);
     expect(filterWith(list, {}, { staff: ['u1'] })).toEqual(['lagos', 'typed']);
     expect(filterWith(list, {}, { products: ['p2'] })).toEqual(['lagosState']);
-    expect(filterWith(list, { productsById: products }, { categories: ['c1', 'c9'] })).toEqual(['lagos']);
+    expect(filterWith(list, { productsById: products }, { categories: ['c1', 'c9'] })).toEqual([
+      'lagos',
+    ]);
   });
 });
 
@@ -134,7 +163,13 @@ describe('sort', () => {
     ['c2', { id: 'c2', name: 'Footwear' }],
   ]);
   const sortBy = (orders: Order[], field: SortField, direction: SortState['direction']) =>
-    ids(sortOrders(orders, { field, direction }, { productsById: products, categoriesById: categories, locale: 'en' }));
+    ids(
+      sortOrders(
+        orders,
+        { field, direction },
+        { productsById: products, categoriesById: categories, locale: 'en' },
+      ),
+    );
 
   it('sorts by the base amount, not the total with upsells', () => {
     const orders = [
@@ -146,9 +181,14 @@ describe('sort', () => {
   });
 
   it('ranks statuses by the status sort order, unknown ones last when ascending', () => {
-    const orders = ['rescheduled', 'mystery', 'call_back', 'out_of_stock', 'confirmed', 'pending'].map((s) =>
-      order(s, { status: s as Order['status'] }),
-    );
+    const orders = [
+      'rescheduled',
+      'mystery',
+      'call_back',
+      'out_of_stock',
+      'confirmed',
+      'pending',
+    ].map((s) => order(s, { status: s as Order['status'] }));
     expect(sortBy(orders, 'status', 'asc')).toEqual([
       'pending',
       'confirmed',
@@ -168,16 +208,38 @@ describe('sort', () => {
     ['staff', 'asc', ['undated', 'old', 'mid', 'new']],
   ])('by %s %s', (field, direction, expected) => {
     const orders = [
-      order('old', { created_at: '2025-01-01T10:00:00Z', customer_name: 'Ada', customer_state: 'Lagos State', product_id: 'p2', assigned_to_name: 'Bola' }),
-      order('new', { created_at: '2025-03-01T10:00:00Z', customer_name: 'Zainab', customer_state: 'Oyo', product_id: 'p2', assigned_to_name: 'Kemi' }),
-      order('mid', { created_at: '2025-02-01T10:00:00Z', customer_name: 'emeka', customer_state: 'Kano', product_id: 'p1', assigned_to_name: 'Chidi' }),
+      order('old', {
+        created_at: '2025-01-01T10:00:00Z',
+        customer_name: 'Ada',
+        customer_state: 'Lagos State',
+        product_id: 'p2',
+        assigned_to_name: 'Bola',
+      }),
+      order('new', {
+        created_at: '2025-03-01T10:00:00Z',
+        customer_name: 'Zainab',
+        customer_state: 'Oyo',
+        product_id: 'p2',
+        assigned_to_name: 'Kemi',
+      }),
+      order('mid', {
+        created_at: '2025-02-01T10:00:00Z',
+        customer_name: 'emeka',
+        customer_state: 'Kano',
+        product_id: 'p1',
+        assigned_to_name: 'Chidi',
+      }),
       order('undated', {}),
     ];
     expect(sortBy(orders, field, direction)).toEqual(expected);
   });
 
   it('keeps the loaded order of orders that compare equal, in both directions', () => {
-    const orders = [order('1', { amount: 5 }), order('2', { amount: 5 }), order('3', { amount: 5 })];
+    const orders = [
+      order('1', { amount: 5 }),
+      order('2', { amount: 5 }),
+      order('3', { amount: 5 }),
+    ];
     expect(sortBy(orders, 'amount', 'asc')).toEqual(['1', '2', '3']);
     expect(sortBy(orders, 'amount', 'desc')).toEqual(['1', '2', '3']);
   });
@@ -205,7 +267,15 @@ describe('due rescheduled orders', () => {
       order('badDate', { status: 'rescheduled', reschedule_date: 'soon' }),
     ];
     const { shown, dueCount } = pinDueRescheduled(sorted, now);
-    expect(ids(shown)).toEqual(['tonight', 'yesterday', 'first', 'tomorrow', 'notRescheduled', 'noDate', 'badDate']);
+    expect(ids(shown)).toEqual([
+      'tonight',
+      'yesterday',
+      'first',
+      'tomorrow',
+      'notRescheduled',
+      'noDate',
+      'badDate',
+    ]);
     expect(dueCount).toBe(2);
   });
 
@@ -233,9 +303,19 @@ describe('search merge', () => {
 
 describe('row texts', () => {
   it.each<[string, Partial<Order>, string, string]>([
-    ['country and state', { customer_country: 'Ghana', customer_state: 'Greater Accra Region' }, 'Nigeria', 'GH · Greater Accra Region'],
+    [
+      'country and state',
+      { customer_country: 'Ghana', customer_state: 'Greater Accra Region' },
+      'Nigeria',
+      'GH · Greater Accra Region',
+    ],
     ['a known state without country', { customer_state: 'Lagos' }, 'Ghana', 'NG · Lagos'],
-    ['a suffixed state', { customer_country: 'Nigeria', customer_state: 'Lagos State' }, '', 'NG · Lagos'],
+    [
+      'a suffixed state',
+      { customer_country: 'Nigeria', customer_state: 'Lagos State' },
+      '',
+      'NG · Lagos',
+    ],
     ['neither, in the active country', {}, 'Ghana', 'GH'],
     ['an unknown state and no active country', { customer_state: 'Atlantis' }, '', 'Atlantis'],
     ['nothing at all', {}, '', ''],
@@ -244,9 +324,19 @@ describe('row texts', () => {
   });
 
   it.each<[string, Partial<Order>, string, boolean]>([
-    ['the total with its symbol', { total_amount: 13500, amount: 10000, currency_symbol: '₵', upsells: [{ id: 'u' }] }, '₵13,500', true],
+    [
+      'the total with its symbol',
+      { total_amount: 13500, amount: 10000, currency_symbol: '₵', upsells: [{ id: 'u' }] },
+      '₵13,500',
+      true,
+    ],
     ['the amount without a total', { amount: 2500 }, '₦2,500', false],
-    ['a zero total, not the amount', { total_amount: 0, amount: 900, discount_value: 100 }, '₦0', true],
+    [
+      'a zero total, not the amount',
+      { total_amount: 0, amount: 900, discount_value: 100 },
+      '₦0',
+      true,
+    ],
     ['nothing', {}, '₦0', false],
   ])('money shows %s', (_case, fields, text, tag) => {
     const o = order('o', fields);
@@ -255,7 +345,9 @@ describe('row texts', () => {
   });
 
   it('writes the time as day, month and clock, or a dash', () => {
-    expect(orderTimeText(order('o', { created_at: new Date(2025, 1, 5, 14, 30).toISOString() }))).toBe('05 Feb, 14:30');
+    expect(
+      orderTimeText(order('o', { created_at: new Date(2025, 1, 5, 14, 30).toISOString() })),
+    ).toBe('05 Feb, 14:30');
     expect(orderTimeText(order('o'))).toBe('—');
   });
 });
@@ -278,9 +370,12 @@ describe('filter options', () => {
       { id: 'p1', name: 'Dress' },
       { id: 'p2', name: 'Shoe' },
     ];
-    expect(productOptions(products, [order('a', { product_id: 'p2' }), order('b', { product_id: null })])).toEqual([
-      products[1],
-    ]);
+    expect(
+      productOptions(products, [
+        order('a', { product_id: 'p2' }),
+        order('b', { product_id: null }),
+      ]),
+    ).toEqual([products[1]]);
   });
 
   it('toggles a chip value in and out', () => {
@@ -293,7 +388,12 @@ describe('requests', () => {
   it.each<[number, string | undefined, string, string]>([
     [30, 'owner', '', '/api/orders?limit=30'],
     [60, 'agent', '', '/api/orders?limit=60&assigned_to=me'],
-    [30, 'agent', "Côte d'Ivoire", "/api/orders?limit=30&assigned_to=me&country=C%C3%B4te%20d'Ivoire"],
+    [
+      30,
+      'agent',
+      "Côte d'Ivoire",
+      "/api/orders?limit=30&assigned_to=me&country=C%C3%B4te%20d'Ivoire",
+    ],
     [30, undefined, 'Ghana', '/api/orders?limit=30&country=Ghana'],
   ])('asks for %i orders as %s in %j', (limit, role, country, path) => {
     expect(ordersListPath(limit, role, country)).toBe(path);

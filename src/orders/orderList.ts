@@ -151,14 +151,20 @@ function createdMs(o: Order): number {
 }
 
 /** Sorted copy; orders that compare equal keep their loaded order. */
-export function sortOrders(orders: readonly Order[], sort: SortState, lookups: SortLookups): Order[] {
+export function sortOrders(
+  orders: readonly Order[],
+  sort: SortState,
+  lookups: SortLookups,
+): Order[] {
   const sign = sort.direction === 'asc' ? 1 : -1;
   const collator = new Intl.Collator(lookups.locale);
   const text = (a: string | null | undefined, b: string | null | undefined) =>
     collator.compare(a ?? '', b ?? '');
   const categoryName = (o: Order) => {
     const product = o.product_id ? lookups.productsById.get(o.product_id) : undefined;
-    const category = product?.category_id ? lookups.categoriesById.get(product.category_id) : undefined;
+    const category = product?.category_id
+      ? lookups.categoriesById.get(product.category_id)
+      : undefined;
     return category?.name ?? '';
   };
 
@@ -213,7 +219,10 @@ export function isDueRescheduled(order: Order, now: Date): boolean {
 }
 
 /** Due rescheduled orders first, each group in its sorted order. */
-export function pinDueRescheduled(sorted: readonly Order[], now: Date): { shown: Order[]; dueCount: number } {
+export function pinDueRescheduled(
+  sorted: readonly Order[],
+  now: Date,
+): { shown: Order[]; dueCount: number } {
   const due: Order[] = [];
   const rest: Order[] = [];
   for (const o of sorted) (isDueRescheduled(o, now) ? due : rest).push(o);
@@ -282,7 +291,10 @@ export function orderTimeText(order: Order): string {
 }
 
 /** Distinct non-empty states of the loaded orders (of the chosen countries when some are chosen). */
-export function stateOptions(orders: readonly Order[], chosenCountries: readonly string[]): string[] {
+export function stateOptions(
+  orders: readonly Order[],
+  chosenCountries: readonly string[],
+): string[] {
   const countries = new Set(chosenCountries);
   const states = new Set<string>();
   for (const o of orders) {
@@ -319,7 +331,11 @@ export function hasMoreOrders(reply: OrdersListReply, limit: number): boolean {
   return (reply.orders?.length ?? 0) >= limit;
 }
 
-export function ordersListPath(limit: number, role: string | null | undefined, activeCountry: string): string {
+export function ordersListPath(
+  limit: number,
+  role: string | null | undefined,
+  activeCountry: string,
+): string {
   let path = `/api/orders?limit=${limit}`;
   if (role === 'agent') path += '&assigned_to=me';
   if (activeCountry) path += `&country=${encodeURIComponent(activeCountry)}`;

@@ -18,7 +18,12 @@ describe('status catalogue', () => {
   it('holds the filter entry and then seventeen statuses, ending with duplicate', () => {
     expect(ORDER_STATUSES[0].key).toBe('all');
     expect(ORDER_STATUS_KEYS).toHaveLength(17);
-    expect(ORDER_STATUS_KEYS.slice(0, 4)).toEqual(['pending', 'confirmed', 'in_transit', 'rescheduled']);
+    expect(ORDER_STATUS_KEYS.slice(0, 4)).toEqual([
+      'pending',
+      'confirmed',
+      'in_transit',
+      'rescheduled',
+    ]);
     expect(ORDER_STATUS_KEYS.at(-1)).toBe('duplicate');
   });
 
@@ -43,7 +48,12 @@ describe('computeOrderTotals', () => {
   it.each<[string, Partial<Order>, ReturnType<typeof computeOrderTotals>]>([
     [
       'an upsell and a percent discount',
-      { amount: 10000, upsells: [{ id: 'u', amount: 2500, qty: 2 }], discount_type: 'percent', discount_value: 10 },
+      {
+        amount: 10000,
+        upsells: [{ id: 'u', amount: 2500, qty: 2 }],
+        discount_type: 'percent',
+        discount_value: 10,
+      },
       { base: 10000, upsellTotal: 5000, subtotal: 15000, discount: 1500, total: 13500 },
     ],
     [
@@ -58,7 +68,13 @@ describe('computeOrderTotals', () => {
     ],
     [
       'upsells with qty 0 and without qty',
-      { amount: 1000, upsells: [{ id: 'a', amount: 300, qty: 0 }, { id: 'b', amount: 200 }] },
+      {
+        amount: 1000,
+        upsells: [
+          { id: 'a', amount: 300, qty: 0 },
+          { id: 'b', amount: 200 },
+        ],
+      },
       { base: 1000, upsellTotal: 500, subtotal: 1500, discount: 0, total: 1500 },
     ],
     ['no amount', {}, { base: 0, upsellTotal: 0, subtotal: 0, discount: 0, total: 0 }],
@@ -104,14 +120,28 @@ describe('isBlacklisted', () => {
   const list = new Set(['2348031234567']);
 
   it.each<[string, Partial<Order>, ReadonlySet<string> | undefined, boolean]>([
-    ['a local Nigerian number on the list', { customer_phone: '08031234567', customer_country: 'Nigeria' }, list, true],
-    ['the same number in Ghana', { customer_phone: '08031234567', customer_country: 'Ghana' }, list, false],
+    [
+      'a local Nigerian number on the list',
+      { customer_phone: '08031234567', customer_country: 'Nigeria' },
+      list,
+      true,
+    ],
+    [
+      'the same number in Ghana',
+      { customer_phone: '08031234567', customer_country: 'Ghana' },
+      list,
+      false,
+    ],
     ['an order without a phone', { customer_country: 'Nigeria' }, list, false],
     ['an empty list', { customer_phone: '08031234567' }, new Set(), false],
     ['no list', { customer_phone: '08031234567' }, undefined, false],
     [
       'a listed WhatsApp number, which is never matched',
-      { customer_phone: '08110000000', customer_whatsapp: '08031234567', customer_country: 'Nigeria' },
+      {
+        customer_phone: '08110000000',
+        customer_whatsapp: '08031234567',
+        customer_country: 'Nigeria',
+      },
       list,
       false,
     ],
@@ -152,8 +182,16 @@ describe('location texts', () => {
 describe('activeFilterCount', () => {
   it.each<[string, Partial<OrderFilters>, number]>([
     ['the empty filter state', {}, 0],
-    ['both dates and two states', { dateFrom: '2025-01-01', dateTo: '2025-01-31', states: ['Lagos', 'Oyo'] }, 4],
-    ['one of every list', { countries: ['Ghana'], staff: ['u1'], products: ['p1'], categories: ['c1'] }, 4],
+    [
+      'both dates and two states',
+      { dateFrom: '2025-01-01', dateTo: '2025-01-31', states: ['Lagos', 'Oyo'] },
+      4,
+    ],
+    [
+      'one of every list',
+      { countries: ['Ghana'], staff: ['u1'], products: ['p1'], categories: ['c1'] },
+      4,
+    ],
   ])('counts %s', (_case, patch, expected) => {
     expect(activeFilterCount({ ...DEFAULT_ORDER_FILTERS, ...patch })).toBe(expected);
   });

@@ -53,7 +53,14 @@ describe('selected orders as csv', () => {
       status: 'in_transit',
     },
     { id: 'skipped', order_number: 8, customer_name: 'Not selected' },
-    { id: 'a', ref: 'MV-REF1', customer_name: 'Ada', amount: 2500, status: 'pending', created_at: 'bad' },
+    {
+      id: 'a',
+      ref: 'MV-REF1',
+      customer_name: 'Ada',
+      amount: 2500,
+      status: 'pending',
+      created_at: 'bad',
+    },
     { id: 'n', customer_name: '=1+1' },
   ];
 
@@ -73,7 +80,9 @@ describe('selected orders as csv', () => {
   });
 
   it('names the file after the local day', () => {
-    expect(selectedOrdersFileName(new Date(2025, 11, 31, 23, 30))).toBe('morvane-orders-selected-2025-12-31.csv');
+    expect(selectedOrdersFileName(new Date(2025, 11, 31, 23, 30))).toBe(
+      'morvane-orders-selected-2025-12-31.csv',
+    );
   });
 });
 

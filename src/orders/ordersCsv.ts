@@ -41,7 +41,10 @@ export function orderCsvLine(o: Order): string {
 }
 
 /** The selected orders among the loaded ones, in loaded order; selected ids not loaded are left out. */
-export function selectedOrdersCsv(loaded: readonly Order[], selection: ReadonlySet<string>): string {
+export function selectedOrdersCsv(
+  loaded: readonly Order[],
+  selection: ReadonlySet<string>,
+): string {
   const lines = [ORDERS_CSV_HEADER];
   for (const o of loaded) if (selection.has(o.id)) lines.push(orderCsvLine(o));
   return lines.join('\n');

@@ -136,7 +136,11 @@ export interface TeamMember {
   email?: string;
   role?: BusinessRole;
   countries?: string[];
-  notifications?: { assignment_alert_enabled?: boolean; email_enabled?: boolean; app_enabled?: boolean };
+  notifications?: {
+    assignment_alert_enabled?: boolean;
+    email_enabled?: boolean;
+    app_enabled?: boolean;
+  };
 }
 
 /** POST /api/orders/bulk */
