@@ -150,7 +150,9 @@ test('a deep link opened signed out returns there after signing in', async ({ pa
   await page.goto('/orders?status=pending');
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, OWNER);
-  await expectScreen(page, '/orders?status=pending');
+  // The orders screen takes the status from the link and then tidies it out of the address.
+  await expectScreen(page, '/orders');
+  await expect(page.getByRole('tab', { name: /Pending/ })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('an operator without a business is sent to the console', async ({ page }) => {
