@@ -4,6 +4,11 @@ import { ADMIN_ROLES, FINANCE_ROLES, MANAGER_ROLES } from '../core/roles';
 import { ErrorBoundary } from '../kit/ErrorBoundary';
 import { PageLoader } from '../kit/PageLoader';
 import { AppLayout } from '../layout/AppLayout';
+// The account screens are part of the main module: signing in never waits for a screen module.
+import AuthActionPage from '../account/AuthActionPage';
+import LoginPage from '../account/LoginPage';
+import ResetPasswordPage from '../account/ResetPasswordPage';
+import SignupPage from '../account/SignupPage';
 import { PlatformAdminGuard, RequireAuth, RoleGuard, RootRedirect } from './guards';
 import { StoreNotFound, TenantGuard } from './TenantGuard';
 
@@ -15,10 +20,6 @@ const TermsPage = lazy(() => import('../site/TermsPage'));
 const ConnectWordPressPage = lazy(() => import('../order-forms/ConnectWordPressPage'));
 const PublicFormPage = lazy(() => import('../order-forms/PublicFormPage'));
 const PublicDepositPage = lazy(() => import('../order-forms/PublicDepositPage'));
-const SignupPage = lazy(() => import('../account/SignupPage'));
-const LoginPage = lazy(() => import('../account/LoginPage'));
-const ResetPasswordPage = lazy(() => import('../account/ResetPasswordPage'));
-const AuthActionPage = lazy(() => import('../account/AuthActionPage'));
 const OnboardingPage = lazy(() => import('../account/OnboardingPage'));
 const PlatformAdminPage = lazy(() => import('../platform-admin/PlatformAdminPage'));
 
@@ -66,6 +67,15 @@ function screen(Component: Screen): ReactNode {
       <Suspense fallback={<PageLoader />}>
         <Component />
       </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** A screen of the main module, still inside its own error boundary. */
+function eager(Component: ComponentType): ReactNode {
+  return (
+    <ErrorBoundary>
+      <Component />
     </ErrorBoundary>
   );
 }
@@ -124,10 +134,10 @@ export function AppRoutes() {
       <Route path="/connect/wordpress" element={screen(ConnectWordPressPage)} />
       <Route path="/f/:id" element={screen(PublicFormPage)} />
       <Route path="/pay/:orderId" element={screen(PublicDepositPage)} />
-      <Route path="/signup" element={screen(SignupPage)} />
-      <Route path="/login" element={screen(LoginPage)} />
-      <Route path="/reset" element={screen(ResetPasswordPage)} />
-      <Route path="/auth/action" element={screen(AuthActionPage)} />
+      <Route path="/signup" element={eager(SignupPage)} />
+      <Route path="/login" element={eager(LoginPage)} />
+      <Route path="/reset" element={eager(ResetPasswordPage)} />
+      <Route path="/auth/action" element={eager(AuthActionPage)} />
       <Route path="/not-found" element={<StoreNotFound />} />
 
       <Route
