@@ -5,7 +5,7 @@ export const CHUNK_RELOAD_GUARD_MS = 10_000;
 
 const STALE_PATTERNS = [
   /dynamically imported module/i,
-  /Loading chunk .* failed/i,
+  /Loading chunk [\s\S]* failed/i,
   /Importing a module script failed/i,
   /error loading dynamically imported/i,
 ];
