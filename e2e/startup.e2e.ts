@@ -43,8 +43,8 @@ test.describe('screen module failures', () => {
   test('a module that cannot be fetched reloads once, then shows the new-version notice', async ({ page }) => {
     let loads = 0;
     page.on('load', () => loads++);
-    await page.route(/\/assets\/LoginPage-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto('/login');
+    await page.route(/\/assets\/PrivacyPage-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/privacy');
     await expect(page.getByRole('heading', { name: 'A new version is available' })).toBeVisible();
     await expect(page.getByText('Reload to get the latest update.')).toBeVisible();
     expect(loads).toBe(2);
@@ -58,19 +58,54 @@ test.describe('screen module failures', () => {
 
   test('a screen that fails while rendering shows "Something went wrong" and can retry', async ({ page }) => {
     let fail = true;
-    await page.route(/\/assets\/LoginPage-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/PrivacyPage-[^/]+\.js$/, async (route) => {
       const real = await route.fetch();
       const body = fail
-        ? `export default function Broken(){if(window.__breakLogin!==false)throw new Error('Widget exploded');return 'recovered';}`
+        ? `export default function Broken(){if(window.__breakScreen!==false)throw new Error('Widget exploded');return 'recovered';}`
         : await real.text();
       await route.fulfill({ response: real, body });
     });
-    await page.goto('/login');
+    await page.goto('/privacy');
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await expect(page.getByText('Widget exploded')).toBeVisible();
     fail = false;
-    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__breakLogin = false));
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__breakScreen = false));
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('recovered')).toBeVisible();
+  });
+});
+
+test.describe('former product hosts', () => {
+  // The built page is served under other host names; the inline script runs before any module.
+  async function visitAs(page: Page, address: string) {
+    const appPage = await (await page.request.get('/login')).text();
+    await page.route(/^https?:\/\/[^/]*lumocrm\.app(:\d+)?\//, (route) =>
+      route.request().resourceType() === 'document'
+        ? route.fulfill({ contentType: 'text/html', body: appPage })
+        : route.abort(),
+    );
+    await page.route(/^https?:\/\/morvane\.app(:\d+)?\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>current domain</p>' }),
+    );
+    await page.goto(address);
+  }
+
+  test('a former host lands on the same address of the root domain, with no history entry', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('/login');
+    await visitAs(page, 'http://crm.lumocrm.app:8443/orders?status=pending#top');
+    await expect(page.getByText('current domain')).toBeVisible();
+    expect(page.url()).toBe('http://morvane.app:8443/orders?status=pending#top');
+    // Back skips the former address and returns to the page before it.
+    await page.goBack();
+    expect(page.url()).toBe(`${baseURL}/login`);
+  });
+
+  test('a host that only resembles a former one stays where it is', async ({ page }) => {
+    await visitAs(page, 'http://shop.crm.lumocrm.app/orders');
+    await page.waitForLoadState('domcontentloaded');
+    expect(page.url()).toBe('http://shop.crm.lumocrm.app/orders');
   });
 });
