@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { RotateCcw, Trash2 } from 'lucide-react';
+import { invalidateCachePrefix } from '../core/api';
 import { showAlert, showConfirm } from '../core/confirm';
 import { formatOrderNumber } from '../core/money';
 import { request } from '../core/request';
 import { ModalShell } from './ModalShell';
+import { sendOrderWrite } from './runBulkAction';
 import type { Order, OrdersListReply } from './types';
 import styles from './OrderTrashModal.module.css';
 
@@ -49,11 +51,13 @@ export function OrderTrashModal({ onClose, onRestored }: OrderTrashModalProps) {
   const act = async (id: string, path: string, method: 'POST' | 'DELETE') => {
     setBusyId(id);
     try {
-      const res = await request(path, { method });
+      const res = await sendOrderWrite(path, { method });
       if (!res.ok) {
         await showAlert(failureText(res.data));
         return false;
       }
+      // Customer lists and figures count only orders outside the trash.
+      invalidateCachePrefix('/api/orders', '/api/customers');
       setOrders((list) => list.filter((o) => o.id !== id));
       return true;
     } catch (err) {

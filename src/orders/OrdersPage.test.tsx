@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearResponseCache } from '../core/api';
+import { clearResponseCache, readCachedResponse, storeCachedResponse } from '../core/api';
 import { AuthProvider } from '../core/auth';
 import { ConfirmProvider } from '../core/confirm';
 import { auth } from '../core/hostedAuth';
@@ -19,7 +19,8 @@ interface Call {
   body: unknown;
 }
 
-type Reply = { status?: number; body: unknown };
+/** `raw` answers a body that is not JSON, as a proxy's error page would. */
+type Reply = { status?: number; body?: unknown; raw?: string };
 type Handler = (call: Call) => Reply | undefined;
 
 /** The backend at the fetch boundary: every call is recorded, each path answers from a handler. */
@@ -76,7 +77,7 @@ function fakeBackend(role: string, handlers: Record<string, Handler> = {}) {
       body: { error: `No ${key}` },
     };
     return Promise.resolve(
-      new Response(JSON.stringify(reply.body), {
+      new Response(reply.raw ?? JSON.stringify(reply.body), {
         status: reply.status ?? 200,
         headers: { 'content-type': 'application/json' },
       }),
@@ -356,11 +357,25 @@ describe('bulk bar', () => {
       'Your role does not allow this',
     ],
     ['a fallback without one', { status: 500, body: {} }, 'Bulk action failed'],
+    [
+      'a fallback for a body that is no JSON',
+      { status: 502, raw: '<h1>Bad Gateway</h1>' },
+      'Bulk action failed',
+    ],
   ])('alerts %s on failure and keeps the selection', async (_case, reply, text) => {
     const user = await selectThree(() => reply);
     await user.selectOptions(screen.getByRole('combobox', { name: 'Set status' }), 'confirmed');
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('3 selected')).toBeInTheDocument();
+  });
+
+  it('takes an OK reply whose body is no JSON as done', async () => {
+    const user = await selectThree(() => ({ raw: '<p>done</p>' }));
+    const before = backend.ordersCalls().length;
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Set status' }), 'confirmed');
+    await waitFor(() => expect(screen.queryByText('3 selected')).not.toBeInTheDocument());
+    expect(backend.ordersCalls().length).toBeGreaterThan(before);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
   it('exports the selected orders in loaded order', async () => {
@@ -425,6 +440,26 @@ describe('order trash', () => {
     );
     expect(backend.ordersCalls().length).toBeGreaterThan(before);
   });
+
+  it.each<[string, string, Handler, boolean]>([
+    ['restore', 'POST /api/orders/trash/t2/restore', () => ({ raw: '' }), false],
+    ['delete', 'DELETE /api/orders/trash/t2', () => ({ raw: '<p>gone</p>' }), true],
+  ])(
+    'a done %s, whatever its body, removes the row and drops the cached order and customer lists',
+    async (_action, key, handler, confirm) => {
+      const { user, dialog } = await openTrash({ [key]: handler });
+      storeCachedResponse('/api/customers', { customers: [] });
+      storeCachedResponse('/api/orders?limit=30&country=Nigeria', { orders: [] });
+      const name = confirm ? 'Delete permanently' : 'Restore';
+      await user.click(within(dialog).getAllByRole('button', { name })[1]);
+      if (confirm) await user.click(await screen.findByRole('button', { name: 'Delete' }));
+      await waitFor(() =>
+        expect(within(dialog).queryByText('MV-T2 · Binned Two')).not.toBeInTheDocument(),
+      );
+      expect(readCachedResponse('/api/customers')).toBeUndefined();
+      expect(readCachedResponse('/api/orders?limit=30&country=Nigeria')).toBeUndefined();
+    },
+  );
 
   it('alerts why a restore failed and keeps the row', async () => {
     const { user, dialog } = await openTrash({
