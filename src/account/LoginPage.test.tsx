@@ -151,6 +151,17 @@ describe('the identifier field', () => {
 describe('the reset box', () => {
   const SENT = /If a matching account exists, a password-reset link is on its way/;
 
+  it('stands in for the sign-in fields and keeps the way to sign up', async () => {
+    fakeBackend({});
+    renderLogin();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(screen.getByRole('heading', { name: 'Reset your password' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Password')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign In →' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'Create one free' })).toHaveAttribute('href', '/signup');
+  });
+
   it('refuses an empty identifier without sending anything', async () => {
     const backend = fakeBackend({});
     renderLogin();

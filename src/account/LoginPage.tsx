@@ -25,7 +25,9 @@ export default function LoginPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const { login } = useAuth();
-  const [identifier, setIdentifier] = useState(() => params.get('email') ?? params.get('slug') ?? '');
+  const [identifier, setIdentifier] = useState(
+    () => params.get('email') ?? params.get('slug') ?? '',
+  );
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
   const [error, setError] = useState('');
@@ -70,70 +72,77 @@ export default function LoginPage() {
 
   return (
     <AccountShell logoSize={36} wordmark head={head}>
-      {resetOpen ? (
-        <ResetBox initial={identifier.trim()} onClose={() => setResetOpen(false)} />
-      ) : (
-        <form className={styles.form} onSubmit={(e) => void onSubmit(e)} noValidate>
-          <div className={styles.field}>
-            <label htmlFor="login-identifier" className={styles.label}>
-              Email, Username, or Business Slug
-            </label>
-            <input
-              id="login-identifier"
-              name="username"
-              className={styles.input}
+      <div className={styles.form}>
+        {resetOpen ? (
+          <ResetBox initial={identifier.trim()} onClose={() => setResetOpen(false)} />
+        ) : (
+          <form className={styles.form} onSubmit={(e) => void onSubmit(e)} noValidate>
+            <div className={styles.field}>
+              <label htmlFor="login-identifier" className={styles.label}>
+                Email, Username, or Business Slug
+              </label>
+              <input
+                id="login-identifier"
+                name="username"
+                className={styles.input}
+                required
+                autoFocus
+                autoComplete="email"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                inputMode={identifier.includes('@') ? 'email' : 'text'}
+                placeholder="you@shop.com, username, or your-business"
+                value={identifier}
+                onChange={(e) => setIdentifier(e.target.value)}
+              />
+              {showHint ? (
+                <p className={`${styles.note} ${styles.gold}`}>
+                  {`Signing in as "${hintHandle}.${ROOT_DOMAIN}"`}
+                </p>
+              ) : null}
+            </div>
+            <PasswordField
+              id="login-password"
+              name="password"
+              label="Password"
               required
-              autoFocus
-              autoComplete="email"
-              autoCapitalize="none"
-              autoCorrect="off"
-              spellCheck={false}
-              inputMode={identifier.includes('@') ? 'email' : 'text'}
-              placeholder="you@shop.com, username, or your-business"
-              value={identifier}
-              onChange={(e) => setIdentifier(e.target.value)}
-            />
-            {showHint ? (
-              <p className={`${styles.note} ${styles.gold}`}>
-                {`Signing in as "${hintHandle}.${ROOT_DOMAIN}"`}
+              autoComplete="current-password"
+              placeholder="Your password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              visible={visible}
+              onToggleVisible={() => setVisible((v) => !v)}
+            >
+              <button
+                type="button"
+                className={styles.linkButton}
+                style={{ alignSelf: 'flex-end' }}
+                onClick={() => setResetOpen(true)}
+              >
+                Forgot password?
+              </button>
+            </PasswordField>
+            {error ? (
+              <p className={styles.errorBox} role="alert">
+                {error}
               </p>
             ) : null}
-          </div>
-          <PasswordField
-            id="login-password"
-            name="password"
-            label="Password"
-            required
-            autoComplete="current-password"
-            placeholder="Your password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            visible={visible}
-            onToggleVisible={() => setVisible((v) => !v)}
-          >
-            <button type="button" className={styles.linkButton} style={{ alignSelf: 'flex-end' }} onClick={() => setResetOpen(true)}>
-              Forgot password?
+            <button type="submit" className={styles.submit} disabled={signingIn}>
+              {signingIn ? (
+                <>
+                  <span className={styles.spinner} aria-hidden /> Signing in…
+                </>
+              ) : (
+                'Sign In →'
+              )}
             </button>
-          </PasswordField>
-          {error ? (
-            <p className={styles.errorBox} role="alert">
-              {error}
-            </p>
-          ) : null}
-          <button type="submit" className={styles.submit} disabled={signingIn}>
-            {signingIn ? (
-              <>
-                <span className={styles.spinner} aria-hidden /> Signing in…
-              </>
-            ) : (
-              'Sign In →'
-            )}
-          </button>
-          <p className={styles.footer}>
-            No account? <Link to="/signup">Create one free</Link>
-          </p>
-        </form>
-      )}
+          </form>
+        )}
+        <p className={styles.footer}>
+          No account? <Link to="/signup">Create one free</Link>
+        </p>
+      </div>
       {signingIn ? <SigningInLayer /> : null}
     </AccountShell>
   );
@@ -174,7 +183,11 @@ function ResetBox({ initial, onClose }: ResetBoxProps) {
     setMessage('');
     setSending(true);
     try {
-      await request('/api/public/request-reset', { method: 'POST', body: { identifier } }, { auth: false });
+      await request(
+        '/api/public/request-reset',
+        { method: 'POST', body: { identifier } },
+        { auth: false },
+      );
     } catch {
       // Whatever happened, the answer must not tell whether an account exists.
     }
@@ -212,7 +225,12 @@ function ResetBox({ initial, onClose }: ResetBoxProps) {
         <button type="button" className={`${styles.submit} ${styles.secondary}`} onClick={onClose}>
           Back to login
         </button>
-        <button type="button" className={styles.submit} disabled={sending} onClick={() => void send()}>
+        <button
+          type="button"
+          className={styles.submit}
+          disabled={sending}
+          onClick={() => void send()}
+        >
           {sending ? 'Sending…' : 'Send reset link'}
         </button>
       </div>
