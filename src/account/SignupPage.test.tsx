@@ -250,6 +250,18 @@ describe('submitting', () => {
     expect(backend.to('POST', '/api/business/seed-sample')).toHaveLength(0);
   });
 
+  it('marks the demo-data choice only while the error box asks for it', async () => {
+    backendFor(() => json(201, {}));
+    await fillForm('/signup?sample=1');
+    const choice = screen.getByRole('combobox');
+    submit();
+    expect(choice).toHaveAttribute('data-missing', 'true');
+    answerHuman('nope');
+    submit();
+    expect(screen.queryByText(/Please choose whether/)).toBeNull();
+    expect(choice).not.toHaveAttribute('data-missing');
+  });
+
   it('opens onboarding even when the demo data could not be loaded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     backendFor(() => json(201, {}), {

@@ -13,6 +13,7 @@ import { PasswordField } from './PasswordField';
 import { passwordStrength } from './passwordStrength';
 import {
   REFERRAL_LOOKUP_MIN,
+  SAMPLE_CHOICE_MISSING,
   cleanReferralInput,
   firstSubmitProblem,
   provisionBody,
@@ -69,7 +70,6 @@ export default function SignupPage() {
   const [humanAnswer, setHumanAnswer] = useState('');
   const [humanWrong, setHumanWrong] = useState(false);
   const [sampleChoice, setSampleChoice] = useState<SampleChoice>('');
-  const [sampleMissing, setSampleMissing] = useState(false);
   const [error, setError] = useState('');
   const [submitting, setSubmitting] = useState(false);
 
@@ -126,12 +126,10 @@ export default function SignupPage() {
         setError('');
       } else {
         setError(problem.message);
-        setSampleMissing(problem.field === 'sample');
       }
       return;
     }
     setError('');
-    setSampleMissing(false);
     setSubmitting(true);
     let created: HostedUser | null = null;
     let provisioned = false;
@@ -180,6 +178,8 @@ export default function SignupPage() {
   };
 
   const strength = password ? passwordStrength(password) : null;
+  // The choice list is marked only while the error box asks for it.
+  const sampleMissing = !sampleChoice && error === SAMPLE_CHOICE_MISSING;
 
   const head = <p className={styles.tagline}>Create your business account — free CRM</p>;
 
@@ -375,7 +375,7 @@ export default function SignupPage() {
             <select
               aria-labelledby="signup-sample-title"
               className={`${styles.input} ${s.select}`}
-              data-missing={sampleMissing && !sampleChoice ? 'true' : undefined}
+              data-missing={sampleMissing ? 'true' : undefined}
               required
               value={sampleChoice}
               onChange={(e) => setSampleChoice(e.target.value as SampleChoice)}

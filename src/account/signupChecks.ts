@@ -22,6 +22,7 @@ export type SubmitProblem =
   | { field: 'sample'; message: string };
 
 export const HUMAN_CHECK_WRONG = 'Incorrect — please try again.';
+export const SAMPLE_CHOICE_MISSING = 'Please choose whether to start with demo data or an empty account.';
 
 function handleStateMessage(state: HandleCheckState, handle: string): string | null {
   switch (state) {
@@ -50,10 +51,7 @@ export function firstSubmitProblem(form: SignupForm): SubmitProblem | null {
   if (!form.email || !form.password) return { field: 'form', message: 'Email and password are required' };
   if (form.password.length < 8) return { field: 'form', message: 'Password must be at least 8 characters' };
   if (form.offersSample && !form.sampleChoice) {
-    return {
-      field: 'sample',
-      message: 'Please choose whether to start with demo data or an empty account.',
-    };
+    return { field: 'sample', message: SAMPLE_CHOICE_MISSING };
   }
   return null;
 }
