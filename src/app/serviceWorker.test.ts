@@ -25,7 +25,8 @@ vi.mock('workbox-window', () => ({
 const reloadApp = vi.hoisted(() => vi.fn());
 vi.mock('../core/appReload', () => ({ reloadApp }));
 
-const { registerServiceWorker, UPDATE_CHECK_INTERVAL_MS } = await import('./serviceWorker');
+const { registerServiceWorker, removeServiceWorkersAndCaches, UPDATE_CHECK_INTERVAL_MS } =
+  await import('./serviceWorker');
 
 // Fresh per test: listeners that earlier tests left on the document reach only their own fakes.
 let container: EventTarget & { controller: object | null };
@@ -123,5 +124,48 @@ describe('registerServiceWorker', () => {
     emit('activated', { isUpdate: true });
     container.dispatchEvent(new Event('controllerchange'));
     expect(reloadApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('removeServiceWorkersAndCaches', () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('unregisters every worker and deletes every cache, carrying on past failures', async () => {
+    vi.useRealTimers();
+    const unregister = [
+      vi.fn().mockRejectedValue(new Error('gone')),
+      vi.fn().mockResolvedValue(true),
+    ];
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { getRegistrations: vi.fn().mockResolvedValue(unregister.map((u) => ({ unregister: u }))) },
+    });
+    const deleted = vi.fn().mockRejectedValueOnce(new Error('locked')).mockResolvedValue(true);
+    vi.stubGlobal('caches', { keys: vi.fn().mockResolvedValue(['a', 'b']), delete: deleted });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      removeServiceWorkersAndCaches();
+      await flush();
+      unregister.forEach((u) => expect(u).toHaveBeenCalledTimes(1));
+      expect(deleted.mock.calls).toEqual([['a'], ['b']]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('does nothing, silently, where the page has neither workers nor cache storage', () => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: undefined });
+    vi.stubGlobal('caches', undefined);
+    try {
+      expect(() => removeServiceWorkersAndCaches()).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const reloadApp = vi.fn();
-vi.mock('../core/appReload', () => ({ reloadApp: () => reloadApp() }));
+const reloadApp = vi.hoisted(() => vi.fn<() => void>());
+vi.mock('../core/appReload', () => ({ reloadApp }));
 
 const { CHUNK_RELOAD_KEY, clearStaleChunkGuard, isStaleChunkError, reloadOnceForStaleChunk } =
   await import('./staleChunk');

@@ -2,14 +2,16 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const reloadApp = vi.fn();
-vi.mock('../core/appReload', () => ({ reloadApp: () => reloadApp() }));
+const reloadApp = vi.hoisted(() => vi.fn<() => void>());
+vi.mock('../core/appReload', () => ({ reloadApp }));
 
 const { ErrorBoundary } = await import('./ErrorBoundary');
 const { CHUNK_RELOAD_KEY } = await import('../app/staleChunk');
 
 let failWith: unknown = null;
 function Screen() {
+  // A screen may throw anything, not only errors.
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
   if (failWith !== null) throw failWith;
   return <p>screen content</p>;
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => ({
+  order: [] as string[],
+  native: false,
+}));
+
+vi.mock('./AppRoot', () => ({ AppRoot: () => <p>app</p> }));
+vi.mock('react-dom/client', () => ({
+  createRoot: (el: Element | null) => ({
+    render: () => calls.order.push(el?.id === 'root' ? 'mount' : 'mount elsewhere'),
+  }),
+}));
+vi.mock('../native/platform', () => ({ bridgeReportsNative: () => calls.native }));
+vi.mock('./serviceWorker', () => ({
+  registerServiceWorker: vi.fn(() => calls.order.push('register worker')),
+  removeServiceWorkersAndCaches: vi.fn(() => calls.order.push('remove workers and caches')),
+}));
+vi.mock('./staleChunk', () => ({
+  reloadOnceForStaleChunk: vi.fn(() => {
+    calls.order.push('stale reload');
+    return true;
+  }),
+}));
+
+async function startApp(native: boolean) {
+  calls.native = native;
+  calls.order.length = 0;
+  vi.resetModules();
+  document.body.innerHTML = '<div id="root"></div>';
+  await import('./main');
+}
+
+describe('start-up', () => {
+  it.each<[string, boolean, string[]]>([
+    ['in a browser: mounts, then registers the worker', false, ['mount', 'register worker']],
+    [
+      'in the native shell: clears workers and caches first and registers none',
+      true,
+      ['remove workers and caches', 'mount'],
+    ],
+  ])('%s', async (_, native, steps) => {
+    await startApp(native);
+    expect(calls.order).toEqual(steps);
+  });
+
+  it('reloads through the guard when a lazily loaded module fails to load, without suppressing it', async () => {
+    await startApp(false);
+    const event = new Event('vite:preloadError', { cancelable: true });
+    window.dispatchEvent(event);
+    expect(calls.order).toContain('stale reload');
+    expect(event.defaultPrevented).toBe(false);
+  });
+});
