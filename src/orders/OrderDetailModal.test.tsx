@@ -335,6 +335,32 @@ describe('marking an order delivered', () => {
   });
 });
 
+describe('answers without a readable body', () => {
+  it.each([
+    ['accepted', 200, 'dialog closed', [{ ...ORDER, _deleted: true }]],
+    ['refused', 502, 'Failed to delete', []],
+  ])('a delete %s with a body that is not JSON', async (_n, status, shown, reported) => {
+    await open('owner', { routes: { 'DELETE /api/orders/o1': { status, text: '<html>Gateway</html>' } } });
+    await user.click(button(/Delete Order/)!);
+    await user.click(within(screen.getAllByRole('dialog').at(-1)!).getByRole('button', { name: 'Delete Order' }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(reports).toEqual(reported);
+  });
+
+  it.each([
+    ['accepted', 200, 'confirmed', 1],
+    ['refused', 502, 'in_transit', 0],
+  ])('a status change %s with a body that is not JSON', async (_n, status, shown, reported) => {
+    await open('manager', { routes: { 'PATCH /api/orders/o1/status': { status, text: 'upstream said no' } } });
+    await pick('Status', 'confirmed')(user);
+    await click('Save Update')(user);
+    if (reported) await waitFor(() => expect(reports).toHaveLength(1));
+    else expect(await screen.findByText('Failed to update status')).toBeInTheDocument();
+    expect(reports).toHaveLength(reported);
+    expect(within(dialog()).getByRole('combobox', { name: 'Status' })).toHaveValue(shown);
+  });
+});
+
 describe('staying in step with the screen', () => {
   it('keeps its own state when the screen hands it a newer copy of the order', async () => {
     await open('owner', { routes: { 'PATCH /api/orders/o1/status': { body: {} } } });
