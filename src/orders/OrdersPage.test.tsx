@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -189,6 +189,28 @@ describe('loading the list', () => {
     expect(await screen.findByText('No orders yet — create your first one')).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: /Delivered/ }));
     expect(screen.getByText('No orders match your filters')).toBeInTheDocument();
+  });
+
+  it('reopens from the cached list, but asks again once a refresh dropped it', async () => {
+    const user = userEvent.setup();
+    const handlers = { 'GET /api/orders': pageOf(makeOrders(3)) };
+    await renderOrders('owner', handlers);
+    await waitFor(() => expect(bodyRows()).toHaveLength(3));
+    cleanup();
+
+    await renderOrders('owner', handlers);
+    await waitFor(() => expect(bodyRows()).toHaveLength(3));
+    expect(backend.ordersCalls()).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Refresh orders' }));
+    await waitFor(() => expect(backend.ordersCalls()).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Refresh orders' })).toBeEnabled(),
+    );
+    cleanup();
+
+    await renderOrders('owner', handlers);
+    await waitFor(() => expect(backend.ordersCalls()).toHaveLength(1));
+    await waitFor(() => expect(bodyRows()).toHaveLength(3));
   });
 
   it("asks for the sales rep's own orders only", async () => {
