@@ -14,14 +14,21 @@ async function themeBeforeAndAfterMount(page: Page, stored: string | null) {
   }, stored);
   await page.goto('/login');
   await expect(page.getByText('Sign in to your CRM')).toBeVisible();
-  const before = await page.evaluate(() => (window as unknown as Record<string, unknown>).__themeAtParse);
+  const before = await page.evaluate(
+    () => (window as unknown as Record<string, unknown>).__themeAtParse,
+  );
   const after = await page.evaluate(() => document.documentElement.getAttribute('data-theme'));
   const storedAfter = await page.evaluate(() => localStorage.getItem('lumo-theme'));
   return { before, after, storedAfter };
 }
 
 test.describe('theme before first paint', () => {
-  const cases: { stored: string | null; scheme: 'dark' | 'light'; before: string | null; after: string }[] = [
+  const cases: {
+    stored: string | null;
+    scheme: 'dark' | 'light';
+    before: string | null;
+    after: string;
+  }[] = [
     { stored: 'light', scheme: 'dark', before: 'light', after: 'light' },
     { stored: 'dark', scheme: 'light', before: null, after: 'dark' },
     { stored: null, scheme: 'dark', before: null, after: 'light' },
@@ -39,11 +46,43 @@ test.describe('theme before first paint', () => {
   }
 });
 
+test('storage that cannot be read leaves the first paint dark and the app still starts', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive' && !('__themeAtParse' in window)) {
+        (window as unknown as Record<string, unknown>).__themeAtParse =
+          document.documentElement.getAttribute('data-theme');
+      }
+    });
+  });
+  await page.goto('/login');
+  await expect(page.getByText('Sign in to your CRM')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>).__themeAtParse),
+  ).toBeNull();
+  expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(
+    'light',
+  );
+});
+
 test.describe('screen module failures', () => {
-  test('a module that cannot be fetched reloads once, then shows the new-version notice', async ({ page }) => {
+  test('a module that cannot be fetched reloads once, then shows the new-version notice', async ({
+    page,
+  }) => {
     let loads = 0;
     page.on('load', () => loads++);
-    await page.route(/\/assets\/PrivacyPage-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/assets\/PrivacyPage-[^/]+\.js$/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await page.goto('/privacy');
     await expect(page.getByRole('heading', { name: 'A new version is available' })).toBeVisible();
     await expect(page.getByText('Reload to get the latest update.')).toBeVisible();
@@ -52,11 +91,16 @@ test.describe('screen module failures', () => {
     expect(Number(guard)).toBeGreaterThan(0);
 
     // "Reload" is never held back by the guard.
-    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: 'Reload' }).click(),
+    ]);
     expect(loads).toBe(3);
   });
 
-  test('a screen that fails while rendering shows "Something went wrong" and can retry', async ({ page }) => {
+  test('a screen that fails while rendering shows "Something went wrong" and can retry', async ({
+    page,
+  }) => {
     let fail = true;
     await page.route(/\/assets\/PrivacyPage-[^/]+\.js$/, async (route) => {
       const real = await route.fetch();
@@ -69,7 +113,9 @@ test.describe('screen module failures', () => {
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await expect(page.getByText('Widget exploded')).toBeVisible();
     fail = false;
-    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__breakScreen = false));
+    await page.evaluate(
+      () => ((window as unknown as Record<string, unknown>).__breakScreen = false),
+    );
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByText('recovered')).toBeVisible();
   });

@@ -140,7 +140,9 @@ describe('removeServiceWorkersAndCaches', () => {
     ];
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
-      value: { getRegistrations: vi.fn().mockResolvedValue(unregister.map((u) => ({ unregister: u }))) },
+      value: {
+        getRegistrations: vi.fn().mockResolvedValue(unregister.map((u) => ({ unregister: u }))),
+      },
     });
     const deleted = vi.fn().mockRejectedValueOnce(new Error('locked')).mockResolvedValue(true);
     vi.stubGlobal('caches', { keys: vi.fn().mockResolvedValue(['a', 'b']), delete: deleted });
