@@ -101,18 +101,22 @@ describe('running an action link', () => {
     };
   }
 
-  it.each<[string, string | null, string | null, Partial<Record<keyof ActionService, boolean>>, boolean, string]>([
-    ['verifies an address', 'verifyEmail', 'c', {}, true, 'Email verified ✅'],
-    ['verifies even when the profile reload fails', 'verifyEmail', 'c', { reloadUser: true }, true, 'Email verified ✅'],
-    ['refuses a spent verification code', 'verifyEmail', 'c', { applyActionCode: true }, false, 'Link expired or invalid'],
-    ['reverses an e-mail change', 'recoverEmail', 'c', {}, true, 'Email change reversed'],
-    ['refuses a recovery code that does not check', 'recoverEmail', 'c', { checkActionCode: true }, false, 'Link expired or invalid'],
-    ['needs a code', 'verifyEmail', null, {}, false, 'Invalid link'],
-    ['knows only its modes', 'signIn', 'c', {}, false, 'Unsupported link'],
-  ])('%s', async (_case, mode, code, fail, ok, heading) => {
+  const VERIFIED = "Your email address is confirmed. You're all set.";
+  const STALE_VERIFY = 'This verification link is no longer valid. Sign in and request a new one.';
+  const REVERSED = 'Your account email has been restored. For safety, reset your password from the login screen.';
+  it.each<[string, string | null, string | null, Partial<Record<keyof ActionService, boolean>>, boolean, string, string]>([
+    ['verifies an address', 'verifyEmail', 'c', {}, true, 'Email verified ✅', VERIFIED],
+    ['verifies even when the profile reload fails', 'verifyEmail', 'c', { reloadUser: true }, true, 'Email verified ✅', VERIFIED],
+    ['refuses a spent verification code', 'verifyEmail', 'c', { applyActionCode: true }, false, 'Link expired or invalid', STALE_VERIFY],
+    ['reverses an e-mail change', 'recoverEmail', 'c', {}, true, 'Email change reversed', REVERSED],
+    ['refuses a recovery code that does not check', 'recoverEmail', 'c', { checkActionCode: true }, false, 'Link expired or invalid', 'This link is no longer valid.'],
+    ['refuses a recovery code that checks but does not apply', 'recoverEmail', 'c', { applyActionCode: true }, false, 'Link expired or invalid', 'This link is no longer valid.'],
+    ['needs a code', 'verifyEmail', null, {}, false, 'Invalid link', 'This link is missing its security code.'],
+    ['knows only its modes', 'signIn', 'c', {}, false, 'Unsupported link', "This link type isn't supported here."],
+  ])('%s', async (_case, mode, code, fail, ok, heading, text) => {
     const s = service(fail);
     const outcome = await runAuthAction(mode, code, s);
-    expect(outcome).toMatchObject({ ok, heading });
+    expect(outcome).toEqual({ ok, heading, text });
   });
 
   it('reloads the signed-in profile after a verification, and never applies a recovery code that failed its check', async () => {
