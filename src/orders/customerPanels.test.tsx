@@ -111,4 +111,18 @@ describe('DepositRequestPanel', () => {
       new RegExp(`^Hi Bisi Cole, please confirm your order R-100 by paying a ₦${(2000).toLocaleString()} deposit here: .*/pay/o1 \\(balance on delivery\\)\\. Thank you!$`),
     );
   });
+  it.each([
+    ['a save answered without a JSON body', () => Promise.resolve(), 'Pay link copied — send it to the customer.'],
+    ['a refused clipboard after the save', () => Promise.reject(new Error('denied')), 'Could not save/copy. Try again.'],
+  ])('copies the pay link: %s', async (_n, writeText, shown) => {
+    const user = userEvent.setup();
+    const onUpdated = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(writeText) } });
+    fakeBackend({ 'PATCH /api/orders/o1': { text: 'OK' } });
+    render(<DepositRequestPanel order={ORDER} business={tenantBusiness('owner')} onUpdated={onUpdated} />);
+    await user.click(screen.getByRole('button', { name: 'Copy pay link' }));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    // The amount was saved either way, so the order is reported with it.
+    expect(onUpdated).toHaveBeenCalledWith(expect.objectContaining({ id: 'o1', deposit_requested: 2469 }));
+  });
 });
