@@ -237,6 +237,33 @@ describe('loading the list', () => {
   });
 });
 
+describe('rescheduled orders due', () => {
+  it('pins one due today with the banner, and one due tomorrow once midnight has passed', async () => {
+    // Only the clock is faked: the screen's own timer runs for real, a second before midnight.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 28, 23, 59, 59) });
+    const [today, tomorrow, plain] = makeOrders(3);
+    const orders: Order[] = [
+      { ...plain, customer_name: 'Plain Order' },
+      { ...today, status: 'rescheduled', reschedule_date: '2025-01-28T18:00' },
+      { ...tomorrow, status: 'rescheduled', reschedule_date: '2025-01-29T10:00' },
+    ];
+    await renderOrders('owner', { 'GET /api/orders': pageOf(orders) });
+    expect(
+      await screen.findByText('1 rescheduled order is due today — shown at the top.'),
+    ).toBeInTheDocument();
+
+    vi.setSystemTime(new Date(2025, 0, 29, 0, 0, 2));
+    expect(
+      await screen.findByText(
+        '2 rescheduled orders are due today — shown at the top.',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeInTheDocument();
+    expect(within(bodyRows()[2]).getByText('Plain Order')).toBeInTheDocument();
+  });
+});
+
 describe('backend search', () => {
   it('waits 350 ms after the last keystroke of a text of two characters, then merges what it finds', async () => {
     const older: Order = {

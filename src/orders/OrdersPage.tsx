@@ -81,7 +81,13 @@ export default function OrdersPage() {
   const [trashOpen, setTrashOpen] = useState(false);
   const [newOrderOpen, setNewOrderOpen] = useState(false);
   const [detailOrder, setDetailOrder] = useState<Order | null>(null);
-  const [today] = useState(() => new Date());
+  const [today, setToday] = useState(() => new Date());
+  // What counts as due today moves on at midnight, also while the screen stays open.
+  useEffect(() => {
+    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const timer = setTimeout(() => setToday(new Date()), midnight.getTime() - today.getTime() + 50);
+    return () => clearTimeout(timer);
+  }, [today]);
 
   // Deep link ?status=<key>: the tab takes the value as given.
   const statusParam = params.get('status');
