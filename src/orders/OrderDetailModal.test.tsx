@@ -335,6 +335,69 @@ describe('marking an order delivered', () => {
   });
 });
 
+describe('a refused write keeps what the member had', () => {
+  it.each<[string, Step[], string, FakeAnswer, () => void | Promise<void>]>([
+    [
+      'an upsell, logged, with the form still open as typed',
+      [click(/Add Product/), type('Product / description', 'Gift box'), typeNumber('Amount', '500'), click('Add')],
+      'POST /api/orders/o1/upsell',
+      { status: 500, body: { error: 'Upsell store down' } },
+      async () => {
+        await waitFor(() => expect(console.error).toHaveBeenCalledWith('[upsell]', expect.any(Error)));
+        expect(within(dialog()).getByRole('textbox', { name: 'Product / description' })).toHaveValue('Gift box');
+        expect(button('Add')).toBeEnabled();
+      },
+    ],
+    [
+      'a discount, logged, with the totals unchanged',
+      [typeNumber('Discount value', '1000'), click('Apply')],
+      'PATCH /api/orders/o1/discount',
+      { status: 400, body: {} },
+      async () => {
+        await waitFor(() => expect(console.error).toHaveBeenCalledWith('[discount]', expect.any(Error)));
+        expect(within(dialog()).getByRole('spinbutton', { name: 'Discount value' })).toHaveValue(1000);
+        expect(within(dialog()).queryByText('−₦1,000')).toBeNull();
+      },
+    ],
+    [
+      'a delivery cost, with the backend\'s reason',
+      [typeNumber('Delivery cost', '1500'), click('Save')],
+      'PATCH /api/orders/o1/delivery-cost',
+      { status: 400, body: { error: 'Cost store down' } },
+      async () => {
+        expect(await within(dialog()).findByText('Cost store down')).toBeInTheDocument();
+        expect(within(dialog()).getByText('· required before delivering')).toBeInTheDocument();
+      },
+    ],
+    [
+      'an assignment, with the fallback text',
+      [pick('Team Member', 'm2'), type('Note (optional)', 'Today'), click('Reassign & Notify')],
+      'PATCH /api/orders/o1/assign',
+      { status: 500, body: {} },
+      async () => {
+        expect(await within(dialog()).findByText('Failed to assign')).toBeInTheDocument();
+        expect(within(dialog()).getByRole('textbox', { name: 'Note (optional)' })).toHaveValue('Today');
+      },
+    ],
+    [
+      'a status, with an alert, the selection back and the note kept',
+      [pick('Status', 'cancelled'), type('Add a note (optional)', 'Asked to cancel'), click('Save Update')],
+      'PATCH /api/orders/o1/status',
+      { status: 409, body: { error: 'Order is locked' } },
+      async () => {
+        expect(await screen.findByText('Order is locked')).toBeInTheDocument();
+        expect(within(dialog()).getByRole('combobox', { name: 'Status' })).toHaveValue('in_transit');
+        expect(within(dialog()).getByRole('textbox', { name: 'Add a note (optional)' })).toHaveValue('Asked to cancel');
+      },
+    ],
+  ])('%s', async (_n, steps, route, answer, check) => {
+    await open('owner', { routes: { [route]: answer } });
+    for (const step of steps) await step(user);
+    await check();
+    expect(reports).toEqual([]);
+  });
+});
+
 describe('answers without a readable body', () => {
   it.each([
     ['accepted', 200, 'dialog closed', [{ ...ORDER, _deleted: true }]],
