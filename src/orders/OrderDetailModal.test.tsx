@@ -446,6 +446,14 @@ describe('staying in step with the screen', () => {
     expect(d.getByRole('textbox', { name: 'Customer name' })).toHaveValue('Typed name');
   });
 
+  it('drops the reliability badge when the order moves to a customer whose record cannot be read', async () => {
+    const backend = await open('owner', { routes: { 'GET /api/customers/c%202/reliability': { text: '<html>' } } });
+    expect(await within(dialog()).findByText('Reliable · 90%')).toBeInTheDocument();
+    act(() => screenHooks.pushOrder!({ ...ORDER, customer_id: 'c 2' }));
+    await waitFor(() => expect(backend.calls.some((c) => c.path === '/api/customers/c%202/reliability')).toBe(true));
+    await waitFor(() => expect(within(dialog()).queryByText('Reliable · 90%')).toBeNull());
+  });
+
   it('leaves edit mode 900 ms after a saved edit', async () => {
     await open('owner', { routes: { 'PATCH /api/orders/o1': { body: { ...ORDER, customer_name: 'Bisi C.' } } } });
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -38,7 +38,10 @@ export function useOrderDetailData(
   const [members, setMembers] = useState<TeamMember[]>([]);
   const [agents, setAgents] = useState<DeliveryAgent[]>([]);
   const [loadedProducts, setLoadedProducts] = useState<Product[]>([]);
-  const [reliability, setReliability] = useState<CustomerReliability | null>(null);
+  // Kept with the customer it belongs to, so a change of customer never shows the previous one's record.
+  const [reliability, setReliability] = useState<{ customerId: string; record: CustomerReliability | null } | null>(
+    null,
+  );
 
   useEffect(() => {
     let live = true;
@@ -95,7 +98,7 @@ export function useOrderDetailData(
     let live = true;
     request<CustomerReliability>(`/api/customers/${encodeURIComponent(customerId)}/reliability`).then(
       (r) => {
-        if (live) setReliability(r.ok && r.data && typeof r.data === 'object' ? r.data : null);
+        if (live) setReliability({ customerId, record: r.ok && r.data && typeof r.data === 'object' ? r.data : null });
       },
       () => {},
     );
@@ -110,7 +113,7 @@ export function useOrderDetailData(
     members,
     products: needProducts ? loadedProducts : productsInput,
     agents,
-    reliability,
+    reliability: customerId && reliability?.customerId === customerId ? reliability.record : null,
   };
 }
 
