@@ -233,23 +233,30 @@ describe('POST /api/orders/bulk', () => {
   it('skips orders it may not change and says why', async () => {
     const shop = await makeShop();
     shop.add({ id: 'agentless', assigned_to: shop.uids.agent });
-    shop.add({ id: 'ready', assigned_to: shop.uids.agent, delivery_agent_id: 'da1' });
+    shop.add({
+      id: 'ready',
+      assigned_to: shop.uids.agent,
+      delivery_agent_id: 'da1',
+      delivery_cost: 2500,
+    });
+    shop.add({ id: 'costless', assigned_to: shop.uids.agent, delivery_agent_id: 'da1' });
     shop.add({ id: 'theirs', assigned_to: shop.uids.agent2, delivery_agent_id: 'da1' });
     shop.add({ id: 'bin', deleted: true, assigned_to: shop.uids.agent, delivery_agent_id: 'da1' });
     const res = await send(shop, 'POST', '/api/orders/bulk', 'agent', {
-      ids: ['agentless', 'ready', 'theirs', 'bin', 'missing'],
+      ids: ['agentless', 'ready', 'costless', 'theirs', 'bin', 'missing'],
       action: 'status',
       status: 'delivered',
     });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({
       updated: 1,
-      skipped: 4,
+      skipped: 5,
       message:
-        '1 order(s) skipped — assign a delivery agent before delivering. 1 order(s) skipped — not assigned to you. 2 order(s) skipped — no longer in the orders list.',
+        '1 order(s) skipped — assign a delivery agent before delivering. 1 order(s) skipped — record the delivery cost before delivering. 1 order(s) skipped — not assigned to you. 2 order(s) skipped — no longer in the orders list.',
     });
     const scope = forBusiness(shop.h.db, shop.businessId);
     expect(scope.get<StoredOrder>('orders', 'agentless')?.status).toBe('pending');
+    expect(scope.get<StoredOrder>('orders', 'costless')?.status).toBe('pending');
     expect(scope.get<StoredOrder>('orders', 'ready')?.status).toBe('delivered');
     expect(scope.get<StoredOrder>('orders', 'theirs')?.status).toBe('pending');
   });

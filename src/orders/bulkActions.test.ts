@@ -59,13 +59,32 @@ describe('who may run a bulk action', () => {
 describe('per-order rules', () => {
   const owner = { uid: 'boss', role: 'owner' as const };
   const rep = { uid: 'rep', role: 'agent' as const };
-  const withAgent: Order = { id: '1', delivery_agent_id: 'da1', assigned_to: 'rep' };
+  const withAgent: Order = {
+    id: '1',
+    delivery_agent_id: 'da1',
+    delivery_cost: 2500,
+    assigned_to: 'rep',
+  };
   const withoutAgent: Order = { id: '2', assigned_to: 'rep' };
   const someoneElses: Order = { id: '3', delivery_agent_id: 'da1', assigned_to: 'other' };
 
   it.each<[string, Order, string, typeof owner | typeof rep, string | null]>([
     ['delivering with a delivery agent', withAgent, 'delivered', owner, null],
     ['delivering without a delivery agent', withoutAgent, 'delivered', owner, 'no_delivery_agent'],
+    [
+      'delivering without a delivery cost',
+      { ...withAgent, delivery_cost: null },
+      'delivered',
+      owner,
+      'no_delivery_cost',
+    ],
+    [
+      'delivering a self-pickup (cost 0)',
+      { ...withAgent, delivery_cost: 0 },
+      'delivered',
+      owner,
+      null,
+    ],
     [
       're-delivering a delivered order without an agent',
       { ...withoutAgent, status: 'delivered' },

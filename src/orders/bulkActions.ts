@@ -11,7 +11,8 @@ import type { BulkReply, BulkRequestBody, Order } from './types';
 export type BulkActionKind = 'status' | 'assign';
 
 /** Why the backend leaves one selected order unchanged. */
-export type BulkSkipReason = 'not_found' | 'not_assigned_to_you' | 'no_delivery_agent';
+export type BulkSkipReason =
+  'not_found' | 'not_assigned_to_you' | 'no_delivery_agent' | 'no_delivery_cost';
 
 export interface BulkActor {
   uid: string;
@@ -42,8 +43,13 @@ export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>
     roles: FIELD_ROLES,
     skipReason: (order, status, actor) => {
       if (outsideOwnOrders(order, actor)) return 'not_assigned_to_you';
-      if (status === 'delivered' && order.status !== 'delivered' && !order.delivery_agent_id) {
-        return 'no_delivery_agent';
+      // The same rule as the order's own status change: no way round it in bulk.
+      if (status === 'delivered' && order.status !== 'delivered') {
+        if (!order.delivery_agent_id) return 'no_delivery_agent';
+        // 0 is a recorded cost (self-pickup); only a missing one holds the order back.
+        if (order.delivery_cost === null || order.delivery_cost === undefined) {
+          return 'no_delivery_cost';
+        }
       }
       return null;
     },
@@ -86,6 +92,7 @@ export function bulkRequestBody(
 
 const SKIP_TEXTS: Record<BulkSkipReason, string> = {
   no_delivery_agent: 'assign a delivery agent before delivering.',
+  no_delivery_cost: 'record the delivery cost before delivering.',
   not_assigned_to_you: 'not assigned to you.',
   not_found: 'no longer in the orders list.',
 };
