@@ -356,6 +356,21 @@ describe('order trash', () => {
     expect(forBusiness(shop.h.db, shop.businessId).get('orders', 'live')).not.toBeNull();
   });
 
+  it('keeps a super admin to the countries they may work in', async () => {
+    const shop = await makeShop({ super_admin: { countries: ['Ghana'] } });
+    shop.add({ id: 'ng', deleted: true });
+    shop.add({ id: 'gh', deleted: true, customer_country: 'Ghana' });
+    expect(idsOf((await getJson(shop, '/api/orders/trash', 'super_admin')).body)).toEqual(['gh']);
+    expect((await send(shop, 'POST', '/api/orders/trash/ng/restore', 'super_admin')).status).toBe(
+      404,
+    );
+    expect((await send(shop, 'DELETE', '/api/orders/trash/ng', 'super_admin')).status).toBe(404);
+    expect(forBusiness(shop.h.db, shop.businessId).get('orders', 'ng')).toMatchObject({
+      deleted: true,
+    });
+    expect((await send(shop, 'DELETE', '/api/orders/trash/gh', 'super_admin')).status).toBe(200);
+  });
+
   it.each(['admin', 'manager', 'supervisor', 'agent', 'accountant'])(
     'is closed to the %s',
     async (who) => {

@@ -171,9 +171,21 @@ function idList(value: unknown): string[] {
   return [...new Set(value as string[])];
 }
 
+/** Whether the order lies outside the countries the member may work in. */
+function outsideCountries(ctx: MemberContext, order: Order, defaultCountry: string): boolean {
+  const allowed = allowedCountries(ctx);
+  return (
+    allowed.length > 0 &&
+    !allowed.includes((order.customer_country?.trim() || defaultCountry).toLowerCase())
+  );
+}
+
+// Orders of countries the member may not work in are as absent from the trash as from the list.
 function trashedOrder(ctx: MemberContext, id: string): StoredOrder {
   const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
-  if (!order || order.deleted !== true) fail(404, 'Order not found in the trash');
+  const { defaultCountry } = businessCountries(ctx.scope);
+  if (!order || order.deleted !== true || outsideCountries(ctx, order, defaultCountry))
+    fail(404, 'Order not found in the trash');
   return order;
 }
 
@@ -219,11 +231,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
     const definition = BULK_ACTIONS[kind];
     if (!definition.roles.includes(ctx.membership.role)) fail(403, 'Your role does not allow this');
     const ids = idList(body.ids);
-    const allowed = allowedCountries(ctx);
     const { defaultCountry } = businessCountries(ctx.scope);
-    const outsideCountries = (o: StoredOrder) =>
-      allowed.length > 0 &&
-      !allowed.includes((o.customer_country?.trim() || defaultCountry).toLowerCase());
 
     let value: string;
     let assignee = '';
@@ -251,7 +259,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
       for (const id of ids) {
         const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
         const reason: BulkSkipReason | null =
-          !order || order.deleted === true || outsideCountries(order)
+          !order || order.deleted === true || outsideCountries(ctx, order, defaultCountry)
             ? 'not_found'
             : definition.skipReason(order, value, actor);
         if (reason || !order) {
@@ -299,7 +307,12 @@ export function orderRoutes(api: Hono<AppEnv>): void {
   api.get('/orders/trash', (c) => {
     const ctx = requireMember(c, ORDER_TRASH_ROLES);
     const { defaultCountry } = businessCountries(ctx.scope);
-    const { orders } = queryOrders(ctx.scope, { limit: MAX_LIMIT, deleted: true }, defaultCountry);
+    const allowed = allowedCountries(ctx);
+    const { orders } = queryOrders(
+      ctx.scope,
+      { limit: MAX_LIMIT, deleted: true, countries: allowed.length > 0 ? allowed : undefined },
+      defaultCountry,
+    );
     return c.json({ orders });
   });
 
