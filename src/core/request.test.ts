@@ -64,6 +64,19 @@ describe('request', () => {
     setup();
     await expect(request('/api/x')).rejects.toThrow();
   });
+
+  it.each([
+    { status: 200, text: '<html>ok</html>', ok: true },
+    { status: 502, text: '<html>Bad gateway</html>', ok: false },
+  ])('reads an unreadable $status body as empty when the body is optional', async ({ status, text, ok }) => {
+    fetchMock.mockResolvedValueOnce(new Response(text, { status }));
+    expect(await request('/api/x', { method: 'DELETE' }, { bodyOptional: true })).toEqual({ ok, status, data: null });
+  });
+
+  it('still fails on the network when the body is optional', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(request('/api/x', {}, { bodyOptional: true })).rejects.toThrow('Failed to fetch');
+  });
 });
 
 describe('requestOrThrow', () => {

@@ -8,6 +8,11 @@ export type JsonRequestInit = Omit<RequestInit, 'body'> & {
 export interface RequestOptions {
   /** false: no bearer token, for the public endpoints. */
   auth?: boolean;
+  /**
+   * true: a body that cannot be read as JSON counts as empty (`data` null) instead of failing,
+   * for writes whose outcome rests on the status alone.
+   */
+  bodyOptional?: boolean;
 }
 
 export interface RequestResult<T = unknown> {
@@ -28,16 +33,24 @@ function isJsonValue(body: unknown): body is Record<string, unknown> | unknown[]
 export async function request<T = unknown>(
   path: string,
   init: JsonRequestInit = {},
-  { auth = true }: RequestOptions = {},
+  { auth = true, bodyOptional = false }: RequestOptions = {},
 ): Promise<RequestResult<T>> {
   const { body, ...rest } = init;
   const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
   const token = auth ? await currentIdToken() : null;
   const headers = requestHeaders({ ...rest, body: payload }, token);
   const res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
-  const text = await res.text();
-  const data = (text.trim() === '' ? null : JSON.parse(text)) as T;
-  return { ok: res.ok, status: res.status, data };
+  return { ok: res.ok, status: res.status, data: await readBody<T>(res, bodyOptional) };
+}
+
+async function readBody<T>(res: Response, bodyOptional: boolean): Promise<T> {
+  try {
+    const text = await res.text();
+    return (text.trim() === '' ? null : JSON.parse(text)) as T;
+  } catch (e) {
+    if (bodyOptional) return null as T;
+    throw e;
+  }
 }
 
 /** As `request`, but a non-OK answer fails with `BackendError`; gives the body. */

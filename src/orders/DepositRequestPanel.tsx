@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link2, MessageCircle } from 'lucide-react';
 import type { Business } from '../core/business';
+import { request } from '../core/request';
 import { inputStyle } from '../kit/inputStyle';
 import { openWhatsAppChat } from '../native/links';
 import { copyText } from './copyText';
 import { depositDefaultAmount, depositWhatsAppText, payLink } from './customerMessages';
 import { toInternationalPhone } from './orderRules';
 import type { Order } from './types';
-import { requestBodyOptional } from './useOrderDetailData';
 import styles from './OrderDetail.module.css';
 
 export interface DepositRequestPanelProps {
@@ -34,10 +34,11 @@ export function DepositRequestPanel({ order, business, onUpdated }: DepositReque
 
   /** Saves the amount on the order and reports it; false when the backend refused. Only the status counts. */
   const saveAmount = async (start: Order, value: number): Promise<boolean> => {
-    const res = await requestBodyOptional(`/api/orders/${start.id}`, {
-      method: 'PATCH',
-      body: { deposit_requested: value },
-    });
+    const res = await request(
+      `/api/orders/${start.id}`,
+      { method: 'PATCH', body: { deposit_requested: value } },
+      { bodyOptional: true },
+    );
     if (!res.ok) return false;
     onUpdated({ ...start, deposit_requested: value });
     return true;

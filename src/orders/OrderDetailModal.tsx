@@ -62,7 +62,7 @@ import { ReliabilityBadge } from './ReliabilityBadge';
 import { StatusChip } from './StatusChip';
 import type { DiscountType, Order, OrderUpsell, Product } from './types';
 import { UpdateStatusSection } from './UpdateStatusSection';
-import { requestBodyOptional, useOrderDetailData } from './useOrderDetailData';
+import { useOrderDetailData } from './useOrderDetailData';
 import styles from './OrderDetail.module.css';
 
 export interface OrderDetailModalProps {
@@ -212,7 +212,7 @@ export function OrderDetailModal({
     setConfirmDelete(false);
     setDeleting(true);
     try {
-      const res = await requestBodyOptional(`/api/orders/${start.id}`, { method: 'DELETE' });
+      const res = await request(`/api/orders/${start.id}`, { method: 'DELETE' }, { bodyOptional: true });
       if (!res.ok) throw new Error(replyError(res.data, 'Failed to delete'));
       onUpdated({ ...start, _deleted: true });
       onClose();

@@ -5,7 +5,6 @@ import { showAlert, showConfirm } from '../core/confirm';
 import { formatOrderNumber } from '../core/money';
 import { request } from '../core/request';
 import { ModalShell } from './ModalShell';
-import { sendOrderWrite } from './runBulkAction';
 import type { Order, OrdersListReply } from './types';
 import styles from './OrderTrashModal.module.css';
 
@@ -51,7 +50,7 @@ export function OrderTrashModal({ onClose, onRestored }: OrderTrashModalProps) {
   const act = async (id: string, path: string, method: 'POST' | 'DELETE') => {
     setBusyId(id);
     try {
-      const res = await sendOrderWrite(path, { method });
+      const res = await request(path, { method }, { bodyOptional: true });
       if (!res.ok) {
         await showAlert(failureText(res.data));
         return false;

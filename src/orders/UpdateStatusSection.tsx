@@ -2,6 +2,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { showAlert } from '../core/confirm';
 import { toDate } from '../core/formatDate';
+import { request } from '../core/request';
 import { DateTimePicker } from '../kit/DateTimePicker';
 import { inputStyle } from '../kit/inputStyle';
 import { statusLabel } from './customerMessages';
@@ -16,7 +17,6 @@ import {
 } from './orderDetailRules';
 import { ORDER_STATUSES, isOrderStatus, statusInfo, type OrderStatus } from './orderStatus';
 import type { Order, OrderStatusEntry } from './types';
-import { requestBodyOptional } from './useOrderDetailData';
 import styles from './OrderDetail.module.css';
 
 export interface UpdateStatusSectionProps {
@@ -91,9 +91,10 @@ export function UpdateStatusSection({
     const start = order;
     setSaving(true);
     try {
-      const res = await requestBodyOptional<{ reschedule_date?: string | null; error?: string }>(
+      const res = await request<{ reschedule_date?: string | null; error?: string } | null>(
         `/api/orders/${start.id}/status`,
         { method: 'PATCH', body: { ...statusBody(draft) } },
+        { bodyOptional: true },
       );
       if (!res.ok) {
         const error = replyError(res.data, '');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { apiFetch, backendUrl, currentIdToken, requestHeaders } from '../core/api';
-import { request, type RequestResult } from '../core/request';
+import { apiFetch } from '../core/api';
+import { request } from '../core/request';
 import type { Business } from '../core/business';
 import type { Currency } from '../core/currency';
 import type { CustomerReliability } from './customerMessages';
@@ -115,26 +115,4 @@ export function useOrderDetailData(
     agents,
     reliability: customerId && reliability?.customerId === customerId ? reliability.record : null,
   };
-}
-
-/**
- * A write whose answer may carry no readable body: that body counts as empty (null) rather than
- * failing the call, so an accepted delete or status change is never reported as a failure.
- */
-export async function requestBodyOptional<T = unknown>(
-  path: string,
-  init: Omit<RequestInit, 'body'> & { body?: Record<string, unknown> },
-): Promise<RequestResult<T | null>> {
-  const { body, ...rest } = init;
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers = requestHeaders({ ...rest, body: payload }, await currentIdToken());
-  const res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
-  let data: T | null = null;
-  try {
-    const text = await res.text();
-    data = text.trim() === '' ? null : (JSON.parse(text) as T);
-  } catch {
-    data = null;
-  }
-  return { ok: res.ok, status: res.status, data };
 }
