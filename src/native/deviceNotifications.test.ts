@@ -8,6 +8,8 @@ const plugin = vi.hoisted(() => ({
   addListener: vi.fn(),
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
+  // As the bridge's plugin objects do, it answers `then` too: handed through a promise, it never settles.
+  then: () => undefined,
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 

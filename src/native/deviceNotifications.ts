@@ -1,7 +1,9 @@
-import type { Channel, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { Channel } from '@capacitor/local-notifications';
 import { isNativeApp } from './platform';
 
 export type NotificationData = Record<string, unknown>;
+
+type PluginModule = typeof import('@capacitor/local-notifications');
 
 export interface NotificationTap {
   actionId: string;
@@ -55,7 +57,7 @@ export function maskNotificationId(id: number): number {
 const webTimers = new Map<number, ReturnType<typeof setTimeout>>();
 let permissionCache: boolean | null = null;
 let actionTypeRegistered = false;
-let pluginPromise: Promise<LocalNotificationsPlugin | null> | null = null;
+let modulePromise: Promise<PluginModule | null> | null = null;
 
 function nativeMode(): boolean {
   return isNativeApp();
@@ -65,16 +67,16 @@ function webMode(): boolean {
   return !nativeMode() && typeof window !== 'undefined' && typeof window.Notification === 'function';
 }
 
-function loadPlugin(): Promise<LocalNotificationsPlugin | null> {
-  if (!pluginPromise) {
-    pluginPromise = import('@capacitor/local-notifications')
-      .then((m) => m.LocalNotifications)
-      .catch(() => {
-        pluginPromise = null;
-        return null;
-      });
+// The bridge's plugin objects answer every property as a method, `then` included, so no promise
+// may resolve to one (awaiting it would never end); the module that holds the plugin is kept instead.
+function loadPluginModule(): Promise<PluginModule | null> {
+  if (!modulePromise) {
+    modulePromise = import('@capacitor/local-notifications').catch(() => {
+      modulePromise = null;
+      return null;
+    });
   }
-  return pluginPromise;
+  return modulePromise;
 }
 
 function messageOf(err: unknown): string {
@@ -135,7 +137,7 @@ export async function showNow(title: string, body: string, data: NotificationDat
   }
   if (!nativeMode()) return;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return;
     const id = maskNotificationId(Date.now());
     await plugin.schedule({ notifications: [nativeBase(id, title, body, data, CHANNELS.alerts)] });
@@ -181,7 +183,7 @@ export async function scheduleReminder(
 
   if (!nativeMode() || Number.isNaN(time)) return false;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return false;
     if (!actionTypeRegistered) {
       try {
@@ -228,7 +230,7 @@ export async function cancelReminder(id: number): Promise<void> {
   }
   if (!nativeMode()) return;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     await plugin?.cancel({ notifications: [{ id: key }] });
   } catch {
     /* nothing pending under that id */
@@ -238,7 +240,7 @@ export async function cancelReminder(id: number): Promise<void> {
 export async function createChannels(): Promise<void> {
   if (!nativeMode()) return;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return;
     await plugin.createChannel(ALERTS_CHANNEL);
     await plugin.createChannel(REMINDERS_CHANNEL);
@@ -262,7 +264,7 @@ function parseExtra(extra: unknown): NotificationData {
 export async function onNotificationTapped(handler: (tap: NotificationTap) => void): Promise<void> {
   if (!nativeMode()) return;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return;
     await plugin.addListener('localNotificationActionPerformed', (event) => {
       const n = event.notification ?? {};
@@ -291,7 +293,7 @@ export async function requestPermission(): Promise<boolean> {
   }
   if (!nativeMode()) return false;
   try {
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return false;
     const status = await plugin.requestPermissions();
     permissionCache = status.display === 'granted';
@@ -309,7 +311,7 @@ export async function checkPermission(): Promise<boolean> {
     }
     if (!nativeMode()) return false;
     if (permissionCache !== null) return permissionCache;
-    const plugin = await loadPlugin();
+    const plugin = (await loadPluginModule())?.LocalNotifications;
     if (!plugin) return false;
     const status = await plugin.checkPermissions();
     permissionCache = status.display === 'granted';

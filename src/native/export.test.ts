@@ -4,6 +4,8 @@ const exporter = vi.hoisted(() => ({
   saveFile: vi.fn(),
   saveFileToDownloads: vi.fn(),
   saveImageToGallery: vi.fn(),
+  // As the bridge's plugin objects do, it answers `then` too: handed through a promise, it never settles.
+  then: () => undefined,
 }));
 vi.mock('./plugins', () => ({ Exporter: exporter }));
 

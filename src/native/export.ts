@@ -81,8 +81,10 @@ function downloadBase64(filename: string, base64: string, mime: string): SaveRes
   }
 }
 
-async function exporter() {
-  return (await import('./plugins')).Exporter;
+// A plugin object of the bridge answers `then` like any method, so it is never handed through a
+// promise; the lazily loaded module is, and the plugin is taken from it where it is used.
+function plugins() {
+  return import('./plugins');
 }
 
 function locationOr(reply: { location?: string | null } | undefined, fallback: string): string {
@@ -92,7 +94,7 @@ function locationOr(reply: { location?: string | null } | undefined, fallback: s
 export async function downloadTextFile(filename: string, text: string, mime = 'text/csv'): Promise<SaveResult> {
   if (!bridgeReportsNative()) return downloadText(filename, text, mime);
   try {
-    const reply = await (await exporter()).saveFileToDownloads({ filename, base64: utf8ToBase64(text), mime });
+    const reply = await (await plugins()).Exporter.saveFileToDownloads({ filename, base64: utf8ToBase64(text), mime });
     return { ok: true, saved: true, location: locationOr(reply, DEFAULT_FILE_LOCATION) };
   } catch (err) {
     console.warn('[downloadTextFile] native save failed:', messageOf(err));
@@ -103,7 +105,7 @@ export async function downloadTextFile(filename: string, text: string, mime = 't
 export async function saveOrShareFile(filename: string, text: string, mime = 'text/plain'): Promise<SaveResult> {
   if (!bridgeReportsNative()) return downloadText(filename, text, mime);
   try {
-    await (await exporter()).saveFile({ filename, base64: utf8ToBase64(text), mime });
+    await (await plugins()).Exporter.saveFile({ filename, base64: utf8ToBase64(text), mime });
     return { ok: true };
   } catch (err) {
     console.warn('[saveOrShareFile] native save failed:', messageOf(err));
@@ -129,7 +131,7 @@ export async function saveOrShareImage(filename: string, dataUrl: string, mime =
   const base64 = dataUrlBase64(dataUrl);
   if (!bridgeReportsNative()) return downloadBase64(filename, base64, mime);
   try {
-    const reply = await (await exporter()).saveImageToGallery({ filename, base64, mime });
+    const reply = await (await plugins()).Exporter.saveImageToGallery({ filename, base64, mime });
     return { ok: true, saved: true, location: locationOr(reply, DEFAULT_IMAGE_LOCATION) };
   } catch (err) {
     console.warn('[saveOrShareImage] native save failed:', messageOf(err));
@@ -144,7 +146,7 @@ export async function saveBase64File(
 ): Promise<SaveResult> {
   if (!bridgeReportsNative()) return downloadBase64(filename, base64, mime);
   try {
-    const reply = await (await exporter()).saveFileToDownloads({ filename, base64, mime });
+    const reply = await (await plugins()).Exporter.saveFileToDownloads({ filename, base64, mime });
     return { ok: true, saved: true, location: locationOr(reply, DEFAULT_FILE_LOCATION) };
   } catch (err) {
     console.warn('[saveBase64File] native save failed:', messageOf(err));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fcm = vi.hoisted(() => ({ getToken: vi.fn(), consumePendingUrl: vi.fn() }));
-const notifications = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+// Both answer `then` as the bridge's plugin objects do, so a plugin handed through a promise hangs here too.
+const fcm = vi.hoisted(() => ({ getToken: vi.fn(), consumePendingUrl: vi.fn(), then: () => undefined }));
+const notifications = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn(), then: () => undefined }));
 const hosted = vi.hoisted((): { auth: { currentUser: unknown } } => ({ auth: { currentUser: null } }));
 vi.mock('./plugins', () => ({ Fcm: fcm }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));

@@ -7,6 +7,8 @@ const updater = vi.hoisted(() => ({
   downloadAndInstall: vi.fn(),
   openInstallSettings: vi.fn(),
   addListener: vi.fn(),
+  // As the bridge's plugin objects do, it answers `then` too: handed through a promise, it never settles.
+  then: () => undefined,
 }));
 const browser = vi.hoisted(() => ({ open: vi.fn() }));
 vi.mock('./plugins', () => ({ AppUpdater: updater }));

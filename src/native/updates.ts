@@ -101,15 +101,17 @@ export function snoozeOffer(offer: UpdateOffer | null, now = Date.now()): void {
   writeLocal(UPDATE_SNOOZE_KEY, String(now + UPDATE_SNOOZE_MS));
 }
 
-async function appUpdater() {
-  return (await import('./plugins')).AppUpdater;
+// A plugin object of the bridge answers `then` like any method, so it is never handed through a
+// promise; the lazily loaded module is, and the plugin is taken from it where it is used.
+function plugins() {
+  return import('./plugins');
 }
 
 /** Both reads at once; any failure means no offer. */
 export async function checkForUpdate(): Promise<UpdateOffer | null> {
   try {
     const [info, feed] = await Promise.all([
-      appUpdater().then((p) => p.getInfo()),
+      plugins().then(({ AppUpdater }) => AppUpdater.getInfo()),
       fetch(`${APP_ORIGIN}/app-version.json?ts=${Date.now()}`, { cache: 'no-store', credentials: 'omit' }).then(
         (res) => {
           if (!res.ok) throw new Error(`HTTP ${res.status}`);
@@ -155,7 +157,7 @@ export async function downloadAndInstall(
   let remove: (() => Promise<void>) | null = null;
   try {
     if (!url) throw new Error('Refused package address');
-    const plugin = await appUpdater();
+    const plugin = (await plugins()).AppUpdater;
     try {
       const handle = await plugin.addListener('progress', (e) => onProgress(clampPercent(e?.percent)));
       remove = () => handle.remove();
@@ -180,7 +182,7 @@ export async function downloadAndInstall(
 
 export async function openInstallSettings(): Promise<void> {
   try {
-    await (await appUpdater()).openInstallSettings();
+    await (await plugins()).AppUpdater.openInstallSettings();
   } catch {
     /* ignored: the sheet stays blocked */
   }
