@@ -32,6 +32,7 @@ export function EmailVerificationBanner() {
     } catch {
       ok = false;
     }
+    // A refused or failed resend is said as such, with the button kept, rather than claimed as sent.
     setResend({ uid, state: ok ? 'sent' : 'failed' });
   };
 

@@ -70,6 +70,7 @@ function ExportPanel({ request, onClose }: ExportPanelProps) {
     const result = await downloadTextFile(request.filename, request.content, request.mime);
     if (!mounted.current) return;
     setBusy('');
+    // A failed save keeps the dialog open with a message, so the file is not silently lost.
     if (result.saved) setSavedTo(result.location ?? '');
     else if (result.ok) onClose();
     else setError(SAVE_FAILED);
