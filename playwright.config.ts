@@ -2,6 +2,23 @@ import { defineConfig, devices } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 export const E2E_BASE = `http://127.0.0.1:${PORT}`;
+// The order-road walk creates and moves orders while the orders-screen test counts and
+// bulk-changes them, so the walk gets a stand-in of its own.
+const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
+
+function standIn(port: number) {
+  return {
+    command: 'npx tsx local-backend/main.ts',
+    url: `http://127.0.0.1:${port}/api/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      MORVANE_DATA_DIR: ':memory:',
+      MORVANE_STATIC_DIR: process.env.MORVANE_BUILD_DIR ?? 'dist',
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,16 +47,17 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
-  webServer: {
-    command: 'npx tsx local-backend/main.ts',
-    url: `${E2E_BASE}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(PORT),
-      MORVANE_DATA_DIR: ':memory:',
-      MORVANE_STATIC_DIR: process.env.MORVANE_BUILD_DIR ?? 'dist',
+  projects: [
+    {
+      name: 'chromium',
+      testIgnore: /orderRoad\.e2e\.ts$/,
+      use: { ...devices['Desktop Chrome'], channel: undefined },
     },
-  },
+    {
+      name: 'order-road',
+      testMatch: /orderRoad\.e2e\.ts$/,
+      use: { ...devices['Desktop Chrome'], channel: undefined, baseURL: ROAD_BASE },
+    },
+  ],
+  webServer: [standIn(PORT), standIn(PORT + 1)],
 });
