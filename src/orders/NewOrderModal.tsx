@@ -28,7 +28,17 @@ export interface NewOrderModalProps {
   onClose: () => void;
 }
 
-function Field({ label, htmlFor, children, wide }: { label: string; htmlFor: string; children: ReactNode; wide?: boolean }) {
+function Field({
+  label,
+  htmlFor,
+  children,
+  wide,
+}: {
+  label: string;
+  htmlFor: string;
+  children: ReactNode;
+  wide?: boolean;
+}) {
   return (
     <div className={`${styles.field} ${wide ? styles.full : ''}`}>
       <label className={styles.label} htmlFor={htmlFor}>
@@ -36,6 +46,47 @@ function Field({ label, htmlFor, children, wide }: { label: string; htmlFor: str
       </label>
       {children}
     </div>
+  );
+}
+
+interface ChoiceOrTextProps {
+  id: string;
+  options: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+  emptyLabel: string;
+  placeholder: string;
+}
+
+/** A picker when there are known choices, else a free text field. */
+function ChoiceOrText({
+  id,
+  options,
+  value,
+  onChange,
+  emptyLabel,
+  placeholder,
+}: ChoiceOrTextProps) {
+  if (options.length === 0) {
+    return (
+      <input
+        id={id}
+        style={inputStyle}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    );
+  }
+  return (
+    <select id={id} style={inputStyle} value={value} onChange={(e) => onChange(e.target.value)}>
+      <option value="">{emptyLabel}</option>
+      {options.map((o) => (
+        <option key={o} value={o}>
+          {o}
+        </option>
+      ))}
+    </select>
   );
 }
 
@@ -50,7 +101,9 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
   const [duplicate, setDuplicate] = useState(false);
   const [products, setProducts] = useState<Product[]>([]);
   const [currencies, setCurrencies] = useState<Currency[]>([]);
-  const [businessCountries, setBusinessCountries] = useState<string[]>(() => business?.countries ?? []);
+  const [businessCountries, setBusinessCountries] = useState<string[]>(
+    () => business?.countries ?? [],
+  );
 
   const uid = user?.uid;
   useEffect(() => {
@@ -76,10 +129,15 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
   const countries = orderCountryChoices(businessCountries, currencies, userCountries);
   const states = statesForCountry(form.customer_country);
   const symbol = form.customer_country
-    ? currencyForCountry(form.customer_country, buildCountryOptions({ business, currencies, isAdmin: true })).sym
+    ? currencyForCountry(
+        form.customer_country,
+        buildCountryOptions({ business, currencies, isAdmin: true }),
+      ).sym
     : '₦';
-  const set = (field: keyof NewOrderForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-  const setCountry = (country: string) => setForm((f) => changeNewOrderCountry(f, country, products, currencies));
+  const set = (field: keyof NewOrderForm) => (value: string) =>
+    setForm((f) => ({ ...f, [field]: value }));
+  const setCountry = (country: string) =>
+    setForm((f) => changeNewOrderCountry(f, country, products, currencies));
 
   const submit = async (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
@@ -91,7 +149,11 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
     setError('');
     setBusy(true);
     try {
-      const res = await request<{ is_duplicate?: boolean; message?: string; error?: string } | null>('/api/orders', {
+      const res = await request<{
+        is_duplicate?: boolean;
+        message?: string;
+        error?: string;
+      } | null>('/api/orders', {
         method: 'POST',
         body: createOrderBody(form),
       });
@@ -105,7 +167,8 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
         return;
       }
       // The list reloads for the active country, so the new order must be in it.
-      if (form.customer_country && form.customer_country !== activeCountry) setActiveCountry(form.customer_country);
+      if (form.customer_country && form.customer_country !== activeCountry)
+        setActiveCountry(form.customer_country);
       onClose();
     } catch (err) {
       console.error('[CreateOrder]', err);
@@ -118,16 +181,25 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
   if (duplicate) {
     return (
       <ModalShell title="Duplicate Order Detected" onClose={onClose}>
-        <div className={styles.stack} style={{ alignItems: 'center', textAlign: 'center', padding: '8px 0' }}>
+        <div
+          className={styles.stack}
+          style={{ alignItems: 'center', textAlign: 'center', padding: '8px 0' }}
+        >
           <div className={`${styles.tile} ${styles.tileGold}`} aria-hidden="true">
             <AlertTriangle size={24} />
           </div>
           <h3 className={styles.confirmTitle}>This looks like a duplicate</h3>
           <p className={styles.confirmMessage} style={{ maxWidth: 420 }}>
-            An order with the same customer, address, phone, product and price already exists. It has been{' '}
-            <strong>merged under the original order</strong> and was <strong>not given a new order number</strong>.
+            An order with the same customer, address, phone, product and price already exists. It
+            has been <strong>merged under the original order</strong> and was{' '}
+            <strong>not given a new order number</strong>.
           </p>
-          <button type="button" className={`${styles.btn} ${styles.btnGold}`} style={{ minWidth: 140 }} onClick={onClose}>
+          <button
+            type="button"
+            className={`${styles.btn} ${styles.btnGold}`}
+            style={{ minWidth: 140 }}
+            onClick={onClose}
+          >
             Done
           </button>
         </div>
@@ -182,49 +254,24 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
             />
           </Field>
           <Field label="Country" htmlFor={f('country')}>
-            {countries.length > 0 ? (
-              <select id={f('country')} style={inputStyle} value={form.customer_country} onChange={(e) => setCountry(e.target.value)}>
-                <option value="">Select country</option>
-                {countries.map((c) => (
-                  <option key={c} value={c}>
-                    {c}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <input
-                id={f('country')}
-                style={inputStyle}
-                placeholder="e.g. Nigeria"
-                value={form.customer_country}
-                onChange={(e) => setCountry(e.target.value)}
-              />
-            )}
+            <ChoiceOrText
+              id={f('country')}
+              options={countries}
+              value={form.customer_country}
+              onChange={setCountry}
+              emptyLabel="Select country"
+              placeholder="e.g. Nigeria"
+            />
           </Field>
           <Field label="State / Region" htmlFor={f('state')}>
-            {states.length > 0 ? (
-              <select
-                id={f('state')}
-                style={inputStyle}
-                value={form.customer_state}
-                onChange={(e) => set('customer_state')(e.target.value)}
-              >
-                <option value="">Select state / region</option>
-                {states.map((s) => (
-                  <option key={s} value={s}>
-                    {s}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <input
-                id={f('state')}
-                style={inputStyle}
-                placeholder="e.g. Lagos"
-                value={form.customer_state}
-                onChange={(e) => set('customer_state')(e.target.value)}
-              />
-            )}
+            <ChoiceOrText
+              id={f('state')}
+              options={states}
+              value={form.customer_state}
+              onChange={set('customer_state')}
+              emptyLabel="Select state / region"
+              placeholder="e.g. Lagos"
+            />
           </Field>
           {products.length > 0 ? (
             <Field label="Product *" htmlFor={f('product')} wide>
@@ -233,7 +280,9 @@ export function NewOrderModal({ onClose }: NewOrderModalProps) {
                 required
                 style={inputStyle}
                 value={form.product_id}
-                onChange={(e) => setForm((x) => chooseNewOrderProduct(x, e.target.value, products, currencies))}
+                onChange={(e) =>
+                  setForm((x) => chooseNewOrderProduct(x, e.target.value, products, currencies))
+                }
               >
                 <option value="">— Select a product —</option>
                 {products.map((p) => (
