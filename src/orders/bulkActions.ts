@@ -1,10 +1,5 @@
-import {
-  FIELD_ROLES,
-  MANAGER_ROLES,
-  OWNER_ROLES,
-  isRoleAllowed,
-  type BusinessRole,
-} from '../core/roles';
+import { OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
+import { ORDER_ABILITY_ROLES } from './orderDetailRules';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
 import type { BulkReply, BulkRequestBody, Order } from './types';
 
@@ -39,8 +34,8 @@ function outsideOwnOrders(order: Order, actor: BulkActor): boolean {
 export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>> = {
   status: {
     kind: 'status',
-    // Accountants have read-only access.
-    roles: FIELD_ROLES,
+    // Whoever may change one order's status may change many; accountants only read.
+    roles: ORDER_ABILITY_ROLES.operate,
     skipReason: (order, status, actor) => {
       if (outsideOwnOrders(order, actor)) return 'not_assigned_to_you';
       // The same rule as the order's own status change: no way round it in bulk.
@@ -56,7 +51,7 @@ export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>
   },
   assign: {
     kind: 'assign',
-    roles: MANAGER_ROLES,
+    roles: ORDER_ABILITY_ROLES.assign,
     skipReason: () => null,
   },
 };
