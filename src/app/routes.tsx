@@ -24,7 +24,7 @@ const OnboardingPage = lazy(() => import('../account/OnboardingPage'));
 const PlatformAdminPage = lazy(() => import('../platform-admin/PlatformAdminPage'));
 
 const DashboardPage = lazy(() => import('../insight/DashboardPage'));
-const OrdersPage = lazy(() => import('../orders/OrdersPage'));
+const OrdersPage = lazy(() => import('../orders/list/OrdersPage'));
 const CustomersPage = lazy(() => import('../customers/CustomersPage'));
 const ProductsPage = lazy(() => import('../catalogue/ProductsPage'));
 const DeliveryPage = lazy(() => import('../delivery/DeliveryPage'));
