@@ -2,9 +2,9 @@ import type { BusinessRole } from '../src/core/roles';
 import type { Db } from './db';
 import { forBusiness, nowIso } from './db';
 import { createAccount } from './identity';
-import { seedEngage } from './seedEngage';
-import { seedDeliveryAgents } from './seedDelivery';
-import { seedOrders } from './seedOrders';
+import { seedEngage } from './seed/engage';
+import { seedDeliveryAgents } from './seed/delivery';
+import { seedOrders } from './seed/orders';
 
 export interface DemoSignIn {
   label: string;

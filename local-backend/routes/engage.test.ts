@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { forBusiness, nowIso } from '../db';
 import { createAccount, issueIdToken } from '../identity';
-import { seedEngage } from '../seedEngage';
+import { seedEngage } from '../seed/engage';
 import { makeTestApp } from '../test/harness';
 import { MAIL_KIND } from './engage';
 import { PUSH_TOKEN_KIND, type StoredPushToken } from './push';

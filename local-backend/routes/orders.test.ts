@@ -4,7 +4,7 @@ import type { Order } from '../../src/orders/types';
 import { forBusiness, newId, type StoredRecord } from '../db';
 import { createAccount, issueIdToken } from '../identity';
 import { makeTestApp } from '../test/harness';
-import { seedOrders } from '../seedOrders';
+import { seedOrders } from '../seed/orders';
 
 type Harness = ReturnType<typeof makeTestApp>;
 type StoredOrder = Order & StoredRecord;

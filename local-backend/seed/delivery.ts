@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { forBusiness } from './db';
-import { DELIVERY_AGENT_KIND } from './routes/delivery';
+import type { Db } from '../db';
+import { forBusiness } from '../db';
+import { DELIVERY_AGENT_KIND } from '../routes/delivery';
 
 // Coverage is chosen so that the order detail shows each case: agents tied to states, one for a
 // whole country, and one in a country the demo business does not sell in.

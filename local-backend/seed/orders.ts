@@ -1,12 +1,12 @@
-import type { Db, StoredRecord } from './db';
-import { forBusiness, newId } from './db';
-import { computeOrderTotals } from '../src/orders/orderRules';
-import { ORDER_STATUS_KEYS, type OrderStatus } from '../src/orders/orderStatus';
-import type { Order, OrderStatusEntry, OrderUpsell } from '../src/orders/types';
-import { CATEGORY_KIND, PRODUCT_KIND } from './routes/catalogue';
-import { CUSTOMER_KIND } from './routes/customers';
-import { ORDER_KIND } from './routes/orders';
-import { DELIVERY_AGENT_KIND } from './routes/delivery';
+import type { Db, StoredRecord } from '../db';
+import { forBusiness, newId } from '../db';
+import { computeOrderTotals } from '../../src/orders/orderRules';
+import { ORDER_STATUS_KEYS, type OrderStatus } from '../../src/orders/orderStatus';
+import type { Order, OrderStatusEntry, OrderUpsell } from '../../src/orders/types';
+import { CATEGORY_KIND, PRODUCT_KIND } from '../routes/catalogue';
+import { CUSTOMER_KIND } from '../routes/customers';
+import { ORDER_KIND } from '../routes/orders';
+import { DELIVERY_AGENT_KIND } from '../routes/delivery';
 
 const DEFAULT_ORDER_COUNT = 240;
 

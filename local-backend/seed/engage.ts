@@ -1,9 +1,9 @@
-import type { Db } from './db';
-import { forBusiness } from './db';
-import type { StoredNotification } from './routes/engage';
-import { NOTIFICATION_KIND } from './routes/engage';
-import type { StoredTodo } from './routes/todos';
-import { TODO_KIND } from './routes/todos';
+import type { Db } from '../db';
+import { forBusiness } from '../db';
+import type { StoredNotification } from '../routes/engage';
+import { NOTIFICATION_KIND } from '../routes/engage';
+import type { StoredTodo } from '../routes/todos';
+import { TODO_KIND } from '../routes/todos';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
