@@ -3,7 +3,7 @@ import type { BusinessRole } from '../src/core/roles';
 import { isBusinessRole } from '../src/core/roles';
 import { forBusiness, type BusinessScope, type Db } from './db';
 import { fail } from './errors';
-import { verifyIdToken, type Identity, type TokenClaims } from './identity';
+import { TOKEN_REFUSALS, verifyIdToken, type Identity, type TokenClaims } from './identity';
 
 export interface Membership {
   businessId: string;
@@ -26,7 +26,14 @@ export interface Deps {
   appOrigin: string;
 }
 
-export type AppEnv = { Variables: { caller: Caller | null; deps: Deps } };
+export type AppEnv = {
+  Variables: {
+    caller: Caller | null;
+    deps: Deps;
+    /** The request's body once parsed by the shared body check. */
+    parsedBody?: { value: unknown };
+  };
+};
 export type AppContext = Context<AppEnv>;
 
 /** The caller's business: owned first, else the first membership. */
@@ -62,11 +69,7 @@ export function authenticate(): MiddlewareHandler<AppEnv> {
     }
     const { db, identity } = c.get('deps');
     const result = await verifyIdToken(identity, match[1].trim());
-    if (!result.ok) {
-      fail(401, result.reason === 'expired' ? 'Token expired' : 'Invalid token');
-    }
-    const exists = db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(result.claims.uid);
-    if (!exists) fail(401, 'Account no longer exists');
+    if (!result.ok) fail(401, TOKEN_REFUSALS[result.reason]);
     c.set('caller', {
       uid: result.claims.uid,
       email: String(result.claims.email ?? ''),

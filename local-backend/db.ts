@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { storableJson } from './limits';
 
 export type Db = Database.Database;
 
@@ -60,7 +61,8 @@ CREATE TABLE IF NOT EXISTS records (
   created_at TEXT NOT NULL,
   PRIMARY KEY (business_id, kind, id)
 );
-CREATE INDEX IF NOT EXISTS records_kind ON records(business_id, kind, created_at);
+DROP INDEX IF EXISTS records_kind;
+CREATE INDEX IF NOT EXISTS records_newest ON records(business_id, kind, created_at, id);
 CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
   data TEXT NOT NULL,
@@ -72,12 +74,76 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/** SQL of an order's status, a missing one counting as pending; indexed, so used verbatim. */
+export const ORDER_STATUS_SQL = "COALESCE(NULLIF(json_extract(data, '$.status'), ''), 'pending')";
+/** SQL of a record's phone field as its last digits (see `phoneTail`); indexed, so used verbatim. */
+export const phoneTailSql = (field: 'customer_phone' | 'phone') => `phone_tail(json_extract(data, '$.${field}'))`;
+
+// How many trailing digits of a phone the index keeps: the shortest national number seen, so
+// that every written form of one number (0…, +234…, 234…) shares them.
+const PHONE_TAIL_DIGITS = 7;
+
+/** The last digits of a phone number, or null when it has too few; a prefilter, matched exactly after. */
+export function phoneTail(phone: unknown): string | null {
+  if (typeof phone !== 'string') return null;
+  const digits = phone.replace(/\D/g, '');
+  return digits.length >= PHONE_TAIL_DIGITS ? digits.slice(-PHONE_TAIL_DIGITS) : null;
+}
+
+// Expression indexes over the record fields the endpoints filter and look up by. Each
+// expression must appear in queries exactly as written here for SQLite to use the index.
+const RECORD_INDEXES = `
+CREATE INDEX IF NOT EXISTS records_status ON records(business_id, kind, ${ORDER_STATUS_SQL}, created_at);
+CREATE INDEX IF NOT EXISTS records_assignee ON records(business_id, kind, json_extract(data, '$.assigned_to'), created_at);
+CREATE INDEX IF NOT EXISTS records_customer ON records(business_id, kind, json_extract(data, '$.customer_id'));
+CREATE INDEX IF NOT EXISTS records_order_number ON records(business_id, kind, json_extract(data, '$.order_number'));
+CREATE INDEX IF NOT EXISTS records_order_phone ON records(business_id, kind, ${phoneTailSql('customer_phone')});
+CREATE INDEX IF NOT EXISTS records_phone ON records(business_id, kind, ${phoneTailSql('phone')});
+`;
+
+/** Adds what older data folders lack; safe on every start. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[];
+  if (!columns.some((col) => col.name === 'referral_code')) {
+    // Other businesses look a referral code up, so it lives in a column of its own, never
+    // inside a business's document.
+    db.exec('ALTER TABLE businesses ADD COLUMN referral_code TEXT COLLATE NOCASE');
+    db.exec(
+      "UPDATE businesses SET referral_code = json_extract(data, '$.referral_code') WHERE json_valid(data) AND json_type(data, '$.referral_code') = 'text'",
+    );
+  }
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS businesses_referral_code ON businesses(referral_code)');
+}
+
 export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL this keeps the database sound on a crash and spares a disk flush per write.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  db.function('phone_tail', { deterministic: true }, (phone: unknown) => phoneTail(phone));
   db.exec(SCHEMA);
+  migrate(db);
+  db.exec(RECORD_INDEXES);
   return db;
+}
+
+/** Gives a business its referral code (null clears it); false when another business holds it. */
+export function setReferralCode(db: Db, businessId: string, code: string | null): boolean {
+  const taken = code
+    ? db.prepare('SELECT 1 FROM businesses WHERE referral_code = ? AND id != ?').get(code, businessId)
+    : undefined;
+  if (taken) return false;
+  db.prepare('UPDATE businesses SET referral_code = ? WHERE id = ?').run(code, businessId);
+  return true;
+}
+
+/** The business holding a referral code, in any letter case. */
+export function businessOfReferralCode(db: Db, code: string): string | null {
+  const row = db.prepare('SELECT id FROM businesses WHERE referral_code = ?').get(code) as
+    | { id: string }
+    | undefined;
+  return row?.id ?? null;
 }
 
 export function newId(): string {
@@ -128,7 +194,7 @@ export class BusinessScope {
       .prepare(
         'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(this.businessId, kind, id, JSON.stringify(full), created_at);
+      .run(this.businessId, kind, id, storableJson(full), created_at);
     return full;
   }
 
@@ -136,7 +202,7 @@ export class BusinessScope {
   put<T extends StoredRecord>(kind: string, record: T): T {
     const res = this.db
       .prepare('UPDATE records SET data = ? WHERE business_id = ? AND kind = ? AND id = ?')
-      .run(JSON.stringify(record), this.businessId, kind, record.id);
+      .run(storableJson(record), this.businessId, kind, record.id);
     if (res.changes === 0) throw new Error(`no ${kind} ${record.id}`);
     return record;
   }

@@ -66,7 +66,7 @@ describe('document access rules', () => {
     { who: 'none', path: 'announcements/new', status: 401 },
   ])('$who writing $path → $status', async ({ who, path, status }) => {
     const t = await setup();
-    const res = await t.put(path.replace('OWNER', t.ownerUid), who, { data: { title: 'x' }, merge: true });
+    const res = await t.put(path.replace('OWNER', t.ownerUid), who, { data: { category: 'x' }, merge: true });
     expect(res.status).toBe(status);
   });
 
@@ -91,7 +91,7 @@ describe('the business document', () => {
     expect(doc.data).toMatchObject({ slug: 'ada-styles', name: 'Ada Styles' });
 
     await t.put(`businesses/${t.ownerUid}`, 'owner', {
-      data: { phone: '0809', category: 'Shoes', onboarded: true, slug: 'stolen', id: 'other' },
+      data: { phone: '0809', category: 'Shoes', onboarded: true, updated_at: { '.sv': 'timestamp' } },
       merge: true,
     });
     const context = (await (await t.call('/api/business/context', { token: t.tokens.owner })).json()) as Record<
@@ -106,7 +106,26 @@ describe('the business document', () => {
     const t = await setup();
     const uid = findAccountByEmail(t.db, DEMO_OPERATOR.email)!.uid;
     expect(await (await t.get(`businesses/${uid}`, 'operator')).json()).toEqual({ id: uid, exists: false, data: null });
-    expect((await t.put(`businesses/${uid}`, 'operator', { data: { name: 'x' } })).status).toBe(404);
+    expect((await t.put(`businesses/${uid}`, 'operator', { data: { phone: 'x' } })).status).toBe(404);
+  });
+
+  // Everything else on the record is the backend's to write: handles, referrals, integrations.
+  it.each([
+    { slug: 'stolen' },
+    { id: 'other' },
+    { referral_code: 'MINE2027' },
+    { referred_by: { code: 'X', business_id: 'b' } },
+    { integrations: { paystack_secret_set: true } },
+    { sample_data: { imported: true } },
+    { name: 'Renamed' },
+    { phone: 42 },
+    { onboarded: 'yes' },
+  ])('refuses a business write of %j', async (data) => {
+    const t = await setup();
+    const before: unknown = await (await t.get(`businesses/${t.ownerUid}`, 'owner')).json();
+    const res = await t.put(`businesses/${t.ownerUid}`, 'owner', { data, merge: true });
+    expect(res.status).toBe(403);
+    expect(await (await t.get(`businesses/${t.ownerUid}`, 'owner')).json()).toEqual(before);
   });
 });
 

@@ -4,7 +4,8 @@ import type { Db } from './db';
 import { nowIso } from './db';
 import { fail } from './errors';
 import { jsonBody } from './http';
-import { verifyIdToken, type TokenClaims } from './identity';
+import { storableJson } from './limits';
+import { TOKEN_REFUSALS, verifyIdToken, type TokenClaims } from './identity';
 
 /**
  * The document store, mounted at /documents/v1. Documents are JSON objects at
@@ -30,8 +31,22 @@ export interface StoredDocument {
 type Reader = (TokenClaims & Record<string, unknown>) | null;
 
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
-// Fields of a business that its document must not move: they belong to the row itself.
-const BUSINESS_ROW_FIELDS = ['id', 'slug'];
+
+// What the client writes to its business document (onboarding's details); referral,
+// integration and sample-data fields, and everything else, are the backend's to write.
+const BUSINESS_TEXT_FIELDS = ['phone', 'address', 'category'];
+const BUSINESS_TEXT_MAX = 500;
+
+function checkBusinessWrite(data: DocumentData): void {
+  for (const [field, value] of Object.entries(data)) {
+    const ok = BUSINESS_TEXT_FIELDS.includes(field)
+      ? typeof value === 'string' && value.length <= BUSINESS_TEXT_MAX
+      : field === 'onboarded'
+        ? typeof value === 'boolean'
+        : field === 'updated_at' && (typeof value === 'string' || isServerTime(value));
+    if (!ok) docFail(403, 'permission-denied', 'Missing or insufficient permissions.');
+  }
+}
 
 function docFail(status: number, code: string, message: string): never {
   fail(status, message, { code });
@@ -48,10 +63,12 @@ function parseObject(textValue: string): DocumentData {
 
 export function readDocument(db: Db, collection: string, id: string): DocumentData | null {
   if (collection === 'businesses') {
-    const row = db.prepare('SELECT id, slug, data FROM businesses WHERE id = ?').get(id) as
-      | { id: string; slug: string; data: string }
+    const row = db.prepare('SELECT id, slug, data, referral_code FROM businesses WHERE id = ?').get(id) as
+      | { id: string; slug: string; data: string; referral_code: string | null }
       | undefined;
-    return row ? { ...parseObject(row.data), id: row.id, slug: row.slug } : null;
+    if (!row) return null;
+    const extra = row.referral_code ? { referral_code: row.referral_code } : {};
+    return { ...parseObject(row.data), id: row.id, slug: row.slug, ...extra };
   }
   const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`${collection}/${id}`) as
     | { data: string }
@@ -59,35 +76,36 @@ export function readDocument(db: Db, collection: string, id: string): DocumentDa
   return row ? parseObject(row.data) : null;
 }
 
+function isServerTime(value: unknown): boolean {
+  const marker = value as { '.sv'?: unknown } | null;
+  return !!marker && typeof marker === 'object' && marker['.sv'] === 'timestamp';
+}
+
 /** Top-level fields holding the server-timestamp marker get the time of the write. */
 function stampServerTimes(data: DocumentData): DocumentData {
   const out: DocumentData = { ...data };
-  for (const [field, value] of Object.entries(out)) {
-    const marker = value as { '.sv'?: unknown } | null;
-    if (marker && typeof marker === 'object' && marker['.sv'] === 'timestamp') out[field] = nowIso();
-  }
+  for (const [field, value] of Object.entries(out)) if (isServerTime(value)) out[field] = nowIso();
   return out;
 }
 
 /**
  * Writes one document; with `merge` its top-level fields are laid over the stored ones. A business
- * document is always merged, and only into an existing business. False when there is no such
- * business.
+ * document is always merged, only into an existing business and only with the fields its owner
+ * may write. False when there is no such business.
  */
 export function writeDocument(db: Db, collection: string, id: string, given: DocumentData, merge = false): boolean {
   const data = stampServerTimes(given);
   if (collection === 'businesses') {
-    const current = readDocument(db, 'businesses', id);
-    if (!current) return false;
-    const next: DocumentData = { ...current, ...data };
-    for (const field of BUSINESS_ROW_FIELDS) delete next[field];
-    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify(next), id);
+    const row = db.prepare('SELECT data FROM businesses WHERE id = ?').get(id) as { data: string } | undefined;
+    if (!row) return false;
+    const next = storableJson({ ...parseObject(row.data), ...data }, 'The document');
+    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(next, id);
     return true;
   }
   const base = merge ? (readDocument(db, collection, id) ?? {}) : {};
   db.prepare(
     'INSERT INTO documents (path, data, updated_at) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
-  ).run(`${collection}/${id}`, JSON.stringify({ ...base, ...data }), nowIso());
+  ).run(`${collection}/${id}`, storableJson({ ...base, ...data }, 'The document'), nowIso());
   return true;
 }
 
@@ -154,7 +172,7 @@ async function reader(c: AppContext): Promise<Reader> {
   const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
   if (!match) return null;
   const result = await verifyIdToken(c.get('deps').identity, match[1].trim());
-  if (!result.ok) docFail(401, 'unauthenticated', result.reason === 'expired' ? 'Token expired' : 'Invalid token');
+  if (!result.ok) docFail(401, 'unauthenticated', TOKEN_REFUSALS[result.reason]);
   return result.claims;
 }
 
@@ -209,6 +227,7 @@ export function documentService(): Hono<AppEnv> {
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       docFail(400, 'invalid-argument', 'data must be a JSON object');
     }
+    if (collection === 'businesses') checkBusinessWrite(data as DocumentData);
     if (!writeDocument(c.get('deps').db, collection, id, data as DocumentData, body.merge === true)) {
       docFail(404, 'not-found', 'No such document');
     }

@@ -5,7 +5,7 @@ import type { AppContext, AppEnv } from './auth';
 import type { Db } from './db';
 import { newId, nowIso } from './db';
 import { fail } from './errors';
-import { jsonBody } from './http';
+import { clientAddress, jsonBody } from './http';
 
 export const ISSUER = 'morvane-local-identity';
 export const ID_TOKEN_TTL_SECONDS = Number(process.env.MORVANE_ID_TOKEN_TTL ?? 3600);
@@ -127,10 +127,23 @@ export async function issueIdToken(
     .sign(identity.key);
 }
 
+export type TokenRefusal = 'expired' | 'invalid' | 'deleted';
+
 export type VerifyResult =
   | { ok: true; claims: TokenClaims & Record<string, unknown> }
-  | { ok: false; reason: 'expired' | 'invalid' };
+  | { ok: false; reason: TokenRefusal };
 
+/** What each service answers for a refused ID token. */
+export const TOKEN_REFUSALS: Record<TokenRefusal, string> = {
+  expired: 'Token expired',
+  invalid: 'Invalid token',
+  deleted: 'Account no longer exists',
+};
+
+/**
+ * The one check of an ID token for all three services: its signature, its expiry, and that
+ * its account still exists (a deleted account's token dies with it, not at its expiry).
+ */
 export async function verifyIdToken(identity: Identity, token: string): Promise<VerifyResult> {
   try {
     const { payload } = await jwtVerify(token, identity.key, {
@@ -139,6 +152,9 @@ export async function verifyIdToken(identity: Identity, token: string): Promise<
       algorithms: ['HS256'],
     });
     if (typeof payload.sub !== 'string') return { ok: false, reason: 'invalid' };
+    if (!identity.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(payload.sub)) {
+      return { ok: false, reason: 'deleted' };
+    }
     return {
       ok: true,
       claims: { ...(payload as Record<string, unknown>), uid: payload.sub } as TokenClaims &
@@ -197,27 +213,36 @@ export function issueRefreshToken(db: Db, uid: string, extraClaims: Record<strin
   return token;
 }
 
+/**
+ * Spends a refresh token: each is good for one renewal, which hands out its successor with the
+ * same session end, so a copied token stops working once either holder has used it.
+ */
 export function redeemRefreshToken(
   db: Db,
   token: string,
-): { account: AccountRow; extraClaims: Record<string, string> } | null {
-  const row = db
-    .prepare('SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { uid: string; expires_at: number; extra_claims: string } | undefined;
-  if (!row) return null;
-  if (Date.now() >= row.expires_at) {
+): { account: AccountRow; extraClaims: Record<string, string>; refreshToken: string } | null {
+  return db.transaction(() => {
+    const row = db
+      .prepare('SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
+      .get(sha256(token)) as { uid: string; expires_at: number; extra_claims: string } | undefined;
+    if (!row) return null;
     revokeRefreshToken(db, token);
-    return null;
-  }
-  const account = findAccount(db, row.uid);
-  if (!account) return null;
-  let extra: unknown = {};
-  try {
-    extra = JSON.parse(row.extra_claims);
-  } catch {
-    /* no extras */
-  }
-  return { account, extraClaims: sessionClaims(extra) };
+    if (Date.now() >= row.expires_at) return null;
+    const account = findAccount(db, row.uid);
+    if (!account) return null;
+    let extra: unknown = {};
+    try {
+      extra = JSON.parse(row.extra_claims);
+    } catch {
+      /* no extras */
+    }
+    const extraClaims = sessionClaims(extra);
+    const next = randomToken();
+    db.prepare(
+      'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
+    ).run(sha256(next), row.uid, row.expires_at, JSON.stringify(extraClaims));
+    return { account, extraClaims, refreshToken: next };
+  })();
 }
 
 export function revokeRefreshToken(db: Db, token: string): void {
@@ -315,15 +340,28 @@ export function deliverMail(db: Db, mail: OutgoingMail): void {
   );
 }
 
-/** Mails a reset link when the address has an account; says nothing either way. */
+const RESET_SUBJECT = 'Reset your Morvane password';
+// Reset mails one address receives at most within the window, whoever asks for them.
+export const RESET_MAIL_LIMIT = 3;
+export const RESET_MAIL_WINDOW_MS = 3600 * 1000;
+
+/**
+ * Mails a reset link when the address has an account and has not had its share of them
+ * lately; says nothing either way.
+ */
 export function sendPasswordResetEmail(db: Db, appOrigin: string, email: string): void {
   const account = findAccountByEmail(db, email);
   if (!account) return;
+  const since = new Date(Date.now() - RESET_MAIL_WINDOW_MS).toISOString();
+  const recent = db
+    .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND subject = ? AND created_at > ?')
+    .get(account.email, RESET_SUBJECT, since) as { n: number };
+  if (recent.n >= RESET_MAIL_LIMIT) return;
   const code = createActionCode(db, account.uid, 'resetPassword', RESET_CODE_TTL_MS);
   const link = `${appOrigin}/reset?oobCode=${encodeURIComponent(code)}`;
   deliverMail(db, {
     to: account.email,
-    subject: 'Reset your Morvane password',
+    subject: RESET_SUBJECT,
     body: `Someone asked to reset the password of your Morvane account. Open this link within an hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this e-mail.`,
     link,
   });
@@ -369,6 +407,11 @@ export class SignInFailures {
   clear(key: string): void {
     this.failures.delete(key);
   }
+
+  /** Forgets the failures of every key of an address (keys begin with the address and a space). */
+  clearAddress(address: string): void {
+    for (const key of this.failures.keys()) if (key === address || key.startsWith(`${address} `)) this.failures.delete(key);
+  }
 }
 
 export function publicProfile(account: AccountRow) {
@@ -409,12 +452,10 @@ async function bearerAccount(c: AppContext): Promise<AccountRow> {
   if (!match) authFail(401, 'auth/invalid-user-token', 'Sign-in required');
   const { identity, db } = c.get('deps');
   const result = await verifyIdToken(identity, match[1].trim());
-  if (!result.ok) {
-    if (result.reason === 'expired') authFail(401, 'auth/user-token-expired', 'Token expired');
-    authFail(401, 'auth/invalid-user-token', 'Invalid token');
-  }
-  const account = findAccount(db, result.claims.uid);
-  if (!account) authFail(400, 'auth/user-not-found', 'Account no longer exists');
+  const account = result.ok ? findAccount(db, result.claims.uid) : undefined;
+  if (!result.ok && result.reason === 'expired') authFail(401, 'auth/user-token-expired', TOKEN_REFUSALS.expired);
+  if (!result.ok && result.reason === 'invalid') authFail(401, 'auth/invalid-user-token', TOKEN_REFUSALS.invalid);
+  if (!account) authFail(400, 'auth/user-not-found', TOKEN_REFUSALS.deleted);
   return account;
 }
 
@@ -445,7 +486,8 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
     const email = text(body.email, 254).trim();
     const password = text(body.password, 4096);
     if (!email || !password) authFail(400, 'auth/invalid-credential', 'Email and password are required');
-    const key = email.toLowerCase();
+    // Counted per address and client, so failures from elsewhere cannot lock the owner out.
+    const key = `${email.toLowerCase()} ${clientAddress(c)}`;
     if (failures.blocked(key)) {
       authFail(429, 'auth/too-many-requests', 'Too many failed attempts. Please try again later.');
     }
@@ -480,6 +522,7 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
     return c.json({
       user: publicProfile(session.account),
       idToken: await issueIdToken(identity, session.account, session.extraClaims),
+      refreshToken: session.refreshToken,
       expiresIn: ID_TOKEN_TTL_SECONDS,
     });
   });
@@ -554,7 +597,7 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
       // A new password ends every session that the old one opened.
       revokeAllRefreshTokens(db, account.uid);
     })();
-    failures.clear(account.email.toLowerCase());
+    failures.clearAddress(account.email.toLowerCase());
     return c.json({ ok: true, email: account.email });
   });
 
@@ -617,11 +660,31 @@ function isLoopback(c: AppContext): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the request names the stand-in itself as its host. A page elsewhere whose name is
+ * pointed at 127.0.0.1 reaches the same socket, but with its own name in Host.
+ */
+function addressedToUs(c: AppContext): boolean {
+  // The node server builds the request's address from its Host header.
+  const host = new URL(c.req.url).host.toLowerCase();
+  let ours = '';
+  try {
+    ours = new URL(c.get('deps').appOrigin).host.toLowerCase();
+  } catch {
+    /* no configured origin: only the loopback names */
+  }
+  if (host !== '' && host === ours) return true;
+  const name = host.replace(/:\d+$/, '');
+  return LOOPBACK_NAMES.has(name);
+}
+
 /** GET /_dev/outbox (a page) and /_dev/outbox.json: the mail the stand-in "sent", newest first. */
 export function devOutboxRoutes(): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const messages = (c: AppContext) => {
-    if (!isLoopback(c)) fail(404, 'Not found');
+    if (!isLoopback(c) || !addressedToUs(c)) fail(404, 'Not found');
     return (c.get('deps').db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[]).map((m) => ({
       id: m.id,
       to: m.to_address,

@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { resolve } from 'node:path';
-import type { AppEnv, Deps } from './auth';
+import type { AppContext, AppEnv, Deps } from './auth';
 import { authenticate } from './auth';
 import { documentService } from './documents';
 import { devOutboxRoutes, ensureIdentitySchema, identityService } from './identity';
 import { HttpError } from './errors';
+import { parsedBody } from './http';
+import { MAX_BODY_BYTES } from './limits';
 import { serveStatic } from './static';
 import { healthRoutes } from './routes/health';
 import { businessRoutes } from './routes/business';
@@ -21,7 +23,17 @@ import { catalogueRoutes } from './routes/catalogue';
 import { teamRoutes } from './routes/team';
 import { customerRoutes } from './routes/customers';
 
-export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+export { MAX_BODY_BYTES };
+
+// Past the limit the rest of the body is never read, so the connection cannot carry another
+// request: the answer says so instead of the socket dropping mid-upload.
+function tooLarge() {
+  return bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) =>
+      c.json({ error: 'Request body too large (5 MB at most)' }, 413, { Connection: 'close' }),
+  });
+}
 
 export interface AppOptions {
   /** Folder of the built client; omitted, only the services are served. */
@@ -66,13 +78,7 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   });
 
   const api: Router = new Hono<AppEnv>();
-  api.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ error: 'Request body too large (5 MB at most)' }, 413),
-    }),
-  );
+  api.use('*', tooLarge());
   api.use('*', checkJsonBody());
   api.use('*', authenticate());
   for (const area of AREAS) area(api);
@@ -81,10 +87,7 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
 
   // The stand-ins of the hosted sign-in and document services, and the local outbox.
   ensureIdentitySchema(deps.db);
-  const serviceBodyLimit = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json({ error: 'Request body too large (5 MB at most)' }, 413),
-  });
+  const serviceBodyLimit = tooLarge();
   app.use('/identity/*', serviceBodyLimit);
   app.use('/documents/*', serviceBodyLimit);
   app.route('/identity/v1', identityService());
@@ -102,9 +105,12 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   return app;
 }
 
-/** Bodies of writes must be JSON; a malformed one is a 400, another content type a 415. */
+/**
+ * Bodies of writes must be JSON within the shared bounds (depth, number range); a malformed or
+ * unbounded one is a 400, another content type a 415. Every route reads the body parsed here.
+ */
 function checkJsonBody() {
-  return async (c: import('hono').Context<AppEnv>, next: () => Promise<void>) => {
+  return async (c: AppContext, next: () => Promise<void>) => {
     const method = c.req.method;
     if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
     const text = await c.req.text();
@@ -113,11 +119,7 @@ function checkJsonBody() {
     if (!/^application\/json\b/i.test(type)) {
       return c.json({ error: 'Request body must be JSON (Content-Type: application/json)' }, 415);
     }
-    try {
-      JSON.parse(text);
-    } catch {
-      return c.json({ error: 'Malformed JSON body' }, 400);
-    }
+    await parsedBody(c);
     return next();
   };
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createAccount, issueIdToken } from '../identity';
 import { makeTestApp } from '../test/harness';
-import { LOOKUP_LIMIT, createRateLimiter } from './account';
+import { LOOKUP_LIMIT } from './account';
+import { createRateLimiter } from '../http';
+import { setReferralCode } from '../db';
 
 type Harness = ReturnType<typeof makeTestApp>;
 
@@ -79,9 +81,7 @@ describe('business provisioning', () => {
     const h = makeTestApp();
     const referrer = await signUp(h, 'ref@example.ng');
     const { body } = await provision(h, referrer.token, { name: 'Referrer', slug: 'referrer' });
-    h.db
-      .prepare("UPDATE businesses SET data = json_set(data, '$.referral_code', 'ABCD1234') WHERE id = ?")
-      .run(String(body.id));
+    setReferralCode(h.db, String(body.id), 'ABCD1234');
 
     const known = await signUp(h, 'k@example.ng');
     const k = await provision(h, known.token, { name: 'K', slug: 'known', ref: 'abcd1234' });
@@ -114,9 +114,7 @@ describe('public handle and referral checks', () => {
     const h = makeTestApp();
     const ada = await signUp(h, 'ada@example.ng');
     const { body } = await provision(h, ada.token, { name: 'Ada Styles', slug: 'ada' });
-    h.db
-      .prepare("UPDATE businesses SET data = json_set(data, '$.referral_code', 'ADA2027') WHERE id = ?")
-      .run(String(body.id));
+    setReferralCode(h.db, String(body.id), 'ADA2027');
     for (const [code, answer] of [
       ['ADA2027', { valid: true, business_name: 'Ada Styles' }],
       ['ada2027', { valid: true, business_name: 'Ada Styles' }],

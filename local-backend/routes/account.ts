@@ -4,9 +4,10 @@ import { ADMIN_ROLES } from '../../src/core/roles';
 import type { AppContext, AppEnv } from '../auth';
 import { requireCaller, requireMember } from '../auth';
 import type { Db } from '../db';
-import { nowIso } from '../db';
+import { nowIso, setReferralCode } from '../db';
+import { storableJson } from '../limits';
 import { fail } from '../errors';
-import { jsonBody, optionalString, requiredString } from '../http';
+import { clientAddress, createRateLimiter, jsonBody, optionalString, requiredString } from '../http';
 import { sendPasswordResetEmail } from '../identity';
 import { clearSampleData, seedSampleData } from '../sampleData';
 
@@ -15,34 +16,6 @@ import { clearSampleData, seedSampleData } from '../sampleData';
 export const LOOKUP_LIMIT = 30;
 export const LOOKUP_WINDOW_MS = 10 * 60 * 1000;
 const TOO_MANY = 'Too many failed attempts. Please try again later.';
-
-export interface RateLimiter {
-  /** Counts one request for the key; false once the key has used up its window. */
-  take(key: string): boolean;
-}
-
-export function createRateLimiter(limit: number, windowMs: number, now: () => number = Date.now): RateLimiter {
-  const hits = new Map<string, number[]>();
-  return {
-    take(key) {
-      const t = now();
-      const recent = (hits.get(key) ?? []).filter((at) => t - at < windowMs);
-      const allowed = recent.length < limit;
-      if (allowed) recent.push(t);
-      hits.set(key, recent);
-      if (hits.size > 10_000) {
-        for (const [k, list] of hits) if (list.every((at) => t - at >= windowMs)) hits.delete(k);
-      }
-      return allowed;
-    },
-  };
-}
-
-/** The connection's peer address; forwarded headers are not trusted. */
-function clientAddress(c: AppContext): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
-}
 
 interface BusinessRow {
   id: string;
@@ -91,8 +64,10 @@ export function patchBusinessData(db: Db, businessId: string, patch: Record<stri
     | { data: string }
     | undefined;
   if (!row) return;
+  const { referral_code: code, ...rest } = patch;
+  if (code !== undefined) setReferralCode(db, businessId, typeof code === 'string' && code ? code : null);
   db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(
-    JSON.stringify({ ...parseData(row.data), ...patch }),
+    storableJson({ ...parseData(row.data), ...rest }, 'The business record'),
     businessId,
   );
 }
@@ -104,12 +79,11 @@ function businessData(db: Db, businessId: string): Record<string, unknown> {
   return row ? parseData(row.data) : {};
 }
 
+// An indexed column, so one business's document can never break another's look-up.
 function referringBusiness(db: Db, code: string): BusinessRow | undefined {
-  return db
-    .prepare(
-      "SELECT id, slug, owner_uid, data FROM businesses WHERE json_extract(data, '$.referral_code') = ? COLLATE NOCASE LIMIT 1",
-    )
-    .get(code) as BusinessRow | undefined;
+  return db.prepare('SELECT id, slug, owner_uid, data FROM businesses WHERE referral_code = ?').get(code) as
+    | BusinessRow
+    | undefined;
 }
 
 function queryText(c: AppContext, name: string): string {

@@ -6,12 +6,14 @@ import type { Db } from '../db';
 import { forBusiness } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
+import { hasOwnName, storableJson } from '../limits';
 
 interface BusinessRow {
   id: string;
   slug: string;
   owner_uid: string;
   data: string;
+  referral_code: string | null;
 }
 
 function parseObject(text: string): Record<string, unknown> {
@@ -24,7 +26,7 @@ function parseObject(text: string): Record<string, unknown> {
 }
 
 function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow | undefined {
-  return db.prepare(`SELECT id, slug, owner_uid, data FROM businesses WHERE ${where} = ?`).get(value) as
+  return db.prepare(`SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`).get(value) as
     | BusinessRow
     | undefined;
 }
@@ -53,6 +55,7 @@ function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller
     ...parseObject(row.data),
     id: row.id,
     slug: row.slug,
+    ...(row.referral_code ? { referral_code: row.referral_code } : {}),
     exists: true,
     _userRole: membership.role,
     _userCountries: stringList(membership.data.countries),
@@ -142,15 +145,15 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
 };
 
 // Sent back by clients that echo the record they hold; the server keeps these itself.
-const READ_ONLY = new Set(['id', 'slug', 'exists', 'integrations', 'sample_data', 'referred_by']);
+const READ_ONLY = new Set(['id', 'slug', 'exists', 'integrations', 'sample_data', 'referred_by', 'referral_code']);
 
 export function validateBusinessPatch(body: Record<string, unknown>): Record<string, unknown> {
   const patch: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(body)) {
     if (READ_ONLY.has(field) || field.startsWith('_')) continue;
-    const check = FIELDS[field];
-    if (!check) fail(400, `Unknown field: ${field}`);
-    patch[field] = check(value);
+    // Own entries only: "constructor" or "toString" is no field of ours.
+    if (!hasOwnName(FIELDS, field)) fail(400, `Unknown field: ${field}`);
+    patch[field] = FIELDS[field](value);
   }
   return patch;
 }
@@ -203,8 +206,8 @@ export function businessRoutes(api: Hono<AppEnv>): void {
       patch.settings = { ...settings, kudisms_api_key_set: keySet };
     }
 
-    const next = { ...current, ...patch };
-    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify(next), row.id);
-    return c.json(businessAnswer(db, { ...row, data: JSON.stringify(next) }, membership, caller));
+    const data = storableJson({ ...current, ...patch }, 'The business record');
+    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(data, row.id);
+    return c.json(businessAnswer(db, { ...row, data }, membership, caller));
   });
 }

@@ -30,8 +30,10 @@ export function customerRoutes(api: Hono<AppEnv>): void {
       .get(scope.businessId) as { data: string } | undefined;
     const fallback = defaultCountryOf(business?.data);
     const phones = new Set<string>();
-    for (const customer of scope.list<StoredCustomer>(CUSTOMER_KIND)) {
-      if (customer.blacklisted !== true) continue;
+    const rows = scope.db
+      .prepare("SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.blacklisted') = 1")
+      .all(scope.businessId, CUSTOMER_KIND) as { data: string }[];
+    for (const customer of rows.map((r) => JSON.parse(r.data) as StoredCustomer)) {
       const phone = toInternationalPhone(customer.phone, customer.country?.trim() || fallback);
       if (phone) phones.add(phone);
     }

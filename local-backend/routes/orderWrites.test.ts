@@ -424,7 +424,7 @@ describe('order writes', () => {
       // Duplicates and trashed orders do not count.
       seedOrder({ customer_id: customer.id, status: 'cancelled', is_duplicate: true });
       seedOrder({ customer_id: customer.id, status: 'cancelled', deleted: true });
-      const res = await send('GET', `/api/customers/${customer.id}/reliability`, 'agent');
+      const res = await send('GET', `/api/customers/${customer.id}/reliability`, 'owner');
       expect(res.data).toMatchObject(expected);
     });
 

@@ -2,9 +2,10 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { newId, nowIso } from '../db';
+import { newId, nowIso, phoneTail, phoneTailSql } from '../db';
 import { fail } from '../errors';
-import { jsonBody, optionalNumber, optionalString, requiredString } from '../http';
+import { jsonBody, optionalString, requiredAmount, requiredQuantity, requiredString } from '../http';
+import { MAX_AMOUNT } from '../limits';
 import { findAccount } from '../identity';
 import { COUNTRY_CURRENCY } from '../../src/core/countries';
 import type { BusinessRole } from '../../src/core/roles';
@@ -17,6 +18,7 @@ import {
 } from '../../src/orders/orderRules';
 import type { Order, OrderUpsell } from '../../src/orders/types';
 import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery';
+import { allowedCountries } from './orders';
 import type { StoredCurrency } from './currencies';
 
 type StoredOrder = Order & StoredRecord;
@@ -31,6 +33,8 @@ const FAILED_STATUSES = new Set(['returned', 'cancelled']);
 
 const MAX_TEXT = 500;
 const MAX_NOTE = 2000;
+// A total beyond this can only come from piling bounded items up; it is refused, not stored.
+const MAX_ORDER_TOTAL = MAX_AMOUNT * 1000;
 
 function memberFor(c: AppContext, ability?: OrderAbility): MemberContext {
   return requireMember(c, ability ? ORDER_ABILITY_ROLES[ability] : undefined);
@@ -60,10 +64,7 @@ function defaultCountryOf(scope: BusinessScope): string {
 
 /** Whether a member limited to some countries may work on an order of this country. */
 function coversCountry(ctx: MemberContext, country: string | undefined): boolean {
-  const list = ctx.membership.data.countries;
-  const allowed = Array.isArray(list)
-    ? list.filter((x): x is string => typeof x === 'string' && x.trim() !== '').map((x) => x.trim().toLowerCase())
-    : [];
+  const allowed = allowedCountries(ctx);
   if (allowed.length === 0) return true;
   const own = country?.trim() || defaultCountryOf(ctx.scope);
   return allowed.includes(own.toLowerCase());
@@ -76,10 +77,37 @@ function coversCountry(ctx: MemberContext, country: string | undefined): boolean
  */
 function loadOrder(ctx: MemberContext, id: string): StoredOrder {
   const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
-  if (!order || order.deleted === true) fail(404, 'Order not found');
-  if (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) fail(404, 'Order not found');
-  if (!coversCountry(ctx, order.customer_country)) fail(404, 'Order not found');
+  if (!order || order.deleted === true || !withinReach(ctx, order)) fail(404, 'Order not found');
   return order;
+}
+
+/** Whether the caller's list shows the order: their own for a sales rep, their countries' for others. */
+function withinReach(ctx: MemberContext, order: StoredOrder): boolean {
+  if (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) return false;
+  return coversCountry(ctx, order.customer_country);
+}
+
+/** Live orders whose phone shares the indexed last digits, newest first; matched exactly by the caller. */
+function ordersByPhone(scope: BusinessScope, phone: string, since?: string): StoredOrder[] {
+  const tail = phoneTail(phone);
+  if (!tail) return [];
+  const rows = scope.db
+    .prepare(
+      `SELECT data FROM records WHERE business_id = ? AND kind = ? AND ${phoneTailSql('customer_phone')} = ?
+       AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+    )
+    .all(scope.businessId, ORDER_KIND, tail, since ?? '') as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as StoredOrder).filter((o) => o.deleted !== true);
+}
+
+function nextOrderNumber(scope: BusinessScope): number {
+  const row = scope.db
+    .prepare(
+      `SELECT json_extract(data, '$.order_number') AS n FROM records WHERE business_id = ? AND kind = ?
+       AND json_type(data, '$.order_number') = 'integer' ORDER BY json_extract(data, '$.order_number') DESC LIMIT 1`,
+    )
+    .get(scope.businessId, ORDER_KIND) as { n: number } | undefined;
+  return (row?.n ?? 0) + 1;
 }
 
 function requireCountry(ctx: MemberContext, country: string): void {
@@ -87,26 +115,15 @@ function requireCountry(ctx: MemberContext, country: string): void {
 }
 
 function withTotal(order: StoredOrder): StoredOrder {
-  return { ...order, total_amount: computeOrderTotals(order).total };
+  const total = computeOrderTotals(order).total;
+  if (!Number.isFinite(total) || total > MAX_ORDER_TOTAL) fail(400, 'The order total is too large');
+  return { ...order, total_amount: total };
 }
 
 function save(ctx: MemberContext, order: StoredOrder): StoredOrder {
   return ctx.scope.put(ORDER_KIND, { ...order, updated_at: nowIso() });
 }
 
-function wholeNumber(value: unknown, field: string, fallback?: number): number {
-  if ((value === undefined || value === null || value === '') && fallback !== undefined) return fallback;
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isInteger(n) || n < 1) fail(400, `${field} must be a whole number of 1 or more`);
-  return n;
-}
-
-function amountOf(value: unknown, field: string, { positive = false } = {}): number {
-  const n = optionalNumber(value, field);
-  if (n === undefined) fail(400, `${field} is required`);
-  if (positive ? n <= 0 : n < 0) fail(400, `${field} must be ${positive ? 'above 0' : '0 or more'}`);
-  return n;
-}
 
 function text(value: unknown, field: string, max = MAX_TEXT): string {
   return optionalString(value, field, max) ?? '';
@@ -140,8 +157,17 @@ interface StoredCustomer extends StoredRecord {
 /** Files the order under the customer with the same phone, making one when there is none. */
 function customerFor(scope: BusinessScope, input: Record<string, string>): string {
   const phone = toInternationalPhone(input.customer_phone, input.customer_country);
-  const existing = scope
-    .list<StoredCustomer>(CUSTOMER_KIND)
+  const tail = phoneTail(input.customer_phone);
+  const candidates = tail
+    ? (scope.db
+        .prepare(
+          `SELECT data FROM records WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} = ?
+           ORDER BY created_at DESC, id DESC`,
+        )
+        .all(scope.businessId, CUSTOMER_KIND, tail) as { data: string }[])
+    : [];
+  const existing = candidates
+    .map((r) => JSON.parse(r.data) as StoredCustomer)
     .find((cu) => phone !== '' && toInternationalPhone(cu.phone ?? '', cu.country ?? '') === phone);
   if (existing) return existing.id;
   return scope.insert(CUSTOMER_KIND, {
@@ -157,23 +183,21 @@ function productKey(o: Pick<Order, 'product_id' | 'product_desc'>): string {
   return o.product_id ? `id:${o.product_id}` : `desc:${(o.product_desc ?? '').trim().toLowerCase()}`;
 }
 
-/** An earlier live order of the same phone and product, taken within the duplicate window. */
-function findOriginal(orders: StoredOrder[], candidate: StoredOrder, now: number): StoredOrder | undefined {
+/**
+ * An earlier live order of the same phone and product, taken within the duplicate window, among
+ * the orders the caller may see: the marker must not tell them of anyone else's.
+ */
+function findOriginal(ctx: MemberContext, candidate: StoredOrder, now: number): StoredOrder | undefined {
   const phone = toInternationalPhone(candidate.customer_phone, candidate.customer_country);
   if (!phone) return undefined;
   const key = productKey(candidate);
-  return orders.find((o) => {
-    if (o.deleted === true || o.is_duplicate === true) return false;
+  const since = new Date(now - DUPLICATE_WINDOW_MS).toISOString();
+  return ordersByPhone(ctx.scope, candidate.customer_phone ?? '', since).find((o) => {
+    if (o.is_duplicate === true || !withinReach(ctx, o)) return false;
     const at = Date.parse(String(o.created_at ?? ''));
     if (!Number.isFinite(at) || now - at > DUPLICATE_WINDOW_MS) return false;
     return toInternationalPhone(o.customer_phone, o.customer_country) === phone && productKey(o) === key;
   });
-}
-
-function nextOrderNumber(orders: StoredOrder[]): number {
-  let max = 0;
-  for (const o of orders) if (typeof o.order_number === 'number' && o.order_number > max) max = o.order_number;
-  return max + 1;
 }
 
 interface MemberRow {
@@ -232,6 +256,8 @@ function queueAssignmentMail(
     .run(to, `Order ${order.ref ?? ''} assigned to you`.replace(/\s+/g, ' '), lines.join('\n'), link, nowIso());
 }
 
+const REQUIRED_FIELDS = ['customer_name', 'customer_phone', 'product_desc'] as const;
+
 const EDIT_TEXT_FIELDS = [
   'customer_name',
   'customer_phone',
@@ -257,15 +283,14 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       notes: text(body.notes, 'notes', MAX_NOTE),
     };
     requireCountry(ctx, input.customer_country);
-    const amount = amountOf(body.amount, 'amount');
-    const quantity = wholeNumber(body.quantity, 'quantity', 1);
+    const amount = requiredAmount(body.amount, 'amount');
+    const quantity = requiredQuantity(body.quantity, 'quantity', 1);
     const productId = optionalString(body.product_id, 'product_id', 100) || null;
     if (productId && !ctx.scope.get('products', productId)) fail(400, 'Unknown product');
 
     const byName = callerName(ctx, c);
     const at = nowIso();
     const { symbol, code } = currencyFor(ctx.scope, input.customer_country);
-    const orders = ctx.scope.list<StoredOrder>(ORDER_KIND);
     // A sales rep sees only their own orders, so what they take in is theirs.
     const assignedToSelf = ctx.membership.role === 'agent';
     const draft = {
@@ -281,7 +306,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       total_amount: amount,
       currency_symbol: symbol,
       currency_code: code,
-      customer_id: customerFor(ctx.scope, input),
+      customer_id: '',
       assigned_to: assignedToSelf ? ctx.caller.uid : '',
       assigned_to_name: assignedToSelf ? byName : '',
       delivery_agent_id: null,
@@ -292,8 +317,11 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       created_at: at,
     } as unknown as StoredOrder;
 
-    const original = findOriginal(orders, draft, Date.parse(at));
-    const record: StoredOrder = original
+    // One transaction: the customer, the duplicate check and the number see the same data.
+    const saved = ctx.scope.transaction(() => {
+      draft.customer_id = customerFor(ctx.scope, input);
+      const original = findOriginal(ctx, draft, Date.parse(at));
+      const record: StoredOrder = original
       ? {
           ...draft,
           status: 'duplicate',
@@ -304,10 +332,11 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       : {
           ...draft,
           status: 'pending',
-          order_number: nextOrderNumber(orders),
+          order_number: nextOrderNumber(ctx.scope),
           status_history: [{ status: 'pending', note: '', reschedule_date: null, by_name: byName, at }],
         };
-    const saved = ctx.scope.insert(ORDER_KIND, record);
+      return ctx.scope.insert(ORDER_KIND, record);
+    });
     return c.json({ ...saved, is_duplicate: saved.is_duplicate === true }, 201);
   });
 
@@ -325,10 +354,10 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
         if (f in body) order = { ...order, [f]: text(body[f], f, f === 'customer_phone' || f === 'customer_whatsapp' ? 40 : MAX_TEXT) };
       }
       if ('notes' in body) order.notes = text(body.notes, 'notes', MAX_NOTE);
-      if ('amount' in body) order.amount = amountOf(body.amount, 'amount');
-      if ('quantity' in body) order.quantity = wholeNumber(body.quantity, 'quantity');
-      if (!order.customer_name?.trim()) fail(400, 'customer_name is required');
-      if (!order.customer_phone?.trim()) fail(400, 'customer_phone is required');
+      if ('amount' in body) order.amount = requiredAmount(body.amount, 'amount');
+      if ('quantity' in body) order.quantity = requiredQuantity(body.quantity, 'quantity');
+      // What a new order must have, an edit cannot take away.
+      for (const f of REQUIRED_FIELDS) if (f in body && !order[f]?.trim()) fail(400, `${f} is required`);
       if ('customer_country' in body) {
         requireCountry(ctx, order.customer_country ?? '');
         const { symbol, code } = currencyFor(ctx.scope, order.customer_country ?? '');
@@ -336,7 +365,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
         order.currency_code = code;
       }
     }
-    if (deposit) order.deposit_requested = amountOf(body.deposit_requested, 'deposit_requested', { positive: true });
+    if (deposit) order.deposit_requested = requiredAmount(body.deposit_requested, 'deposit_requested', { positive: true });
     return c.json(save(ctx, withTotal(order)));
   });
 
@@ -363,8 +392,8 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       id: newId(),
       product_id: productId,
       product_desc: requiredString(body.product_desc, 'product_desc', MAX_TEXT),
-      amount: amountOf(body.amount, 'amount', { positive: true }),
-      qty: wholeNumber(body.qty, 'qty', 1),
+      amount: requiredAmount(body.amount, 'amount', { positive: true }),
+      qty: requiredQuantity(body.qty, 'qty', 1),
       by_name: callerName(ctx, c),
     };
     const saved = save(ctx, withTotal({ ...order, upsells: [...(order.upsells ?? []), item] }));
@@ -388,7 +417,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     if (type !== null && type !== 'amount' && type !== 'percent') {
       fail(400, 'discount_type must be "amount", "percent" or null');
     }
-    const value = type === null ? 0 : amountOf(body.discount_value, 'discount_value');
+    const value = type === null ? 0 : requiredAmount(body.discount_value, 'discount_value');
     return c.json(save(ctx, withTotal({ ...order, discount_type: type, discount_value: value })));
   });
 
@@ -410,7 +439,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const ctx = memberFor(c, 'operate');
     const order = loadOrder(ctx, c.req.param('id'));
     const body = await jsonBody(c);
-    const cost = amountOf(body.delivery_cost, 'delivery_cost');
+    const cost = requiredAmount(body.delivery_cost, 'delivery_cost');
     const comment = text(body.delivery_comment, 'delivery_comment', MAX_NOTE);
     const entry = { cost, comment, by_name: callerName(ctx, c), at: nowIso() };
     return c.json(
@@ -478,11 +507,18 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
   api.get('/customers/:id/reliability', (c) => {
     const ctx = memberFor(c);
     const id = c.req.param('id');
-    const orders = ctx.scope
-      .list<StoredOrder>(ORDER_KIND)
-      .filter((o) => o.customer_id === id && o.deleted !== true && o.is_duplicate !== true);
-    if (orders.length === 0 && !ctx.scope.get(CUSTOMER_KIND, id)) fail(404, 'Customer not found');
-    return c.json(reliabilityOf(orders));
+    const rows = ctx.scope.db
+      .prepare(`SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.customer_id') = ?`)
+      .all(ctx.scope.businessId, ORDER_KIND, id) as { data: string }[];
+    const all = rows.map((r) => JSON.parse(r.data) as StoredOrder).filter((o) => o.deleted !== true);
+    // Counted over the orders the caller may see; a member limited to their own orders or
+    // countries learns nothing of a customer they have no order of.
+    const seen = all.filter((o) => withinReach(ctx, o));
+    const limited = ctx.membership.role === 'agent' || allowedCountries(ctx).length > 0;
+    if (limited ? seen.length === 0 : all.length === 0 && !ctx.scope.get(CUSTOMER_KIND, id)) {
+      fail(404, 'Customer not found');
+    }
+    return c.json(reliabilityOf(seen.filter((o) => o.is_duplicate !== true)));
   });
 }
 

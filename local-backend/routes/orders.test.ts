@@ -230,7 +230,7 @@ describe('POST /api/orders/bulk', () => {
     expect(a.status_history?.at(-1)).toMatchObject({ status: 'confirmed', by_name: 'The manager' });
   });
 
-  it('skips orders it may not change and says why', async () => {
+  it('skips orders it may not change and says why, telling nothing of orders outside the list', async () => {
     const shop = await makeShop();
     shop.add({ id: 'agentless', assigned_to: shop.uids.agent });
     shop.add({
@@ -252,7 +252,7 @@ describe('POST /api/orders/bulk', () => {
       updated: 1,
       skipped: 5,
       message:
-        '1 order(s) skipped — assign a delivery agent before delivering. 1 order(s) skipped — record the delivery cost before delivering. 1 order(s) skipped — not assigned to you. 2 order(s) skipped — no longer in the orders list.',
+        '1 order(s) skipped — assign a delivery agent before delivering. 1 order(s) skipped — record the delivery cost before delivering. 3 order(s) skipped — no longer in the orders list.',
     });
     const scope = forBusiness(shop.h.db, shop.businessId);
     expect(scope.get<StoredOrder>('orders', 'agentless')?.status).toBe('pending');

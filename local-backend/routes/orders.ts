@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { nowIso } from '../db';
+import { ORDER_STATUS_SQL, nowIso } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
@@ -52,7 +52,7 @@ function businessCountries(scope: BusinessScope): { defaultCountry: string } {
 }
 
 /** Countries a member may work in; empty means all. */
-function allowedCountries(ctx: MemberContext): string[] {
+export function allowedCountries(ctx: MemberContext): string[] {
   const list = ctx.membership.data.countries;
   if (!Array.isArray(list)) return [];
   return list
@@ -93,7 +93,7 @@ export function queryOrders(
   }
   if (q.status) {
     // A missing status counts as pending.
-    where.push("COALESCE(NULLIF(json_extract(data, '$.status'), ''), 'pending') = ?");
+    where.push(`${ORDER_STATUS_SQL} = ?`);
     params.push(q.status);
   }
   if (q.countries) {
@@ -180,6 +180,14 @@ function outsideCountries(ctx: MemberContext, order: Order, defaultCountry: stri
   );
 }
 
+/** Whether the caller's list leaves the order out: another's for a sales rep, another country's. */
+function outsideReach(ctx: MemberContext, order: Order, defaultCountry: string): boolean {
+  return (
+    (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) ||
+    outsideCountries(ctx, order, defaultCountry)
+  );
+}
+
 // Orders of countries the member may not work in are as absent from the trash as from the list.
 function trashedOrder(ctx: MemberContext, id: string): StoredOrder {
   const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
@@ -259,7 +267,8 @@ export function orderRoutes(api: Hono<AppEnv>): void {
       for (const id of ids) {
         const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
         const reason: BulkSkipReason | null =
-          !order || order.deleted === true || outsideCountries(ctx, order, defaultCountry)
+          // Whatever lies outside the caller's list reads as absent, so the reply tells nothing of it.
+          !order || order.deleted === true || outsideReach(ctx, order, defaultCountry)
             ? 'not_found'
             : definition.skipReason(order, value, actor);
         if (reason || !order) {

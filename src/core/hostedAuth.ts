@@ -193,7 +193,7 @@ class SessionUser implements HostedUser {
     return this.session;
   }
 
-  private update(profile: Partial<Profile>, tokens?: { idToken: string; expiresAt: number }) {
+  private update(profile: Partial<Profile>, tokens?: { idToken: string; expiresAt: number; refreshToken?: string }) {
     this.session = { ...this.session, ...profile, uid: this.session.uid, ...tokens };
     this.owner.persist(this);
   }
@@ -203,9 +203,11 @@ class SessionUser implements HostedUser {
       const answer = await this.owner.call<SessionAnswer>('/token', {
         body: { refreshToken: this.session.refreshToken },
       });
+      // Refresh tokens are spent on use; the answer carries the one for the next renewal.
       this.update(profileOf(answer.user), {
         idToken: answer.idToken,
         expiresAt: tokenExpiry(answer.idToken),
+        ...(typeof answer.refreshToken === 'string' && answer.refreshToken ? { refreshToken: answer.refreshToken } : {}),
       });
       return answer.idToken;
     } catch (err) {
