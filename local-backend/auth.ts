@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { BusinessRole } from '../src/core/roles';
 import { isBusinessRole } from '../src/core/roles';
-import { forBusiness, type BusinessScope, type Db } from './db';
+import { forBusiness, type BusinessScope, type Db, statement } from './db';
 import { fail } from './errors';
 import { TOKEN_REFUSALS, verifyIdToken, type Identity, type TokenClaims } from './identity';
 
@@ -38,12 +38,10 @@ export type AppContext = Context<AppEnv>;
 
 /** The caller's business: owned first, else the first membership. */
 export function loadMembership(db: Db, uid: string): Membership | null {
-  const owned = db
-    .prepare('SELECT id FROM businesses WHERE owner_uid = ? ORDER BY created_at LIMIT 1')
+  const owned = statement(db, 'SELECT id FROM businesses WHERE owner_uid = ? ORDER BY created_at LIMIT 1')
     .get(uid) as { id: string } | undefined;
   if (owned) return { businessId: owned.id, role: 'owner', data: {} };
-  const row = db
-    .prepare('SELECT business_id, role, data FROM members WHERE uid = ? LIMIT 1')
+  const row = statement(db, 'SELECT business_id, role, data FROM members WHERE uid = ? LIMIT 1')
     .get(uid) as { business_id: string; role: string; data: string } | undefined;
   if (!row || !isBusinessRole(row.role)) return null;
   let data: Record<string, unknown> = {};

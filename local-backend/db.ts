@@ -146,6 +146,20 @@ export function businessOfReferralCode(db: Db, code: string): string | null {
   return row?.id ?? null;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * A prepared statement, made once per database and SQL text: preparing costs more than running
+ * most of the stand-in's queries.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map<string, Database.Statement>()));
+  let stmt = cache.get(sql);
+  if (!stmt) cache.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
 export function newId(): string {
   return randomUUID().replace(/-/g, '').slice(0, 20);
 }
@@ -171,18 +185,19 @@ export class BusinessScope {
   ) {}
 
   list<T extends StoredRecord>(kind: string): T[] {
-    const rows = this.db
-      .prepare(
-        'SELECT data FROM records WHERE business_id = ? AND kind = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(this.businessId, kind) as { data: string }[];
+    const rows = statement(
+      this.db,
+      'SELECT data FROM records WHERE business_id = ? AND kind = ? ORDER BY created_at DESC, id DESC',
+    ).all(this.businessId, kind) as { data: string }[];
     return rows.map((r) => parse<T>(r.data));
   }
 
   get<T extends StoredRecord>(kind: string, id: string): T | null {
-    const row = this.db
-      .prepare('SELECT data FROM records WHERE business_id = ? AND kind = ? AND id = ?')
-      .get(this.businessId, kind, id) as { data: string } | undefined;
+    const row = statement(this.db, 'SELECT data FROM records WHERE business_id = ? AND kind = ? AND id = ?').get(
+      this.businessId,
+      kind,
+      id,
+    ) as { data: string } | undefined;
     return row ? parse<T>(row.data) : null;
   }
 
@@ -190,19 +205,13 @@ export class BusinessScope {
     const id = typeof record.id === 'string' && record.id ? record.id : newId();
     const created_at = typeof record.created_at === 'string' ? record.created_at : nowIso();
     const full = { ...record, id, created_at } as T & StoredRecord;
-    this.db
-      .prepare(
-        'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(this.businessId, kind, id, storableJson(full), created_at);
+    statement(this.db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)').run(this.businessId, kind, id, storableJson(full), created_at);
     return full;
   }
 
   /** Replaces the stored record; the caller has merged its change already. */
   put<T extends StoredRecord>(kind: string, record: T): T {
-    const res = this.db
-      .prepare('UPDATE records SET data = ? WHERE business_id = ? AND kind = ? AND id = ?')
-      .run(storableJson(record), this.businessId, kind, record.id);
+    const res = statement(this.db, 'UPDATE records SET data = ? WHERE business_id = ? AND kind = ? AND id = ?').run(storableJson(record), this.businessId, kind, record.id);
     if (res.changes === 0) throw new Error(`no ${kind} ${record.id}`);
     return record;
   }
@@ -215,9 +224,11 @@ export class BusinessScope {
 
   remove(kind: string, id: string): boolean {
     return (
-      this.db
-        .prepare('DELETE FROM records WHERE business_id = ? AND kind = ? AND id = ?')
-        .run(this.businessId, kind, id).changes > 0
+      statement(this.db, 'DELETE FROM records WHERE business_id = ? AND kind = ? AND id = ?').run(
+        this.businessId,
+        kind,
+        id,
+      ).changes > 0
     );
   }
 

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { AppContext, AppEnv } from './auth';
 import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, statement } from './db';
 import { fail } from './errors';
 import { jsonBody } from './http';
 import { storableJson } from './limits';
@@ -63,14 +63,14 @@ function parseObject(textValue: string): DocumentData {
 
 export function readDocument(db: Db, collection: string, id: string): DocumentData | null {
   if (collection === 'businesses') {
-    const row = db.prepare('SELECT id, slug, data, referral_code FROM businesses WHERE id = ?').get(id) as
+    const row = statement(db, 'SELECT id, slug, data, referral_code FROM businesses WHERE id = ?').get(id) as
       | { id: string; slug: string; data: string; referral_code: string | null }
       | undefined;
     if (!row) return null;
     const extra = row.referral_code ? { referral_code: row.referral_code } : {};
     return { ...parseObject(row.data), id: row.id, slug: row.slug, ...extra };
   }
-  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(`${collection}/${id}`) as
+  const row = statement(db, 'SELECT data FROM documents WHERE path = ?').get(`${collection}/${id}`) as
     | { data: string }
     | undefined;
   return row ? parseObject(row.data) : null;
@@ -96,28 +96,27 @@ function stampServerTimes(data: DocumentData): DocumentData {
 export function writeDocument(db: Db, collection: string, id: string, given: DocumentData, merge = false): boolean {
   const data = stampServerTimes(given);
   if (collection === 'businesses') {
-    const row = db.prepare('SELECT data FROM businesses WHERE id = ?').get(id) as { data: string } | undefined;
+    const row = statement(db, 'SELECT data FROM businesses WHERE id = ?').get(id) as { data: string } | undefined;
     if (!row) return false;
     const next = storableJson({ ...parseObject(row.data), ...data }, 'The document');
-    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(next, id);
+    statement(db, 'UPDATE businesses SET data = ? WHERE id = ?').run(next, id);
     return true;
   }
   const base = merge ? (readDocument(db, collection, id) ?? {}) : {};
-  db.prepare(
+  statement(db, 
     'INSERT INTO documents (path, data, updated_at) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
   ).run(`${collection}/${id}`, storableJson({ ...base, ...data }, 'The document'), nowIso());
   return true;
 }
 
 export function deleteDocument(db: Db, collection: string, id: string): boolean {
-  return db.prepare('DELETE FROM documents WHERE path = ?').run(`${collection}/${id}`).changes > 0;
+  return statement(db, 'DELETE FROM documents WHERE path = ?').run(`${collection}/${id}`).changes > 0;
 }
 
 /** Every document of a collection, in id order. */
 export function listDocuments(db: Db, collection: string): StoredDocument[] {
   const prefix = `${collection}/`;
-  const rows = db
-    .prepare('SELECT path, data FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path')
+  const rows = statement(db, 'SELECT path, data FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path')
     .all(prefix.length, prefix) as { path: string; data: string }[];
   return rows
     .map((r) => ({ id: r.path.slice(prefix.length), data: parseObject(r.data) }))

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import type { AppContext, AppEnv } from './auth';
 import type { Db } from './db';
-import { newId, nowIso } from './db';
+import { newId, nowIso, statement } from './db';
 import { fail } from './errors';
 import { clientAddress, jsonBody } from './http';
 
@@ -58,13 +58,13 @@ export function sha256(text: string): string {
 }
 
 export function findAccountByEmail(db: Db, email: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as
+  return statement(db, 'SELECT * FROM accounts WHERE email = ?').get(email.trim()) as
     | AccountRow
     | undefined;
 }
 
 export function findAccount(db: Db, uid: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+  return statement(db, 'SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
 }
 
 export function createAccount(
@@ -79,7 +79,7 @@ export function createAccount(
   },
 ): AccountRow {
   const uid = newId();
-  db.prepare(
+  statement(db, 
     `INSERT INTO accounts (uid, email, password_hash, display_name, email_verified, claims, username, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -152,7 +152,7 @@ export async function verifyIdToken(identity: Identity, token: string): Promise<
       algorithms: ['HS256'],
     });
     if (typeof payload.sub !== 'string') return { ok: false, reason: 'invalid' };
-    if (!identity.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(payload.sub)) {
+    if (!statement(identity.db, 'SELECT 1 FROM accounts WHERE uid = ?').get(payload.sub)) {
       return { ok: false, reason: 'deleted' };
     }
     return {
@@ -194,7 +194,7 @@ function sessionClaims(value: unknown): Record<string, string> {
 
 /** Adds what the session table needs to the core schema; safe to run on every start. */
 export function ensureIdentitySchema(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  const columns = statement(db, 'PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
   if (!columns.some((col) => col.name === 'extra_claims')) {
     db.exec("ALTER TABLE refresh_tokens ADD COLUMN extra_claims TEXT NOT NULL DEFAULT '{}'");
   }
@@ -207,7 +207,7 @@ function randomToken(): string {
 /** A long-lived refresh token; only its hash is stored. */
 export function issueRefreshToken(db: Db, uid: string, extraClaims: Record<string, unknown> = {}): string {
   const token = randomToken();
-  db.prepare(
+  statement(db, 
     'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), uid, Date.now() + REFRESH_TOKEN_TTL_MS, JSON.stringify(sessionClaims(extraClaims)));
   return token;
@@ -222,8 +222,7 @@ export function redeemRefreshToken(
   token: string,
 ): { account: AccountRow; extraClaims: Record<string, string>; refreshToken: string } | null {
   return db.transaction(() => {
-    const row = db
-      .prepare('SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
+    const row = statement(db, 'SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
       .get(sha256(token)) as { uid: string; expires_at: number; extra_claims: string } | undefined;
     if (!row) return null;
     revokeRefreshToken(db, token);
@@ -238,7 +237,7 @@ export function redeemRefreshToken(
     }
     const extraClaims = sessionClaims(extra);
     const next = randomToken();
-    db.prepare(
+    statement(db, 
       'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
     ).run(sha256(next), row.uid, row.expires_at, JSON.stringify(extraClaims));
     return { account, extraClaims, refreshToken: next };
@@ -246,11 +245,11 @@ export function redeemRefreshToken(
 }
 
 export function revokeRefreshToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(sha256(token));
+  statement(db, 'DELETE FROM refresh_tokens WHERE token_hash = ?').run(sha256(token));
 }
 
 export function revokeAllRefreshTokens(db: Db, uid: string): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+  statement(db, 'DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
 }
 
 /**
@@ -295,7 +294,7 @@ export type ActionCodeKind = 'resetPassword' | 'verifyEmail';
 /** A one-time code for an e-mailed link; only its hash is stored. */
 export function createActionCode(db: Db, uid: string, kind: ActionCodeKind, ttlMs: number): string {
   const code = randomToken();
-  db.prepare(
+  statement(db, 
     'INSERT INTO action_codes (code, uid, kind, data, expires_at, used) VALUES (?, ?, ?, ?, ?, 0)',
   ).run(sha256(code), uid, kind, '{}', Date.now() + ttlMs);
   return code;
@@ -306,8 +305,7 @@ export type ActionCodeCheck =
   | { ok: false; reason: 'invalid' | 'expired' };
 
 export function checkActionCode(db: Db, code: string): ActionCodeCheck {
-  const row = db
-    .prepare('SELECT uid, kind, expires_at, used FROM action_codes WHERE code = ?')
+  const row = statement(db, 'SELECT uid, kind, expires_at, used FROM action_codes WHERE code = ?')
     .get(sha256(code)) as { uid: string; kind: string; expires_at: number; used: number } | undefined;
   if (!row || row.used) return { ok: false, reason: 'invalid' };
   if (Date.now() >= row.expires_at) return { ok: false, reason: 'expired' };
@@ -319,7 +317,7 @@ export function checkActionCode(db: Db, code: string): ActionCodeCheck {
 }
 
 function markActionCodeUsed(db: Db, code: string): void {
-  db.prepare('UPDATE action_codes SET used = 1 WHERE code = ?').run(sha256(code));
+  statement(db, 'UPDATE action_codes SET used = 1 WHERE code = ?').run(sha256(code));
 }
 
 export interface OutgoingMail {
@@ -331,7 +329,7 @@ export interface OutgoingMail {
 
 /** Local mail goes to the outbox table, which the developer pages list. */
 export function deliverMail(db: Db, mail: OutgoingMail): void {
-  db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
     mail.to,
     mail.subject,
     mail.body,
@@ -353,8 +351,7 @@ export function sendPasswordResetEmail(db: Db, appOrigin: string, email: string)
   const account = findAccountByEmail(db, email);
   if (!account) return;
   const since = new Date(Date.now() - RESET_MAIL_WINDOW_MS).toISOString();
-  const recent = db
-    .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND subject = ? AND created_at > ?')
+  const recent = statement(db, 'SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND subject = ? AND created_at > ?')
     .get(account.email, RESET_SUBJECT, since) as { n: number };
   if (recent.n >= RESET_MAIL_LIMIT) return;
   const code = createActionCode(db, account.uid, 'resetPassword', RESET_CODE_TTL_MS);
@@ -473,7 +470,7 @@ function newPassword(value: unknown): string {
 }
 
 function setPassword(db: Db, uid: string, password: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid);
+  statement(db, 'UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid);
 }
 
 /** The sign-in service, mounted at /identity/v1. Neither passwords nor tokens are ever logged. */
@@ -554,13 +551,13 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
       authFail(400, 'auth/invalid-display-name', 'The display name must be text of at most 120 characters.');
     }
     const db = c.get('deps').db;
-    db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(name || null, account.uid);
+    statement(db, 'UPDATE accounts SET display_name = ? WHERE uid = ?').run(name || null, account.uid);
     return c.json({ user: publicProfile(findAccount(db, account.uid)!) });
   });
 
   app.delete('/me', async (c) => {
     const account = await bearerAccount(c);
-    c.get('deps').db.prepare('DELETE FROM accounts WHERE uid = ?').run(account.uid);
+    statement(c.get('deps').db, 'DELETE FROM accounts WHERE uid = ?').run(account.uid);
     return c.json({ ok: true });
   });
 
@@ -620,7 +617,7 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
     // Reset codes are spent only by setting a new password.
     if (check.kind !== 'verifyEmail') codeFailure('invalid');
     db.transaction(() => {
-      db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(check.account.uid);
+      statement(db, 'UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(check.account.uid);
       markActionCodeUsed(db, code);
     })();
     return c.json({ ok: true });
@@ -685,7 +682,7 @@ export function devOutboxRoutes(): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const messages = (c: AppContext) => {
     if (!isLoopback(c) || !addressedToUs(c)) fail(404, 'Not found');
-    return (c.get('deps').db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[]).map((m) => ({
+    return (statement(c.get('deps').db, 'SELECT * FROM outbox ORDER BY id DESC').all() as OutboxRow[]).map((m) => ({
       id: m.id,
       to: m.to_address,
       subject: m.subject,

@@ -3,7 +3,7 @@ import { ADMIN_ROLES, isBusinessRole } from '../../src/core/roles';
 import type { AppContext, AppEnv, Caller, Membership } from '../auth';
 import { requireCaller, requireMember } from '../auth';
 import type { Db } from '../db';
-import { forBusiness } from '../db';
+import { forBusiness, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
 import { hasOwnName, storableJson } from '../limits';
@@ -26,7 +26,7 @@ function parseObject(text: string): Record<string, unknown> {
 }
 
 function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow | undefined {
-  return db.prepare(`SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`).get(value) as
+  return statement(db, `SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`).get(value) as
     | BusinessRow
     | undefined;
 }
@@ -34,7 +34,7 @@ function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow |
 /** The caller's place in one given business, if any. */
 function membershipIn(db: Db, business: BusinessRow, uid: string): Membership | null {
   if (business.owner_uid === uid) return { businessId: business.id, role: 'owner', data: {} };
-  const row = db.prepare('SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(business.id, uid) as
+  const row = statement(db, 'SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(business.id, uid) as
     | { role: string; data: string }
     | undefined;
   if (!row || !isBusinessRole(row.role)) return null;
@@ -47,7 +47,7 @@ function stringList(value: unknown): string[] {
 
 /** The business record as the client reads it, with the caller's role, countries and name. */
 function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller: Caller) {
-  const account = db.prepare('SELECT display_name FROM accounts WHERE uid = ?').get(caller.uid) as
+  const account = statement(db, 'SELECT display_name FROM accounts WHERE uid = ?').get(caller.uid) as
     | { display_name: string | null }
     | undefined;
   const memberName = membership.data.name;
@@ -207,7 +207,7 @@ export function businessRoutes(api: Hono<AppEnv>): void {
     }
 
     const data = storableJson({ ...current, ...patch }, 'The business record');
-    db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(data, row.id);
+    statement(db, 'UPDATE businesses SET data = ? WHERE id = ?').run(data, row.id);
     return c.json(businessAnswer(db, { ...row, data }, membership, caller));
   });
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { requireMember } from '../auth';
 import type { StoredRecord } from '../db';
+import { statement } from '../db';
 import { toInternationalPhone } from '../../src/orders/orderRules';
 
 export const CUSTOMER_KIND = 'customers';
@@ -25,13 +26,11 @@ export function customerRoutes(api: Hono<AppEnv>): void {
   // Phones in the international digit form that the orders screens match against.
   api.get('/customers/blacklist', (c) => {
     const { scope } = requireMember(c);
-    const business = scope.db
-      .prepare('SELECT data FROM businesses WHERE id = ?')
+    const business = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?')
       .get(scope.businessId) as { data: string } | undefined;
     const fallback = defaultCountryOf(business?.data);
     const phones = new Set<string>();
-    const rows = scope.db
-      .prepare("SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.blacklisted') = 1")
+    const rows = statement(scope.db, "SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.blacklisted') = 1")
       .all(scope.businessId, CUSTOMER_KIND) as { data: string }[];
     for (const customer of rows.map((r) => JSON.parse(r.data) as StoredCustomer)) {
       const phone = toInternationalPhone(customer.phone, customer.country?.trim() || fallback);

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { newId, nowIso, phoneTail, phoneTailSql } from '../db';
+import { newId, nowIso, phoneTail, phoneTailSql, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString, requiredAmount, requiredQuantity, requiredString } from '../http';
 import { MAX_AMOUNT } from '../limits';
@@ -49,7 +49,7 @@ function callerName(ctx: MemberContext, c: AppContext): string {
 }
 
 function defaultCountryOf(scope: BusinessScope): string {
-  const row = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     | { data: string }
     | undefined;
   try {
@@ -87,22 +87,35 @@ function withinReach(ctx: MemberContext, order: StoredOrder): boolean {
   return coversCountry(ctx, order.customer_country);
 }
 
+interface RecordRow {
+  data: string;
+  created_at: string;
+  id: string;
+}
+
+/** The list order of records: newest first, then by id. */
+function newestFirst(rows: RecordRow[]): RecordRow[] {
+  const key = (r: RecordRow) => `${r.created_at} ${r.id}`;
+  return [...rows].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
+}
+
 /** Live orders whose phone shares the indexed last digits, newest first; matched exactly by the caller. */
 function ordersByPhone(scope: BusinessScope, phone: string, since?: string): StoredOrder[] {
   const tail = phoneTail(phone);
   if (!tail) return [];
-  const rows = scope.db
-    .prepare(
-      `SELECT data FROM records WHERE business_id = ? AND kind = ? AND ${phoneTailSql('customer_phone')} = ?
-       AND created_at >= ? ORDER BY created_at DESC, id DESC`,
+  const rows = statement(scope.db, 
+      // Named, as the planner would rather walk the newest-first index than trust a function's.
+      `SELECT data, created_at, id FROM records INDEXED BY records_order_phone
+       WHERE business_id = ? AND kind = ? AND ${phoneTailSql('customer_phone')} = ? AND created_at >= ?`,
     )
-    .all(scope.businessId, ORDER_KIND, tail, since ?? '') as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as StoredOrder).filter((o) => o.deleted !== true);
+    .all(scope.businessId, ORDER_KIND, tail, since ?? '') as RecordRow[];
+  return newestFirst(rows)
+    .map((r) => JSON.parse(r.data) as StoredOrder)
+    .filter((o) => o.deleted !== true);
 }
 
 function nextOrderNumber(scope: BusinessScope): number {
-  const row = scope.db
-    .prepare(
+  const row = statement(scope.db, 
       `SELECT json_extract(data, '$.order_number') AS n FROM records WHERE business_id = ? AND kind = ?
        AND json_type(data, '$.order_number') = 'integer' ORDER BY json_extract(data, '$.order_number') DESC LIMIT 1`,
     )
@@ -159,14 +172,13 @@ function customerFor(scope: BusinessScope, input: Record<string, string>): strin
   const phone = toInternationalPhone(input.customer_phone, input.customer_country);
   const tail = phoneTail(input.customer_phone);
   const candidates = tail
-    ? (scope.db
-        .prepare(
-          `SELECT data FROM records WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} = ?
-           ORDER BY created_at DESC, id DESC`,
+    ? (statement(scope.db, 
+          `SELECT data, created_at, id FROM records INDEXED BY records_phone
+           WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} = ?`,
         )
-        .all(scope.businessId, CUSTOMER_KIND, tail) as { data: string }[])
+        .all(scope.businessId, CUSTOMER_KIND, tail) as RecordRow[])
     : [];
-  const existing = candidates
+  const existing = newestFirst(candidates)
     .map((r) => JSON.parse(r.data) as StoredCustomer)
     .find((cu) => phone !== '' && toInternationalPhone(cu.phone ?? '', cu.country ?? '') === phone);
   if (existing) return existing.id;
@@ -214,14 +226,12 @@ function findAssignee(
 ): { uid: string; name: string; email: string; alerts: boolean } | null {
   const db = c.get('deps').db;
   const account = findAccount(db, uid);
-  const owner = db
-    .prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
+  const owner = statement(db, 'SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
     .get(scope.businessId, uid);
   if (owner) {
     return account ? { uid, name: account.display_name || account.email, email: account.email, alerts: true } : null;
   }
-  const row = db
-    .prepare('SELECT uid, role, data FROM members WHERE business_id = ? AND uid = ?')
+  const row = statement(db, 'SELECT uid, role, data FROM members WHERE business_id = ? AND uid = ?')
     .get(scope.businessId, uid) as MemberRow | undefined;
   if (!row) return null;
   let data: { name?: unknown; email?: unknown; notifications?: { assignment_alert_enabled?: unknown } } = {};
@@ -251,8 +261,7 @@ function queueAssignmentMail(
     note ? `Note: ${note}` : '',
     `Open it: ${link}`,
   ].filter(Boolean);
-  deps.db
-    .prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
+  statement(deps.db, 'INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(to, `Order ${order.ref ?? ''} assigned to you`.replace(/\s+/g, ' '), lines.join('\n'), link, nowIso());
 }
 
@@ -507,8 +516,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
   api.get('/customers/:id/reliability', (c) => {
     const ctx = memberFor(c);
     const id = c.req.param('id');
-    const rows = ctx.scope.db
-      .prepare(`SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.customer_id') = ?`)
+    const rows = statement(ctx.scope.db, `SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.customer_id') = ?`)
       .all(ctx.scope.businessId, ORDER_KIND, id) as { data: string }[];
     const all = rows.map((r) => JSON.parse(r.data) as StoredOrder).filter((o) => o.deleted !== true);
     // Counted over the orders the caller may see; a member limited to their own orders or

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { ORDER_STATUS_SQL, nowIso } from '../db';
+import { ORDER_STATUS_SQL, nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
@@ -34,7 +34,7 @@ function parseLimit(raw: string | undefined, fallback: number): number {
 }
 
 function businessCountries(scope: BusinessScope): { defaultCountry: string } {
-  const row = scope.db.prepare('SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     { data: string } | undefined;
   let data: { default_country?: unknown; countries?: unknown } = {};
   try {
@@ -122,8 +122,7 @@ export function queryOrders(
   const order = q.deleted
     ? "ORDER BY json_extract(data, '$.deleted_at') DESC, created_at DESC"
     : 'ORDER BY created_at DESC, id DESC';
-  const rows = scope.db
-    .prepare(`SELECT data FROM records WHERE ${where.join(' AND ')} ${order} LIMIT ?`)
+  const rows = statement(scope.db, `SELECT data FROM records WHERE ${where.join(' AND ')} ${order} LIMIT ?`)
     .all(...params, q.limit + 1) as { data: string }[];
   const orders = rows.slice(0, q.limit).map((r) => JSON.parse(r.data) as StoredOrder);
   return { orders, hasMore: rows.length > q.limit };
@@ -140,12 +139,10 @@ function callerName(c: AppContext, ctx: MemberContext): string {
 function assigneeName(c: AppContext, scope: BusinessScope, uid: string): string | null {
   const db = c.get('deps').db;
   const account = findAccount(db, uid);
-  const isOwner = db
-    .prepare('SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
+  const isOwner = statement(db, 'SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
     .get(scope.businessId, uid);
   if (isOwner) return account?.display_name || account?.email || 'Owner';
-  const row = db
-    .prepare('SELECT data FROM members WHERE business_id = ? AND uid = ?')
+  const row = statement(db, 'SELECT data FROM members WHERE business_id = ? AND uid = ?')
     .get(scope.businessId, uid) as { data: string } | undefined;
   if (!row) return null;
   let data: { name?: unknown; email?: unknown } = {};
