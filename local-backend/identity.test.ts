@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
 import {
+  RESET_MAIL_LIMIT,
   SIGN_IN_FAILURE_LIMIT,
   SignInFailures,
   deliverMail,
@@ -80,6 +81,19 @@ describe('e-mail and password accounts', () => {
     expect((await t.signIn(DEMO_OPERATOR.email)).status).toBe(200);
   });
 
+  it('locks an address out only for the client that failed, so a stranger cannot lock the owner out', async () => {
+    const t = setup();
+    const from = (address: string, password: string) =>
+      t.app.request(
+        '/identity/v1/sign-in',
+        { method: 'POST', body: JSON.stringify({ email: DEMO_OWNER.email, password }), headers: { 'content-type': 'application/json' } },
+        { incoming: { socket: { remoteAddress: address } } },
+      );
+    for (let i = 0; i < SIGN_IN_FAILURE_LIMIT; i++) await from('203.0.113.9', 'wrong-password');
+    expect((await from('203.0.113.9', PASSWORD)).status).toBe(429);
+    expect((await from('198.51.100.4', PASSWORD)).status).toBe(200);
+  });
+
   it('lets the failures leave their window and forgets them on success', () => {
     let now = 0;
     const failures = new SignInFailures(3, 1000, () => now);
@@ -112,7 +126,40 @@ describe('e-mail and password accounts', () => {
   });
 });
 
+describe("a deleted account's ID token", () => {
+  it.each([
+    { service: 'backend', method: 'GET', path: '/api/business/me', status: 401 },
+    { service: 'sign-in', method: 'GET', path: '/identity/v1/me', status: 400 },
+    { service: 'documents (read)', method: 'GET', path: '/documents/v1/docs/businesses/UID', status: 401 },
+    { service: 'documents (write)', method: 'PUT', path: '/documents/v1/docs/businesses/UID', status: 401 },
+  ])('is refused by the $service service with $status', async ({ method, path, status }) => {
+    const t = setup();
+    const { body } = await t.signIn(DEMO_OWNER.email);
+    const token = body.idToken as string;
+    const uid = (body.user as { uid: string }).uid;
+    expect((await t.call('/identity/v1/me', { method: 'DELETE', token })).status).toBe(200);
+    const res = await t.call(path.replace('UID', uid), {
+      method,
+      token,
+      ...(method === 'PUT' ? { body: '{"data":{"phone":"0800"}}', headers: { 'content-type': 'application/json' } } : {}),
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: 'Account no longer exists' });
+  });
+});
+
 describe('sessions', () => {
+  it('spends a refresh token on use and hands out its successor', async () => {
+    const t = setup();
+    const { body } = await t.signIn(DEMO_OWNER.email);
+    const first = await t.post('/token', { refreshToken: body.refreshToken });
+    const { refreshToken: next } = (await first.json()) as { refreshToken: string };
+    expect(next).toEqual(expect.any(String));
+    expect(next).not.toBe(body.refreshToken);
+    expect((await t.post('/token', { refreshToken: body.refreshToken })).status).toBe(400);
+    expect((await t.post('/token', { refreshToken: next })).status).toBe(200);
+  });
+
   it('renews the ID token with the refresh token, stored only as a hash, until sign-out', async () => {
     const t = setup();
     const { body } = await t.signIn(DEMO_OWNER.email);
@@ -210,6 +257,26 @@ describe('password reset and e-mail verification', () => {
     expect(await again.json()).toMatchObject({ code: 'auth/invalid-action-code' });
   });
 
+  it('mails one address only so many reset links within the hour, whichever way they are asked for', async () => {
+    const t = setup();
+    for (let i = 0; i < RESET_MAIL_LIMIT + 2; i++) {
+      const res =
+        i % 2 === 0
+          ? await t.post('/password-reset/send', { email: DEMO_OWNER.email })
+          : await t.call('/api/public/request-reset', {
+              method: 'POST',
+              body: JSON.stringify({ identifier: DEMO_OWNER.email }),
+              headers: { 'content-type': 'application/json' },
+            });
+      expect(await res.json()).toEqual({ ok: true });
+    }
+    expect((await t.outbox()).filter((m) => m.to === DEMO_OWNER.email)).toHaveLength(3);
+    // An hour later the address may have another.
+    t.db.prepare("UPDATE outbox SET created_at = '2000-01-01T00:00:00.000Z'").run();
+    await t.post('/password-reset/send', { email: DEMO_OWNER.email });
+    expect((await t.outbox()).filter((m) => m.to === DEMO_OWNER.email)).toHaveLength(4);
+  });
+
   it('answers an unknown address like a known one and mails nothing', async () => {
     const t = setup();
     const res = await t.post('/password-reset/send', { email: 'nobody@nowhere.test' });
@@ -257,6 +324,17 @@ describe('password reset and e-mail verification', () => {
 });
 
 describe('the local outbox page', () => {
+  it.each([
+    { host: 'localhost:8080', status: 200 },
+    { host: '127.0.0.1:4310', status: 200 },
+    { host: 'evil.example:8080', status: 404 },
+    { host: 'attacker.test', status: 404 },
+  ])('answers a request for Host $host with $status', async ({ host, status }) => {
+    const t = setup();
+    const res = await t.app.request(`http://${host}/_dev/outbox.json`);
+    expect(res.status).toBe(status);
+  });
+
   it('shows mail texts escaped', async () => {
     const t = setup();
     deliverMail(t.db, { to: 'x@y.test', subject: '<script>alert(1)</script>', body: 'a & b', link: 'http://a/?x="1"' });

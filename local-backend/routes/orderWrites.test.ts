@@ -160,6 +160,17 @@ describe('order writes', () => {
       expect(res.data.order_number).toBe(2);
     });
 
+    it("tells a sales rep nothing of another's order of the same phone and product", async () => {
+      const others = await send('POST', '/api/orders', 'manager', NEW_ORDER);
+      expect(others.data.is_duplicate).toBe(false);
+      const rep = await send('POST', '/api/orders', 'agent', NEW_ORDER);
+      expect(rep.data).toMatchObject({ is_duplicate: false, status: 'pending', order_number: 2 });
+      expect(rep.data.duplicate_of).toBeUndefined();
+      // Their own repeat is still caught.
+      const repeat = await send('POST', '/api/orders', 'agent', NEW_ORDER);
+      expect(repeat.data).toMatchObject({ is_duplicate: true, duplicate_of: rep.data.id });
+    });
+
     it('gives a sales rep the order they take in', async () => {
       const res = await send('POST', '/api/orders', 'agent', NEW_ORDER);
       expect(res.data).toMatchObject({ assigned_to: biz.uids.agent, assigned_to_name: 'The agent' });
@@ -174,6 +185,10 @@ describe('order writes', () => {
       [{ quantity: 1.5 }, /quantity must be a whole number/],
       [{ product_id: 'nope' }, /Unknown product/],
       [{ notes: 'x'.repeat(5000) }, /notes is too long/],
+      [{ amount: 1e13 }, /amount must be at most 1,000,000,000,000/],
+      [{ amount: '1e308' }, /amount must be at most 1,000,000,000,000/],
+      [{ amount: 1e308 }, /amount is not a number the service accepts/],
+      [{ quantity: 2_000_000 }, /quantity must be at most 1,000,000/],
     ])('refuses %j', async (over, error) => {
       const res = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, ...over });
       expect(res.status).toBe(400);
@@ -330,6 +345,34 @@ describe('order writes', () => {
   });
 
   describe('edits, upsells, discount and delete', () => {
+    it.each([
+      ['an upsell', 'POST', 'upsell', { product_desc: 'Gold', amount: 1e13 }, /amount must be at most/],
+      ['an upsell quantity', 'POST', 'upsell', { product_desc: 'Gold', amount: 1, qty: 1e7 }, /qty must be at most/],
+      ['a discount', 'PATCH', 'discount', { discount_type: 'amount', discount_value: 1e13 }, /discount_value must be at most/],
+      ['a delivery cost', 'PATCH', 'delivery-cost', { delivery_cost: 1e13 }, /delivery_cost must be at most/],
+      ['a deposit', 'PATCH', '', { deposit_requested: 1e13 }, /deposit_requested must be at most/],
+    ])('refuses %s past the bound and keeps the order as it was', async (_name, method, tail, body, error) => {
+      const order = seedOrder();
+      const res = await send(method, `/api/orders/${order.id}${tail ? `/${tail}` : ''}`, 'owner', body);
+      expect(res.status).toBe(400);
+      expect(res.data.error).toMatch(error);
+      expect(biz.scope.get('orders', order.id)).toEqual(order);
+    });
+
+    it('never stores a total beyond what bounded items can honestly add up to', async () => {
+      const order = seedOrder({ amount: 1e12, total_amount: 1e12 });
+      const big = { product_desc: 'Gold', amount: 1e12, qty: 1_000_000 };
+      const res = await send('POST', `/api/orders/${order.id}/upsell`, 'owner', big);
+      expect(res).toEqual({ status: 400, data: { error: 'The order total is too large' } });
+      expect(biz.scope.get('orders', order.id)?.total_amount).toBe(1e12);
+    });
+
+    it.each(['customer_name', 'customer_phone', 'product_desc'])('refuses an edit that blanks %s', async (field) => {
+      const order = seedOrder({ product_desc: 'Ankara dress' });
+      const res = await send('PATCH', `/api/orders/${order.id}`, 'owner', { [field]: '  ' });
+      expect(res).toEqual({ status: 400, data: { error: `${field} is required` } });
+    });
+
     it('edits the order and recomputes its total and currency', async () => {
       const order = seedOrder({ upsells: [{ id: 'u1', amount: 1000, qty: 2 }] });
       const res = await send('PATCH', `/api/orders/${order.id}`, 'manager', {
@@ -413,6 +456,20 @@ describe('order writes', () => {
   });
 
   describe('customer reliability', () => {
+    it('refuses a sales rep a customer they have no order of, and counts only their own orders', async () => {
+      const customer = biz.scope.insert('customers', { name: 'Bisi', phone: '0803' });
+      seedOrder({ customer_id: customer.id, status: 'returned', assigned_to: biz.uids.manager });
+      seedOrder({ customer_id: customer.id, status: 'cancelled', assigned_to: biz.uids.manager });
+      const refused = await send('GET', `/api/customers/${customer.id}/reliability`, 'agent');
+      expect(refused).toEqual({ status: 404, data: { error: 'Customer not found' } });
+
+      seedOrder({ customer_id: customer.id, status: 'delivered', assigned_to: biz.uids.agent });
+      const own = await send('GET', `/api/customers/${customer.id}/reliability`, 'agent');
+      expect(own.data).toMatchObject({ label: 'reliable', delivered: 1, failed: 0, decided: 1 });
+      const owner = await send('GET', `/api/customers/${customer.id}/reliability`, 'owner');
+      expect(owner.data).toMatchObject({ label: 'high_risk', delivered: 1, failed: 2, decided: 3 });
+    });
+
     it.each([
       [[], { label: 'new', decided: 0, suggest_deposit: false }],
       [['delivered', 'delivered', 'delivered', 'delivered', 'returned'], { label: 'reliable', success_rate: 80, delivered: 4, failed: 1, decided: 5 }],

@@ -118,6 +118,20 @@ describe('the remembered session', () => {
     expect(JSON.parse(localStorage.getItem(KEY)!)).toMatchObject({ idToken: renewed });
   });
 
+  it('keeps the refresh token a renewal hands out for the next one', async () => {
+    fetchMock.mockResolvedValueOnce(json(200, session('u1', 120)));
+    const client = new HostedAuth(BASE, KEY);
+    const { user } = await client.signInWithEmailAndPassword('u1@shop.test', 'pw');
+    fetchMock.mockResolvedValueOnce(
+      json(200, { user: session('u1').user, idToken: idToken('u1', 120), refreshToken: 'refresh-2' }),
+    );
+    await user.getIdToken(true);
+    fetchMock.mockResolvedValueOnce(json(200, { user: session('u1').user, idToken: idToken('u1', 3600) }));
+    await user.getIdToken(true);
+    expect(sentBody(2)).toEqual({ refreshToken: 'refresh-2' });
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toMatchObject({ refreshToken: 'refresh-2' });
+  });
+
   it('ends the session when the service says it is over, but not on a network failure', async () => {
     fetchMock.mockResolvedValueOnce(json(200, session('u1')));
     const client = new HostedAuth(BASE, KEY);
