@@ -212,7 +212,7 @@ export function documentService(): Hono<AppEnv> {
     const docs = listDocuments(c.get('deps').db, collection).filter(
       (d) =>
         (isAdmin(who) || collection !== 'announcements' || isActive(d.data)) &&
-        filters.every(([field, , value]) => d.data[field] === value),
+        filters.every(([field, , value]) => Object.hasOwn(d.data, field) && d.data[field] === value),
     );
     return c.json({ docs });
   });
