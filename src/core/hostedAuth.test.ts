@@ -132,6 +132,35 @@ describe('the remembered session', () => {
     expect(JSON.parse(localStorage.getItem(KEY)!)).toMatchObject({ refreshToken: 'refresh-2' });
   });
 
+  it('renews with the refresh token another tab was handed, even when both renew at once', async () => {
+    fetchMock.mockResolvedValueOnce(json(200, session('u1', 120)));
+    const tabA = new HostedAuth(BASE, KEY);
+    const { user: a } = await tabA.signInWithEmailAndPassword('u1@shop.test', 'pw');
+    const b = new HostedAuth(BASE, KEY).currentUser!;
+    const renewal = (refreshToken: string) =>
+      json(200, { user: session('u1').user, idToken: idToken('u1', 120), refreshToken });
+
+    fetchMock.mockResolvedValueOnce(renewal('refresh-2'));
+    await a.getIdToken(true);
+    fetchMock.mockResolvedValueOnce(renewal('refresh-3'));
+    await b.getIdToken(true);
+    expect(sentBody(2)).toEqual({ refreshToken: 'refresh-2' });
+
+    // Tab A takes up refresh-3 from storage. While its renewal is on the way, B spends that token
+    // first: the service refuses it, and A tries once more with what B stored.
+    fetchMock
+      .mockImplementationOnce(() => {
+        const stored = JSON.parse(localStorage.getItem(KEY)!) as Record<string, unknown>;
+        localStorage.setItem(KEY, JSON.stringify({ ...stored, refreshToken: 'refresh-9' }));
+        return Promise.resolve(json(400, { error: 'Ended', code: 'auth/user-token-expired' }));
+      })
+      .mockResolvedValueOnce(renewal('refresh-10'));
+    await a.getIdToken(true);
+    expect([sentBody(3), sentBody(4)]).toEqual([{ refreshToken: 'refresh-3' }, { refreshToken: 'refresh-9' }]);
+    expect(tabA.currentUser).toBe(a);
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toMatchObject({ refreshToken: 'refresh-10' });
+  });
+
   it('ends the session when the service says it is over, but not on a network failure', async () => {
     fetchMock.mockResolvedValueOnce(json(200, session('u1')));
     const client = new HostedAuth(BASE, KEY);

@@ -198,7 +198,20 @@ class SessionUser implements HostedUser {
     this.owner.persist(this);
   }
 
-  private async renew(): Promise<string> {
+  /**
+   * Takes up the tokens another tab of this session renewed: each refresh token is good for one
+   * renewal, so the newest one kept in storage is the live one. False when there is none newer.
+   */
+  private adoptSharedTokens(): boolean {
+    const shared = this.owner.sharedSession();
+    if (!shared || shared.uid !== this.session.uid || shared.refreshToken === this.session.refreshToken) return false;
+    const { refreshToken, idToken, expiresAt } = shared;
+    this.session = { ...this.session, refreshToken, idToken, expiresAt };
+    return true;
+  }
+
+  private async renew(retried = false): Promise<string> {
+    this.adoptSharedTokens();
     try {
       const answer = await this.owner.call<SessionAnswer>('/token', {
         body: { refreshToken: this.session.refreshToken },
@@ -211,7 +224,11 @@ class SessionUser implements HostedUser {
       });
       return answer.idToken;
     } catch (err) {
-      if (err instanceof AuthError && SESSION_ENDED_CODES.has(err.code)) this.owner.endSession(this);
+      if (err instanceof AuthError && SESSION_ENDED_CODES.has(err.code)) {
+        // Another tab may have spent the token a moment before: try once more with its successor.
+        if (!retried && this.adoptSharedTokens()) return this.renew(true);
+        this.owner.endSession(this);
+      }
       throw err;
     }
   }
@@ -232,15 +249,20 @@ export class HostedAuth {
     private readonly baseUrl: string = `${IDENTITY_ORIGIN}/identity/v1`,
     private readonly storageKey: string = AUTH_SESSION_KEY,
   ) {
-    const raw = readLocal(storageKey);
-    if (raw) {
-      try {
-        const stored = JSON.parse(raw) as unknown;
-        if (isStoredSession(stored)) this.currentUser = new SessionUser(this, stored);
-      } catch {
-        /* an unreadable session counts as signed out */
-      }
-      if (!this.currentUser) removeLocal(storageKey);
+    const stored = this.sharedSession();
+    if (stored) this.currentUser = new SessionUser(this, stored);
+    else if (readLocal(storageKey)) removeLocal(storageKey);
+  }
+
+  /** @internal The session kept in local storage, shared by every tab; null when none or unreadable. */
+  sharedSession(): StoredSession | null {
+    const raw = readLocal(this.storageKey);
+    if (!raw) return null;
+    try {
+      const stored = JSON.parse(raw) as unknown;
+      return isStoredSession(stored) ? stored : null;
+    } catch {
+      return null;
     }
   }
 
