@@ -13,9 +13,15 @@ const customers = Number(customersArg ?? 5000);
 
 const db = openDb(join(dir, 'morvane.sqlite'));
 seedDemo(db);
-const business = db.prepare('SELECT id FROM businesses WHERE slug = ?').get(DEMO_BUSINESS_SLUG) as { id: string };
+const business = db.prepare('SELECT id FROM businesses WHERE slug = ?').get(DEMO_BUSINESS_SLUG) as {
+  id: string;
+};
 const scope = forBusiness(db, business.id);
-const have = (db.prepare('SELECT COUNT(*) AS n FROM records WHERE business_id = ? AND kind = ?').get(business.id, CUSTOMER_KIND) as { n: number }).n;
+const have = (
+  db
+    .prepare('SELECT COUNT(*) AS n FROM records WHERE business_id = ? AND kind = ?')
+    .get(business.id, CUSTOMER_KIND) as { n: number }
+).n;
 const now = Date.now();
 scope.transaction(() => {
   for (let i = have; i < customers; i++) {

@@ -103,7 +103,7 @@ export function writeDocument(db: Db, collection: string, id: string, given: Doc
     return true;
   }
   const base = merge ? (readDocument(db, collection, id) ?? {}) : {};
-  statement(db, 
+  statement(db,
     'INSERT INTO documents (path, data, updated_at) VALUES (?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
   ).run(`${collection}/${id}`, storableJson({ ...base, ...data }, 'The document'), nowIso());
   return true;

@@ -79,7 +79,7 @@ export function createAccount(
   },
 ): AccountRow {
   const uid = newId();
-  statement(db, 
+  statement(db,
     `INSERT INTO accounts (uid, email, password_hash, display_name, email_verified, claims, username, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -207,7 +207,7 @@ function randomToken(): string {
 /** A long-lived refresh token; only its hash is stored. */
 export function issueRefreshToken(db: Db, uid: string, extraClaims: Record<string, unknown> = {}): string {
   const token = randomToken();
-  statement(db, 
+  statement(db,
     'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), uid, Date.now() + REFRESH_TOKEN_TTL_MS, JSON.stringify(sessionClaims(extraClaims)));
   return token;
@@ -237,7 +237,7 @@ export function redeemRefreshToken(
     }
     const extraClaims = sessionClaims(extra);
     const next = randomToken();
-    statement(db, 
+    statement(db,
       'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
     ).run(sha256(next), row.uid, row.expires_at, JSON.stringify(extraClaims));
     return { account, extraClaims, refreshToken: next };
@@ -294,7 +294,7 @@ export type ActionCodeKind = 'resetPassword' | 'verifyEmail';
 /** A one-time code for an e-mailed link; only its hash is stored. */
 export function createActionCode(db: Db, uid: string, kind: ActionCodeKind, ttlMs: number): string {
   const code = randomToken();
-  statement(db, 
+  statement(db,
     'INSERT INTO action_codes (code, uid, kind, data, expires_at, used) VALUES (?, ?, ?, ?, ?, 0)',
   ).run(sha256(code), uid, kind, '{}', Date.now() + ttlMs);
   return code;

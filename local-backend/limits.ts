@@ -46,7 +46,8 @@ export function nestsTooDeep(text: string, maxDepth = MAX_JSON_DEPTH): boolean {
 
 /** The first number of a parsed value past the bound (or not finite), as a path; null if none. */
 function outOfRangeNumber(value: unknown, path: string, depth: number): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= MAX_NUMBER ? null : path;
+  if (typeof value === 'number')
+    return Number.isFinite(value) && Math.abs(value) <= MAX_NUMBER ? null : path;
   if (!value || typeof value !== 'object' || depth > MAX_JSON_DEPTH) return null;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
@@ -56,7 +57,11 @@ function outOfRangeNumber(value: unknown, path: string, depth: number): string |
     return null;
   }
   for (const key of Object.keys(value)) {
-    const hit = outOfRangeNumber((value as Record<string, unknown>)[key], path ? `${path}.${key}` : key, depth + 1);
+    const hit = outOfRangeNumber(
+      (value as Record<string, unknown>)[key],
+      path ? `${path}.${key}` : key,
+      depth + 1,
+    );
     if (hit) return hit;
   }
   return null;
@@ -67,7 +72,11 @@ export type JsonCheck = { ok: true; value: unknown } | { ok: false; status: 400;
 /** Parses a request body within the bounds above. */
 export function parseBoundedJson(text: string): JsonCheck {
   if (nestsTooDeep(text)) {
-    return { ok: false, status: 400, error: `JSON nests too deep (${MAX_JSON_DEPTH} levels at most)` };
+    return {
+      ok: false,
+      status: 400,
+      error: `JSON nests too deep (${MAX_JSON_DEPTH} levels at most)`,
+    };
   }
   let value: unknown;
   try {
@@ -77,7 +86,11 @@ export function parseBoundedJson(text: string): JsonCheck {
   }
   const badNumber = outOfRangeNumber(value, '', 0);
   if (badNumber !== null) {
-    return { ok: false, status: 400, error: `${badNumber || 'The body'} is not a number the service accepts` };
+    return {
+      ok: false,
+      status: 400,
+      error: `${badNumber || 'The body'} is not a number the service accepts`,
+    };
   }
   return { ok: true, value };
 }

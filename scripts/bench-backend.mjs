@@ -55,7 +55,10 @@ async function call(method, path, token, body) {
 }
 
 async function signIn(email) {
-  const { idToken } = await call('POST', '/identity/v1/sign-in', undefined, { email, password: PASSWORD });
+  const { idToken } = await call('POST', '/identity/v1/sign-in', undefined, {
+    email,
+    password: PASSWORD,
+  });
   return idToken;
 }
 
@@ -102,16 +105,25 @@ const newOrder = (i) => ({
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
 console.log(`Seeding ${ORDERS} orders and ${CUSTOMERS} customers in ${dataDir}…`);
-const seeded = spawnSync(process.execPath, [TSX, 'local-backend/benchData.ts', dataDir, String(ORDERS), String(CUSTOMERS)], {
-  stdio: 'inherit',
-});
+const seeded = spawnSync(
+  process.execPath,
+  [TSX, 'local-backend/benchData.ts', dataDir, String(ORDERS), String(CUSTOMERS)],
+  {
+    stdio: 'inherit',
+  },
+);
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
 // A process group of its own, so that stopping it also stops the runtime tsx starts beneath it.
 const server = spawn(process.execPath, [TSX, 'local-backend/main.ts'], {
   detached: true,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(PORT), MORVANE_DATA_DIR: dataDir, MORVANE_STATIC_DIR: join(dataDir, 'none') },
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    MORVANE_DATA_DIR: dataDir,
+    MORVANE_STATIC_DIR: join(dataDir, 'none'),
+  },
 });
 const stop = () => {
   try {
@@ -135,20 +147,53 @@ try {
   const phoneDigits = String(sample.customer_phone).replace(/\D/g, '').slice(-7);
 
   report('first page', await sequential(() => ['GET', page, owner]), TARGETS.page);
-  report('first page, country', await sequential(() => ['GET', `${page}&country=Ghana`, owner]), TARGETS.page);
-  report('first page, status', await sequential(() => ['GET', `${page}&status=in_transit`, owner]), TARGETS.page);
-  report('first page, sales rep', await sequential(() => ['GET', `${page}&assigned_to=me`, rep]), TARGETS.page);
-  report('search, name', await sequential(() => ['GET', `/api/orders?search=${encodeURIComponent(sample.customer_name)}`, owner]));
-  report('search, phone', await sequential(() => ['GET', `/api/orders?search=${phoneDigits}`, owner]));
-  report('new order', await sequential((i) => ['POST', '/api/orders', owner, newOrder(i)]), TARGETS.newOrder);
+  report(
+    'first page, country',
+    await sequential(() => ['GET', `${page}&country=Ghana`, owner]),
+    TARGETS.page,
+  );
+  report(
+    'first page, status',
+    await sequential(() => ['GET', `${page}&status=in_transit`, owner]),
+    TARGETS.page,
+  );
+  report(
+    'first page, sales rep',
+    await sequential(() => ['GET', `${page}&assigned_to=me`, rep]),
+    TARGETS.page,
+  );
+  report(
+    'search, name',
+    await sequential(() => [
+      'GET',
+      `/api/orders?search=${encodeURIComponent(sample.customer_name)}`,
+      owner,
+    ]),
+  );
+  report(
+    'search, phone',
+    await sequential(() => ['GET', `/api/orders?search=${phoneDigits}`, owner]),
+  );
+  report(
+    'new order',
+    await sequential((i) => ['POST', '/api/orders', owner, newOrder(i)]),
+    TARGETS.newOrder,
+  );
   const statuses = ['confirmed', 'in_transit', 'pending'];
   report(
     'status change',
-    await sequential((i) => ['PATCH', `/api/orders/${orders[i % orders.length].id}/status`, owner, { status: statuses[i % 3] }]),
+    await sequential((i) => [
+      'PATCH',
+      `/api/orders/${orders[i % orders.length].id}/status`,
+      owner,
+      { status: statuses[i % 3] },
+    ]),
   );
 
   // Every write sent at once; each must land, with a number of its own.
-  const names = new Set(Array.from({ length: CONCURRENT }, (_, i) => newOrder(100_000 + i).customer_name));
+  const names = new Set(
+    Array.from({ length: CONCURRENT }, (_, i) => newOrder(100_000 + i).customer_name),
+  );
   const times = [];
   const started = performance.now();
   const results = await Promise.allSettled(
@@ -168,16 +213,36 @@ try {
   report(`${CONCURRENT} concurrent writes`, { times, seconds }, TARGETS.concurrent);
   if (saved.length !== CONCURRENT || numbers.size !== CONCURRENT || lost !== 0) {
     failed = true;
-    console.error(`Concurrent writes: ${saved.length} answered, ${numbers.size} distinct numbers, ${lost} lost`);
+    console.error(
+      `Concurrent writes: ${saved.length} answered, ${numbers.size} distinct numbers, ${lost} lost`,
+    );
   } else rows.at(-1).target += ', none lost';
 } catch (err) {
   failed = true;
   console.error(err instanceof Error ? err.message : err);
 }
 
-console.log(`\n${ORDERS.toLocaleString('en-US')} orders, ${CUSTOMERS.toLocaleString('en-US')} customers`);
-console.log(['request'.padEnd(26), 'req/s'.padStart(7), 'p50 ms'.padStart(8), 'p95 ms'.padStart(8), '  target'].join(''));
+console.log(
+  `\n${ORDERS.toLocaleString('en-US')} orders, ${CUSTOMERS.toLocaleString('en-US')} customers`,
+);
+console.log(
+  [
+    'request'.padEnd(26),
+    'req/s'.padStart(7),
+    'p50 ms'.padStart(8),
+    'p95 ms'.padStart(8),
+    '  target',
+  ].join(''),
+);
 for (const r of rows) {
-  console.log([r.name.padEnd(26), r.rps.padStart(7), r.p50.padStart(8), r.p95.padStart(8), `  ${r.target}`].join(''));
+  console.log(
+    [
+      r.name.padEnd(26),
+      r.rps.padStart(7),
+      r.p50.padStart(8),
+      r.p95.padStart(8),
+      `  ${r.target}`,
+    ].join(''),
+  );
 }
 process.exit(failed ? 1 : 0);

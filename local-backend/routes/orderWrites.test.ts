@@ -142,14 +142,18 @@ describe('order writes', () => {
       expect(ghana.data.customer_id).not.toBe(first.data.customer_id);
     });
 
-    it('merges a repeat of the same phone and product as a duplicate without a number', async () => {
-      const first = await send('POST', '/api/orders', 'owner', NEW_ORDER);
-      const repeat = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, customer_phone: '+234 803 123 4567' });
+    it.each([
+      { phones: 'another form of a full number', first: '0803 123 4567', again: '+234 803 123 4567' },
+      { phones: 'a number too short to index', first: '0803', again: '0803' },
+    ])('merges a repeat of the same phone and product as a duplicate without a number ($phones)', async ({ first: phone, again }) => {
+      const first = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, customer_phone: phone });
+      const repeat = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, customer_phone: again });
       expect(repeat.data).toMatchObject({ is_duplicate: true, duplicate_of: first.data.id, status: 'duplicate' });
       expect(repeat.data.order_number).toBeUndefined();
       expect(repeat.data.customer_id).toBe(first.data.customer_id);
-      const otherProduct = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, product_id: null, product_desc: 'Scarf' });
+      const otherProduct = await send('POST', '/api/orders', 'owner', { ...NEW_ORDER, customer_phone: phone, product_id: null, product_desc: 'Scarf' });
       expect(otherProduct.data.is_duplicate).toBe(false);
+      expect(otherProduct.data.customer_id).toBe(first.data.customer_id);
     });
 
     it('does not count an order outside the window, or one in the trash, as the original', async () => {

@@ -99,14 +99,16 @@ function newestFirst(rows: RecordRow[]): RecordRow[] {
   return [...rows].sort((a, b) => (key(a) < key(b) ? 1 : key(a) > key(b) ? -1 : 0));
 }
 
-/** Live orders whose phone shares the indexed last digits, newest first; matched exactly by the caller. */
+/**
+ * Live orders whose phone shares the indexed last digits, newest first; matched exactly by the
+ * caller. A phone too short to have them is looked for among the others without.
+ */
 function ordersByPhone(scope: BusinessScope, phone: string, since?: string): StoredOrder[] {
   const tail = phoneTail(phone);
-  if (!tail) return [];
-  const rows = statement(scope.db, 
+  const rows = statement(scope.db,
       // Named, as the planner would rather walk the newest-first index than trust a function's.
       `SELECT data, created_at, id FROM records INDEXED BY records_order_phone
-       WHERE business_id = ? AND kind = ? AND ${phoneTailSql('customer_phone')} = ? AND created_at >= ?`,
+       WHERE business_id = ? AND kind = ? AND ${phoneTailSql('customer_phone')} IS ? AND created_at >= ?`,
     )
     .all(scope.businessId, ORDER_KIND, tail, since ?? '') as RecordRow[];
   return newestFirst(rows)
@@ -115,7 +117,7 @@ function ordersByPhone(scope: BusinessScope, phone: string, since?: string): Sto
 }
 
 function nextOrderNumber(scope: BusinessScope): number {
-  const row = statement(scope.db, 
+  const row = statement(scope.db,
       `SELECT json_extract(data, '$.order_number') AS n FROM records WHERE business_id = ? AND kind = ?
        AND json_type(data, '$.order_number') = 'integer' ORDER BY json_extract(data, '$.order_number') DESC LIMIT 1`,
     )
@@ -170,13 +172,12 @@ interface StoredCustomer extends StoredRecord {
 /** Files the order under the customer with the same phone, making one when there is none. */
 function customerFor(scope: BusinessScope, input: Record<string, string>): string {
   const phone = toInternationalPhone(input.customer_phone, input.customer_country);
-  const tail = phoneTail(input.customer_phone);
-  const candidates = tail
-    ? (statement(scope.db, 
+  const candidates = phone
+    ? (statement(scope.db,
           `SELECT data, created_at, id FROM records INDEXED BY records_phone
-           WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} = ?`,
+           WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} IS ?`,
         )
-        .all(scope.businessId, CUSTOMER_KIND, tail) as RecordRow[])
+        .all(scope.businessId, CUSTOMER_KIND, phoneTail(input.customer_phone)) as RecordRow[])
     : [];
   const existing = newestFirst(candidates)
     .map((r) => JSON.parse(r.data) as StoredCustomer)
