@@ -10,7 +10,7 @@ describe('sanitizeHtml', () => {
     ['<p onclick="alert(1)">Hi</p>', '<p>Hi</p>'],
     ['<script>alert("x")</script>', 'alert("x")'],
     ['a<img src="cat.png" alt="cat">b', 'ab'],
-    ['<table><tr><td>one</td><td>two</td></tr></table>', 'onetwo'],
+    ['<table><tr><td>one</td><td>two</td></tr></table>', 'one\ntwo'],
     ['<ul class="c"><li id="i">x</li></ul>', '<ul><li>x</li></ul>'],
     [
       '<b>bold</b> <i>it</i> <u>u</u> <s>s</s> <strike>st</strike> <del>d</del>',
@@ -19,7 +19,17 @@ describe('sanitizeHtml', () => {
     ['<h1>Title <em>here</em></h1>', 'Title here'],
     ['<svg><a href="https://x.com">t</a></svg>', 't'],
     ['a<!-- note -->b', 'ab'],
-    ['keep</div><b>outside</b>', 'keep'],
+    // Stray closing tags are ignored, as the browser ignores them; the text after them stays
+    ['keep</div><b>outside</b>', 'keep<b>outside</b>'],
+    ['before</div>after', 'beforeafter'],
+    ['a</body>b</html>c', 'abc'],
+    ['<b>x</b></span></ul>y', '<b>x</b>y'],
+    // Dropped blocks keep their text apart
+    ['<h1>Title</h1><h2>Sub</h2>', 'Title\nSub'],
+    ['Intro<h2>Sub</h2>after', 'Intro\nSub\nafter'],
+    ['<section><p>one</p><p>two</p></section>', 'one\ntwo'],
+    ['<h3>a<br>b</h3>', 'a\nb'],
+    ['<blockquote>said <mark>so</mark></blockquote>', 'said so'],
     ['Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
     // Links
     ['<a href="ftp://x.com/f"><b>file</b></a>', 'file'],

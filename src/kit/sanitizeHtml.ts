@@ -81,9 +81,92 @@ export function cleanHref(href: string): string | null {
   return null;
 }
 
+// Elements a browser lays out on lines of their own: when one is dropped, its text is kept apart
+// from the text around it instead of running into it.
+const BLOCK_TAGS: ReadonlySet<string> = new Set([
+  'ADDRESS',
+  'ARTICLE',
+  'ASIDE',
+  'BLOCKQUOTE',
+  'CAPTION',
+  'CENTER',
+  'DD',
+  'DETAILS',
+  'DIALOG',
+  'DIV',
+  'DL',
+  'DT',
+  'FIELDSET',
+  'FIGCAPTION',
+  'FIGURE',
+  'FOOTER',
+  'FORM',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HEADER',
+  'HGROUP',
+  'HR',
+  'LEGEND',
+  'LI',
+  'MAIN',
+  'MENU',
+  'NAV',
+  'OL',
+  'P',
+  'PRE',
+  'SECTION',
+  'SUMMARY',
+  'TABLE',
+  'TBODY',
+  'TD',
+  'TFOOT',
+  'TH',
+  'THEAD',
+  'TR',
+  'UL',
+]);
+
+/** The text of `node` and its descendants, with a line break around each block and for each BR. */
+function plainText(node: Node): string {
+  let text = '';
+  const lineBreak = () => {
+    if (text !== '' && !/\s$/.test(text)) text += '\n';
+  };
+  const walk = (n: Node) => {
+    if (n.nodeType === TEXT_NODE) {
+      text += n.nodeValue ?? '';
+      return;
+    }
+    if (n.nodeType !== ELEMENT_NODE) return;
+    const tag = (n as Element).tagName;
+    if (tag === 'BR') {
+      text += '\n';
+      return;
+    }
+    const block = BLOCK_TAGS.has(tag);
+    if (block) lineBreak();
+    n.childNodes.forEach(walk);
+    if (block) lineBreak();
+  };
+  node.childNodes.forEach(walk);
+  return text.replace(/\n$/, '');
+}
+
 function replaceWithText(node: Element): void {
   const doc = node.ownerDocument;
-  node.replaceWith(doc.createTextNode(node.textContent ?? ''));
+  let text = plainText(node);
+  if (BLOCK_TAGS.has(node.tagName)) {
+    // Kept apart from the text beside it, as the browser would show it.
+    const before = node.previousSibling?.textContent ?? '';
+    if (before !== '' && !/\s$/.test(before) && text !== '' && !/^\s/.test(text))
+      text = '\n' + text;
+    if (node.nextSibling && text !== '' && !/\s$/.test(text)) text += '\n';
+  }
+  node.replaceWith(doc.createTextNode(text));
 }
 
 /** Cleans the children of `parent` in place, to any depth. */
@@ -135,11 +218,13 @@ function escapeText(text: string): string {
 export function sanitizeHtml(input: unknown): string {
   if (typeof input !== 'string' || input === '') return '';
   try {
-    const doc = new DOMParser().parseFromString(`<div>${input}</div>`, 'text/html');
-    const wrapper = doc.body?.firstChild;
-    if (!wrapper || wrapper.nodeType !== ELEMENT_NODE) return '';
+    // Parsed as the content of a detached element of an inert document: a stray closing tag in
+    // the input cannot close the wrapper and so cut off the text after it, and nothing loads or runs.
+    const doc = new DOMParser().parseFromString('<!doctype html><body></body>', 'text/html');
+    const wrapper = doc.createElement('div');
+    wrapper.innerHTML = input;
     sanitizeChildren(wrapper);
-    return (wrapper as Element).innerHTML;
+    return wrapper.innerHTML;
   } catch {
     return escapeText(input);
   }
