@@ -36,11 +36,12 @@ const ORDERS: { customer: number; product: number; qty: number; status: string; 
   { customer: 1, product: 4, qty: 3, status: 'rescheduled', daysAgo: 0 },
 ];
 
-function daysAgo(days: number, hour: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() - days);
-  d.setUTCHours(hour, 15, 0, 0);
-  return d.toISOString();
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** A time `days` and `hours` before now: demo records are never dated after the moment they are made. */
+function ago(days: number, hours: number): string {
+  return new Date(Date.now() - days * DAY - hours * HOUR).toISOString();
 }
 
 export interface SampleCounts {
@@ -57,7 +58,7 @@ export function seedSampleData(scope: BusinessScope): SampleCounts {
       prices: { NGN: p.price },
       active: true,
       sample: true,
-      created_at: daysAgo(20, 8 + i),
+      created_at: ago(20, PRODUCTS.length - i),
     }),
   );
   const customers = CUSTOMERS.map((cu, i) =>
@@ -68,7 +69,7 @@ export function seedSampleData(scope: BusinessScope): SampleCounts {
       address: cu.address,
       country: 'Nigeria',
       sample: true,
-      created_at: daysAgo(14, 8 + i),
+      created_at: ago(14, CUSTOMERS.length - i),
     }),
   );
   let number = nextOrderNumber(scope);
@@ -76,7 +77,8 @@ export function seedSampleData(scope: BusinessScope): SampleCounts {
     const product = products[o.product];
     const customer = customers[o.customer];
     const source = CUSTOMERS[o.customer];
-    const at = daysAgo(o.daysAgo, 9 + i);
+    // Later entries are younger; the youngest is half an hour old.
+    const at = ago(o.daysAgo, (ORDERS.length - i) / 2);
     const amount = Number(product.price) * o.qty;
     scope.insert('orders', {
       ref: 'SMP-' + newId().slice(0, 6).toUpperCase(),
@@ -119,7 +121,7 @@ export function seedSampleData(scope: BusinessScope): SampleCounts {
 }
 
 function rescheduleDate(): string {
-  const d = new Date(Date.now() + 2 * 86_400_000);
+  const d = new Date(Date.now() + 2 * DAY);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T10:00`;
 }

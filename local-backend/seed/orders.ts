@@ -384,13 +384,18 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
   };
 
   const spanMs = 90 * 86_400_000;
+  // What followed an order (a status change, a delivery) happened by now at the latest.
+  const after = (from: Date, ms: number) => new Date(Math.min(from.getTime() + ms, now)).toISOString();
   const today = new Date(now);
   const records: StoredOrder[] = [];
   let number = 1;
   for (let i = 0; i < count; i++) {
-    // Oldest first, so numbers grow with time; the newest is a few minutes old.
+    // Oldest first, so numbers grow with time; none is dated after the moment of seeding.
     const at = new Date(
-      now - spanMs * ((count - i) / count) - Math.floor(rand() * 3_600_000) + 3_300_000,
+      Math.min(
+        now - spanMs * ((count - i) / count) - Math.floor(rand() * 3_600_000) + 3_300_000,
+        now - (count - i) * 60_000,
+      ),
     );
     // Every status shows up among the newest orders, whatever the count.
     const fromEnd = count - 1 - i;
@@ -471,7 +476,7 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
         note: '',
         reschedule_date: null,
         by_name: byName,
-        at: new Date(at.getTime() + 3_600_000).toISOString(),
+        at: after(at, 3_600_000),
       });
     }
     base.status_history = history;
@@ -490,7 +495,7 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
           cost,
           comment: '',
           by_name: byName,
-          at: new Date(at.getTime() + 86_400_000).toISOString(),
+          at: after(at, 86_400_000),
         },
       ];
     }
@@ -514,7 +519,7 @@ export function seedOrders(db: Db, businessId: string, count = seedOrderCount())
 
     // Now and then the same customer orders the same thing again soon after: a duplicate.
     if (i % 37 === 5 && status !== 'duplicate') {
-      const dupAt = new Date(at.getTime() + 20 * 60_000);
+      const dupAt = new Date(after(at, 20 * 60_000));
       records.push({
         ...base,
         id: newId(),
