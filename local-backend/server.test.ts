@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { makeTestApp } from './test/harness';
 
 describe('stand-in request handling', () => {
@@ -51,6 +52,11 @@ describe('serving the built client', () => {
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'assets', 'main-abc.js'), 'console.log(1)');
+  // Large enough to be worth compressing.
+  const script = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+  writeFileSync(join(root, 'assets', 'index-Bx7f3a.js'), script);
+  writeFileSync(join(root, 'assets', 'logo-9c1d.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(root, 'sw.js'), script);
   writeFileSync(join(root, '..', 'secret.txt'), 'do not serve');
   const { call } = makeTestApp({ staticDir: root });
 
@@ -71,5 +77,45 @@ describe('serving the built client', () => {
     const res = await call('/api/unknown');
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toMatch(/json/);
+  });
+
+  it.each([
+    { accept: 'br, gzip', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip', decode: gunzipSync },
+    { accept: '*', encoding: 'br', decode: brotliDecompressSync },
+  ])('sends a text asset compressed as $encoding for "$accept"', async ({ accept, encoding, decode }) => {
+    const res = await call('/assets/index-Bx7f3a.js', { headers: { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBeLessThan(script.length / 3);
+    expect(decode(body).toString()).toBe(script);
+  });
+
+  it.each(['', 'identity', 'br;q=0, gzip;q=0'])('sends the plain file for "%s"', async (accept) => {
+    const res = await call('/assets/index-Bx7f3a.js', { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(await res.text()).toBe(script);
+  });
+
+  it('leaves images as they are', async () => {
+    const res = await call('/assets/logo-9c1d.png', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.alloc(4096, 7));
+  });
+
+  it.each([
+    { path: '/assets/index-Bx7f3a.js', caching: 'public, max-age=31536000, immutable' },
+    { path: '/assets/logo-9c1d.png', caching: 'public, max-age=31536000, immutable' },
+    { path: '/index.html', caching: 'no-cache' },
+    { path: '/orders', caching: 'no-cache' },
+    { path: '/sw.js', caching: 'no-cache' },
+  ])('caches $path with "$caching"', async ({ path, caching }) => {
+    const res = await call(path, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(caching);
   });
 });

@@ -96,8 +96,8 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);
-    app.get('*', (c) => {
-      const file = serveStatic(root, c.req.path);
+    app.get('*', async (c) => {
+      const file = await serveStatic(root, c.req.path, c.req.header('accept-encoding'));
       return c.body(file.body as never, file.status as 200, file.headers);
     });
   }
