@@ -15,7 +15,8 @@ import { TOKEN_REFUSALS, verifyIdToken, type TokenClaims } from './identity';
  *
  * Access rules:
  * - `businesses/<uid>`: read and written by that signed-in user only;
- * - `platform_config/support`: read by any signed-in user;
+ * - `platform_config/support`: read by anyone, signed in or not (the support contact is shown on
+ *   the sign-in pages too);
  * - `announcements`: signed-in users read the active entries;
  * - platform admins read and write `platform_config/*` and `announcements/*`;
  * - nothing else, for anyone.
@@ -132,6 +133,7 @@ function adminArea(collection: string): boolean {
 }
 
 export function mayRead(reader: Reader, collection: string, id: string): boolean {
+  if (collection === 'platform_config' && id === 'support') return true;
   if (!reader) return false;
   if (collection === 'businesses') return id === reader.uid;
   if (isAdmin(reader)) return adminArea(collection);
