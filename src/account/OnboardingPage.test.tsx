@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache } from '../core/api';
@@ -92,11 +92,29 @@ describe('the onboarding wizard', () => {
     expect(screen.queryByTestId('landed')).toBeNull();
     expect(error).toHaveBeenCalledWith('[Onboarding]', expect.anything());
 
-    await user.click(screen.getByRole('button', { name: 'Go to Dashboard →' }));
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByTestId('landed')).toHaveTextContent('/dashboard');
     expect(backend.to('PUT', DOC).map((c) => (c.body as { data: { address: string } }).data.address)).toEqual([
       '12 Admiralty Way',
       '12 Admiralty Way',
     ]);
+  });
+
+  it('offers a way on to the dashboard while the save keeps failing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { backend, user } = await openWizard(SHOP, () => json(503, { error: 'Unavailable', code: 'unavailable' }));
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Go to Dashboard →' }));
+    await screen.findByRole('alert');
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    // The second attempt fails too, and the way on stays offered.
+    await waitFor(() => expect(backend.to('PUT', DOC)).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: 'Try Again' })).toBeEnabled();
+    expect(screen.getByText('You can also go on now and add these details later in Settings.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Continue to Dashboard' }));
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/dashboard');
+    expect(backend.to('PUT', DOC)).toHaveLength(2);
   });
 });

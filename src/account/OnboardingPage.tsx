@@ -18,6 +18,7 @@ const FEATURES = [
 ];
 
 export const ONBOARDING_SAVE_FAILED = 'Could not save your business details. Please try again.';
+export const ONBOARDING_LATER = 'You can also go on now and add these details later in Settings.';
 
 interface Details {
   phone: string;
@@ -143,17 +144,36 @@ export default function OnboardingPage() {
                 </span>
               )}
               {saveError ? (
-                <p className={styles.errorBox} role="alert">
-                  {saveError}
-                </p>
+                <>
+                  <p className={styles.errorBox} role="alert">
+                    {saveError}
+                  </p>
+                  <p className={o.doneText}>{ONBOARDING_LATER}</p>
+                  {/* The details are not required: a save that keeps failing must not hold the user here. */}
+                  <div className={`${styles.buttonRow} ${o.fullWidth}`}>
+                    <button
+                      type="button"
+                      className={`${styles.submit} ${styles.secondary}`}
+                      disabled={saving}
+                      onClick={() => void navigate('/dashboard')}
+                    >
+                      Continue to Dashboard
+                    </button>
+                    <button type="button" className={styles.submit} disabled={saving} onClick={() => void finish()}>
+                      {saving ? 'Saving...' : 'Try Again'}
+                    </button>
+                  </div>
+                </>
               ) : (
-                <p className={o.doneText}>
-                  Your store is set up and ready. Head to your dashboard to create your first order.
-                </p>
+                <>
+                  <p className={o.doneText}>
+                    Your store is set up and ready. Head to your dashboard to create your first order.
+                  </p>
+                  <button type="button" className={styles.submit} disabled={saving} onClick={() => void finish()}>
+                    {saving ? 'Saving...' : 'Go to Dashboard →'}
+                  </button>
+                </>
               )}
-              <button type="button" className={styles.submit} disabled={saving} onClick={() => void finish()}>
-                {saving ? 'Saving...' : 'Go to Dashboard →'}
-              </button>
             </div>
           )}
         </div>
