@@ -120,7 +120,7 @@ describe('the handle check', () => {
     type('Your Business Handle', 'blue-co');
     await advance(500);
     expect(screen.getByText(/Could not check availability — tap/)).toBeInTheDocument();
-    expect(error).toHaveBeenCalledWith('[SlugCheck]', 'Failed to fetch');
+    expect(error).toHaveBeenCalledWith('[SlugCheck]', 'Could not reach the server. Check your connection and try again.');
 
     answerHuman();
     submit();
@@ -271,7 +271,7 @@ describe('submitting', () => {
     fireEvent.change(screen.getByRole('combobox'), { target: { value: 'import' } });
     submit();
     expect(await screen.findByTestId('landed')).toHaveTextContent('/onboarding');
-    expect(warn).toHaveBeenCalledWith('[Signup] sample seed failed', 'Failed to fetch');
+    expect(warn).toHaveBeenCalledWith('[Signup] sample seed failed', 'Could not reach the server. Check your connection and try again.');
   });
 
   it('replaces a wrongly answered human check and keeps the rest of the form', async () => {
@@ -309,7 +309,7 @@ describe('submitting', () => {
       () => json(400, {}),
       'Something went wrong: Could not create your business. Please try again.',
     ],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Something went wrong: Failed to fetch'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Something went wrong: Could not reach the server. Check your connection and try again.'],
   ])('removes the new account after %s from provisioning, so the address can try again', async (_case, reply, text) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     backendFor(reply);

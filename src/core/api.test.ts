@@ -6,6 +6,9 @@ import {
   clearResponseCache,
   invalidateCache,
   invalidateCachePrefix,
+  isServingStaleData,
+  isStaleAnswer,
+  NetworkError,
   readCachedResponse,
   storeCachedResponse,
 } from './api';
@@ -110,7 +113,7 @@ describe('response cache', () => {
     expect(await apiFetch('/api/todos')).toEqual({ n: 2 });
   });
 
-  it('reads a copy stored by an earlier page and drops an expired one', async () => {
+  it('reads a copy stored by an earlier page and skips an expired one, keeping it for offline use', async () => {
     const exp = Date.now() + 10_000;
     localStorage.setItem('mvn_/api/products', JSON.stringify({ data: { products: [1] }, exp }));
     expect(await apiFetch('/api/products')).toEqual({ products: [1] });
@@ -118,7 +121,7 @@ describe('response cache', () => {
 
     localStorage.setItem('mvn_/api/old', JSON.stringify({ data: 1, exp: Date.now() }));
     expect(readCachedResponse('/api/old')).toBeUndefined();
-    expect(localStorage.getItem('mvn_/api/old')).toBeNull();
+    expect(localStorage.getItem('mvn_/api/old')).not.toBeNull();
   });
 
   it.each(['{not json', '"text"', '{"exp":"soon","data":1}', '{"exp":99999999999999}'])(
@@ -164,6 +167,83 @@ describe('response cache', () => {
     expect(b).toEqual({ wrote: true });
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(readCachedResponse('/api/x')).toEqual({ cached: true });
+  });
+});
+
+describe('saved answers while the backend cannot be reached', () => {
+  const offline = () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+  const CONTEXT = '/api/business/context';
+
+  async function storeThenExpire(body: unknown) {
+    fetchMock.mockResolvedValueOnce(json(200, body));
+    await apiFetch(CONTEXT);
+    vi.setSystemTime(Date.now() + 300_000);
+  }
+
+  it.each([
+    { name: 'held in memory', reload: () => {} },
+    // A new page life: only the local-storage copy is left.
+    { name: 'left by an earlier page', reload: () => vi.resetModules() },
+  ])('serve the expired copy $name, marked stale, until a request succeeds', async ({ reload }) => {
+    await storeThenExpire({ id: 'b1', name: 'Ada Styles' });
+    reload();
+    const api = await import('./api');
+    const heard = vi.fn();
+    api.subscribeStaleData(heard);
+    offline();
+
+    const answer = await api.apiFetch(CONTEXT);
+    expect(answer).toEqual({ id: 'b1', name: 'Ada Styles' });
+    expect(api.isStaleAnswer(answer)).toBe(true);
+    expect(api.isServingStaleData()).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    fetchMock.mockReset().mockResolvedValueOnce(json(200, { orders: [] }));
+    const fresh = await api.apiFetch('/api/orders');
+    expect(api.isStaleAnswer(fresh)).toBe(false);
+    expect(api.isServingStaleData()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'answers with an error', answer: () => fetchMock.mockResolvedValueOnce(json(500, {})), failure: '500' },
+    {
+      name: 'answers with something that is not JSON',
+      answer: () => fetchMock.mockResolvedValueOnce(new Response('<html>')),
+      failure: /JSON/,
+    },
+  ])('never serve an expired copy while the backend $name', async ({ answer, failure }) => {
+    await storeThenExpire({ id: 'b1' });
+    answer();
+    await expect(apiFetch(CONTEXT)).rejects.toThrow(failure);
+    expect(isServingStaleData()).toBe(false);
+  });
+
+  it('fail without a status when nothing was saved, after sign-out cleared it, or with the cache off', async () => {
+    offline();
+    const noCopy = await apiFetch('/api/todos').catch((e: unknown) => e);
+    expect(noCopy).toBeInstanceOf(NetworkError);
+    expect(noCopy).not.toHaveProperty('status');
+
+    fetchMock.mockReset().mockResolvedValueOnce(json(200, { id: 'b1' }));
+    await apiFetch(CONTEXT);
+    vi.setSystemTime(Date.now() + 300_000);
+    offline();
+    await expect(apiFetch(CONTEXT, undefined, { cache: false })).rejects.toBeInstanceOf(NetworkError);
+
+    clearResponseCache();
+    await expect(apiFetch(CONTEXT)).rejects.toBeInstanceOf(NetworkError);
+    expect(isServingStaleData()).toBe(false);
+  });
+
+  it('serve a copy still within its lifetime without a request and without a stale mark', async () => {
+    fetchMock.mockResolvedValueOnce(json(200, { id: 'b1' }));
+    await apiFetch(CONTEXT);
+    offline();
+    const answer = await apiFetch(CONTEXT);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(isStaleAnswer(answer)).toBe(false);
+    expect(isServingStaleData()).toBe(false);
   });
 });
 

@@ -71,11 +71,8 @@ export function readCachedResponse<T = unknown>(path: string): T | undefined {
   } catch {
     /* unreadable: a miss */
   }
-  if (!entry) return undefined;
-  if (now >= entry.exp) {
-    removeLocal(key);
-    return undefined;
-  }
+  // An expired copy is a miss but stays stored: it is what an offline start falls back on.
+  if (!entry || now >= entry.exp) return undefined;
   memory.set(path, entry);
   return entry.data as T;
 }
@@ -118,6 +115,82 @@ export function invalidateCachePrefix(...prefixes: string[]): void {
 export function clearResponseCache(): void {
   memory.clear();
   for (const key of storedCacheKeys('')) removeLocal(key);
+  // Nothing saved is left to show.
+  setServingStale(false);
+}
+
+/* ---------- saved answers while the backend cannot be reached ---------- */
+
+/** A request that could not reach the backend at all (no network, server unreachable). */
+export class NetworkError extends Error {
+  constructor(cause?: unknown) {
+    super('Could not reach the server. Check your connection and try again.', { cause });
+    this.name = 'NetworkError';
+  }
+}
+
+export function isNetworkError(err: unknown): err is NetworkError {
+  return err instanceof NetworkError;
+}
+
+// Answers served past their lifetime because the backend could not be reached.
+const staleAnswers = new WeakSet<object>();
+let servingStale = false;
+const staleListeners = new Set<() => void>();
+
+function setServingStale(on: boolean): void {
+  if (servingStale === on) return;
+  servingStale = on;
+  for (const listener of [...staleListeners]) listener();
+}
+
+/** True from the moment a saved answer stands in for an unreachable backend until a request succeeds. */
+export function isServingStaleData(): boolean {
+  return servingStale;
+}
+
+export function subscribeStaleData(listener: () => void): () => void {
+  staleListeners.add(listener);
+  return () => staleListeners.delete(listener);
+}
+
+/** Whether this answer is a saved copy served because the backend could not be reached. */
+export function isStaleAnswer(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && staleAnswers.has(data);
+}
+
+/** The backend answered a request successfully: whatever is on screen can be fresh again. */
+export function noteBackendReached(): void {
+  setServingStale(false);
+}
+
+/** The last answer stored for the path, however old; undefined when there is none. */
+export function readSavedResponse<T = unknown>(path: string): T | undefined {
+  const held = memory.get(path);
+  if (held) return held.data as T;
+  try {
+    const parsed = JSON.parse(readLocal(RESPONSE_CACHE_PREFIX + path) ?? 'null') as unknown;
+    return isCacheEntry(parsed) ? (parsed.data as T) : undefined;
+  } catch {
+    return undefined; /* unreadable: nothing saved */
+  }
+}
+
+/**
+ * A cached GET that cannot reach the backend answers with the last stored copy, expired or not,
+ * marked as stale. A backend that answers, even with an error, is never covered up.
+ */
+async function sendOrServeSaved(path: string, init: RequestInit | undefined): Promise<unknown> {
+  try {
+    return await send(path, init, true);
+  } catch (err) {
+    if (!isNetworkError(err)) throw err;
+    const saved = readSavedResponse(path);
+    if (saved === undefined) throw err;
+    if (typeof saved === 'object' && saved !== null) staleAnswers.add(saved);
+    setServingStale(true);
+    return saved;
+  }
 }
 
 /** A backend path goes behind `API_BASE`; an absolute address is used as given. */
@@ -159,7 +232,7 @@ export function apiFetch<T = unknown>(
   const pending = inFlight.get(path);
   if (pending) return pending as Promise<T>;
   // In flight from here on, before the token is read, so GETs that start together share.
-  const result = send(path, init, cache);
+  const result = cache ? sendOrServeSaved(path, init) : send(path, init, false);
   inFlight.set(path, result);
   const settle = () => {
     if (inFlight.get(path) === result) inFlight.delete(path);
@@ -177,17 +250,24 @@ async function send(path: string, init: RequestInit | undefined, store: boolean)
     /* the request goes without a token */
   }
   const headers = requestHeaders(init, token);
-  const first = await fetch(url, { ...init, headers });
+  let first: Response;
+  try {
+    first = await fetch(url, { ...init, headers });
+  } catch (err) {
+    throw new NetworkError(err);
+  }
   if (first.status === 401 && auth.currentUser) {
     const repeat = await repeatWithFreshToken(url, init, headers);
     if (repeat) {
       if (store) storeCachedResponse(path, repeat.data);
+      noteBackendReached();
       return repeat.data;
     }
   }
   const data: unknown = await first.json();
   if (!first.ok) throw new BackendError(first.status, data);
   if (store) storeCachedResponse(path, data);
+  noteBackendReached();
   return data;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { BackendError } from './api';
+import { BackendError, NetworkError, apiFetch, clearResponseCache, isServingStaleData, storeCachedResponse } from './api';
 import { auth } from './hostedAuth';
 import { request, requestOrThrow } from './request';
 
@@ -14,12 +14,17 @@ function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
 }
 
 beforeEach(() => {
+  clearResponseCache();
+  vi.useFakeTimers({ toFake: ['Date'] });
   session.currentUser = { getIdToken: () => Promise.resolve('tok') };
   fetchMock = vi.fn<typeof fetch>().mockResolvedValue(new Response('{"ok":true}', { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('request', () => {
   it.each([
@@ -75,7 +80,37 @@ describe('request', () => {
 
   it('still fails on the network when the body is optional', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(request('/api/x', {}, { bodyOptional: true })).rejects.toThrow('Failed to fetch');
+    await expect(request('/api/x', {}, { bodyOptional: true })).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it.each([
+    { name: 'the network fails', setup: () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')) },
+    {
+      name: 'the token needs renewing and the sign-in service cannot be reached',
+      setup: () =>
+        (session.currentUser = {
+          getIdToken: () => Promise.reject(Object.assign(new Error('Network error'), { code: 'auth/network-request-failed' })),
+        }),
+    },
+  ])('reports that the server could not be reached when $name', async ({ setup }) => {
+    setup();
+    const failure = await request('/api/x', { method: 'PATCH', body: { a: 1 } }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect((failure as Error).message).toBe('Could not reach the server. Check your connection and try again.');
+  });
+
+  it('ends the offline state once the backend answers a write', async () => {
+    storeCachedResponse('/api/business/context', { id: 'b1' });
+    vi.setSystemTime(Date.now() + 300_000);
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await apiFetch('/api/business/context');
+    expect(isServingStaleData()).toBe(true);
+
+    fetchMock.mockResolvedValueOnce(new Response('{"error":"No"}', { status: 403 }));
+    await request('/api/x', { method: 'POST' });
+    expect(isServingStaleData()).toBe(true);
+    await request('/api/x', { method: 'POST' });
+    expect(isServingStaleData()).toBe(false);
   });
 });
 

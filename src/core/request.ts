@@ -1,4 +1,4 @@
-import { BackendError, backendUrl, currentIdToken, requestHeaders } from './api';
+import { BackendError, NetworkError, backendUrl, currentIdToken, noteBackendReached, requestHeaders } from './api';
 
 /** Request options whose body may also be a plain object or array, sent as JSON. */
 export type JsonRequestInit = Omit<RequestInit, 'body'> & {
@@ -27,8 +27,9 @@ function isJsonValue(body: unknown): body is Record<string, unknown> | unknown[]
 }
 
 /**
- * A direct, uncached backend call. Fails only when no answer could be had or read (network,
- * a body that is not JSON, no token for a signed-in user); any HTTP status is returned.
+ * A direct, uncached backend call. Fails only when no answer could be had or read (a
+ * `NetworkError` when the backend cannot be reached; a body that is not JSON; no token for a
+ * signed-in user); any HTTP status is returned.
  */
 export async function request<T = unknown>(
   path: string,
@@ -37,10 +38,27 @@ export async function request<T = unknown>(
 ): Promise<RequestResult<T>> {
   const { body, ...rest } = init;
   const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
-  const token = auth ? await currentIdToken() : null;
+  const token = auth ? await tokenFor() : null;
   const headers = requestHeaders({ ...rest, body: payload }, token);
-  const res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
-  return { ok: res.ok, status: res.status, data: await readBody<T>(res, bodyOptional) };
+  let res: Response;
+  try {
+    res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
+  } catch (err) {
+    throw new NetworkError(err);
+  }
+  const data = await readBody<T>(res, bodyOptional);
+  if (res.ok) noteBackendReached();
+  return { ok: res.ok, status: res.status, data };
+}
+
+// A token that needs renewing cannot be had offline: that is the network failing, not the session.
+async function tokenFor(): Promise<string | null> {
+  try {
+    return await currentIdToken();
+  } catch (err) {
+    if ((err as { code?: unknown } | null)?.code === 'auth/network-request-failed') throw new NetworkError(err);
+    throw err;
+  }
 }
 
 async function readBody<T>(res: Response, bodyOptional: boolean): Promise<T> {

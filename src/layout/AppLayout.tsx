@@ -27,6 +27,7 @@ import { contentShift, usePullToRefresh } from './pullToRefresh';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
 import { useScrollLock } from './scrollLock';
 import { useLayoutPolls } from './useLayoutPolls';
+import { OfflineNotice } from './OfflineNotice';
 import { WhatsAppSupportButton } from './WhatsAppSupportButton';
 import styles from './AppLayout.module.css';
 
@@ -272,6 +273,7 @@ export function AppLayout() {
             className={`${styles.content} ${refreshing ? styles.contentSettling : ''}`}
             style={shift > 0 || refreshing ? { transform: `translateY(${shift}px)` } : undefined}
           >
+            <OfflineNotice />
             <EmailVerificationBanner />
             <Outlet />
           </div>

@@ -260,7 +260,7 @@ describe('the pending-action loop', () => {
     window.__morvReminderAction = { actionId: 'dismiss', todoId: 't1', title: '' };
     await flush(1500);
     expect(count('/api/todos/t1', 'PATCH')).toBe(1);
-    expect(error).toHaveBeenCalledWith('[reminder action]', 'offline');
+    expect(error).toHaveBeenCalledWith('[reminder action]', 'Could not reach the server. Check your connection and try again.');
   });
 });
 

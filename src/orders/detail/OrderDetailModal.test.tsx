@@ -398,6 +398,66 @@ describe('a refused write keeps what the member had', () => {
   });
 });
 
+describe('a write that cannot reach the backend says so and keeps the input', () => {
+  const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+  const offline = (): FakeAnswer => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each<[string, Step[], string, () => void | Promise<void>]>([
+    [
+      'a status, the member\'s choice and note kept',
+      [pick('Status', 'cancelled'), type('Add a note (optional)', 'Asked to cancel'), click('Save Update')],
+      'PATCH /api/orders/o1/status',
+      async () => {
+        expect(await screen.findByText(`Failed to update status. ${UNREACHABLE}`)).toBeInTheDocument();
+        expect(within(dialog()).getByRole('combobox', { name: 'Status' })).toHaveValue('cancelled');
+        expect(within(dialog()).getByRole('textbox', { name: 'Add a note (optional)' })).toHaveValue('Asked to cancel');
+      },
+    ],
+    [
+      'an upsell, the form still open as typed',
+      [click(/Add Product/), type('Product / description', 'Gift box'), typeNumber('Amount', '500'), click('Add')],
+      'POST /api/orders/o1/upsell',
+      async () => {
+        expect(await screen.findByText(`Could not add the item. ${UNREACHABLE}`)).toBeInTheDocument();
+        expect(within(dialog()).getByRole('textbox', { name: 'Product / description' })).toHaveValue('Gift box');
+      },
+    ],
+    [
+      'a discount, the value kept',
+      [typeNumber('Discount value', '1000'), click('Apply')],
+      'PATCH /api/orders/o1/discount',
+      async () => {
+        expect(await screen.findByText(`Could not apply the discount. ${UNREACHABLE}`)).toBeInTheDocument();
+        expect(within(dialog()).getByRole('spinbutton', { name: 'Discount value' })).toHaveValue(1000);
+      },
+    ],
+    [
+      'a delivery cost, the amount kept',
+      [typeNumber('Delivery cost', '1500'), click('Save')],
+      'PATCH /api/orders/o1/delivery-cost',
+      async () => {
+        expect(await within(dialog()).findByText(UNREACHABLE)).toBeInTheDocument();
+        expect(within(dialog()).getByRole('spinbutton', { name: 'Delivery cost' })).toHaveValue(1500);
+      },
+    ],
+    [
+      'an assignment, the note kept',
+      [pick('Team Member', 'm2'), type('Note (optional)', 'Today'), click('Reassign & Notify')],
+      'PATCH /api/orders/o1/assign',
+      async () => {
+        expect(await within(dialog()).findByText(UNREACHABLE)).toBeInTheDocument();
+        expect(within(dialog()).getByRole('textbox', { name: 'Note (optional)' })).toHaveValue('Today');
+      },
+    ],
+  ])('%s', async (_n, steps, route, check) => {
+    await open('owner', { routes: { [route]: offline } });
+    for (const step of steps) await step(user);
+    await check();
+    expect(reports).toEqual([]);
+  });
+});
+
 describe('answers without a readable body', () => {
   it.each([
     ['accepted', 200, 'dialog closed', [{ ...ORDER, _deleted: true }]],

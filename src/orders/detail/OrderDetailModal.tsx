@@ -14,6 +14,7 @@ import {
   User,
   X,
 } from 'lucide-react';
+import { isNetworkError } from '../../core/api';
 import { useAuth } from '../../core/auth';
 import { showAlert } from '../../core/confirm';
 import { statesForCountry } from '../../core/countryStates';
@@ -167,6 +168,7 @@ export function OrderDetailModal({
       setAddOpen(false);
     } catch (err) {
       console.error('[upsell]', err);
+      if (isNetworkError(err)) void showAlert(`Could not add the item. ${err.message}`);
     } finally {
       setUpsellBusy(false);
     }
@@ -185,6 +187,7 @@ export function OrderDetailModal({
       onUpdated(withReplyFields(start, res.data, ['upsells', 'total_amount']));
     } catch (err) {
       console.error('[upsell-remove]', err);
+      if (isNetworkError(err)) void showAlert(`Could not remove the item. ${err.message}`);
     } finally {
       setUpsellBusy(false);
     }
@@ -202,6 +205,7 @@ export function OrderDetailModal({
       onUpdated(withReplyFields(start, res.data, ['discount_type', 'discount_value', 'total_amount']));
     } catch (err) {
       console.error('[discount]', err);
+      if (isNetworkError(err)) void showAlert(`Could not apply the discount. ${err.message}`);
     } finally {
       setDiscountSaving(false);
     }

@@ -1,5 +1,6 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { RefreshCw } from 'lucide-react';
+import { isNetworkError } from '../../core/api';
 import { showAlert } from '../../core/confirm';
 import { toDate } from '../../core/formatDate';
 import { request } from '../../core/request';
@@ -108,6 +109,8 @@ export function UpdateStatusSection({
       setNote('');
     } catch (err) {
       console.error('[UpdateStatus]', err);
+      // Unreachable backend: say so, and keep the member's choice and note for another try.
+      if (isNetworkError(err)) void showAlert(`Failed to update status. ${err.message}`);
     } finally {
       setSaving(false);
     }
