@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeCachedResponse } from '../core/api';
+import { readCachedResponse, readSavedResponse, storeCachedResponse } from '../core/api';
 import { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 import { useResumeRefresh } from './useResumeRefresh';
 
@@ -28,21 +28,27 @@ describe('resume refresh', () => {
     { hiddenMs: 299_999, dropped: [] },
     { hiddenMs: 300_000, dropped: ['/api/business/context', '/api/notifications'] },
   ])('after $hiddenMs ms hidden drops $dropped', ({ hiddenMs, dropped }) => {
+    const storedAt = Date.now();
     renderHook(() => useResumeRefresh());
     setVisibility('hidden');
-    vi.setSystemTime(Date.now() + hiddenMs);
+    vi.setSystemTime(storedAt + hiddenMs);
     setVisibility('visible');
-    // Storage copies stay until they are read or dropped, so their absence shows the drop.
-    expect(PATHS.filter((p) => localStorage.getItem(`mvn_${p}`) === null)).toEqual(dropped);
+    // Read back at the time of storing, so only a drop (not age) makes an entry miss.
+    vi.setSystemTime(storedAt);
+    expect(PATHS.filter((p) => readCachedResponse(p) === undefined)).toEqual(dropped);
+    // Dropped answers stay saved for a start without a network.
+    expect(PATHS.map((p) => readSavedResponse(p))).toEqual(PATHS.map((p) => ({ p })));
   });
 
   it('forgets the hidden time once back', () => {
     renderHook(() => useResumeRefresh());
     setVisibility('hidden');
     setVisibility('visible');
-    vi.setSystemTime(Date.now() + 600_000);
+    const backAt = Date.now();
+    vi.setSystemTime(backAt + 600_000);
     setVisibility('visible');
-    expect(localStorage.getItem('mvn_/api/notifications')).not.toBeNull();
+    vi.setSystemTime(backAt);
+    expect(readCachedResponse('/api/notifications')).toEqual({ p: '/api/notifications' });
   });
 });
 

@@ -4,12 +4,14 @@ import {
   apiFetch,
   cacheLifetimeFor,
   clearResponseCache,
+  forgetCachedResponse,
   invalidateCache,
   invalidateCachePrefix,
   isServingStaleData,
   isStaleAnswer,
   NetworkError,
   readCachedResponse,
+  readSavedResponse,
   storeCachedResponse,
 } from './api';
 import { auth } from './hostedAuth';
@@ -370,20 +372,44 @@ describe('invalidation', () => {
     return paths.filter((p) => readCachedResponse(p) !== undefined);
   }
 
-  function stored() {
-    return paths.filter((p) => localStorage.getItem('mvn_' + p) !== null);
+  function saved() {
+    return paths.filter((p) => readSavedResponse(p) !== undefined);
   }
 
-  it('by prefix drops every path below it, in memory and in storage', () => {
-    invalidateCachePrefix('/api/orders');
-    expect(stored()).toEqual(['/api/customers']);
-    expect(cached()).toEqual(['/api/customers']);
+  it.each([
+    {
+      name: 'by prefix makes every path below it be asked for again',
+      drop: () => invalidateCachePrefix('/api/orders'),
+      left: ['/api/customers'],
+    },
+    {
+      name: 'by exact path makes only that path be asked for again',
+      drop: () => invalidateCache('/api/orders', '/api/customers'),
+      left: ['/api/orders?status=pending', '/api/orders/stats', '/api/ordersx'],
+    },
+  ])('$name, keeping every answer saved', ({ drop, left }) => {
+    drop();
+    expect(cached()).toEqual(left);
+    expect(saved()).toEqual(paths);
   });
 
-  it('by exact path drops only that path', () => {
-    invalidateCache('/api/orders', '/api/customers');
-    expect(stored()).toEqual(['/api/orders?status=pending', '/api/orders/stats', '/api/ordersx']);
-    expect(cached()).toEqual(stored());
+  it.each([
+    { name: 'in memory', reload: () => {} },
+    { name: 'left by an earlier page', reload: () => vi.resetModules() },
+  ])('keeps an invalidated answer $name for a read that cannot reach the backend', async ({ reload }) => {
+    invalidateCachePrefix('/api/orders');
+    reload();
+    const api = await import('./api');
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await api.apiFetch('/api/orders/stats')).toEqual({ p: '/api/orders/stats' });
+    expect(api.isServingStaleData()).toBe(true);
+  });
+
+  it('forgetting an answer leaves nothing to serve, not even offline', async () => {
+    forgetCachedResponse('/api/orders');
+    expect(saved()).toEqual(paths.slice(1));
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(apiFetch('/api/orders')).rejects.toBeInstanceOf(NetworkError);
   });
 
   it('clearing leaves other keys of local storage alone', () => {

@@ -98,18 +98,41 @@ function storedCacheKeys(prefix: string): string[] {
   return keys;
 }
 
+// Our own entries end with their expiry, so it can be changed without parsing the answer again.
+const EXPIRY_AT_END = /"exp":[-+.\deE]+\}$/;
+
+/** The entry stops counting; its answer stays saved for a read that cannot reach the backend. */
+function expireEntry(path: string): void {
+  const key = RESPONSE_CACHE_PREFIX + path;
+  const held = memory.get(path);
+  if (held) memory.set(path, { data: held.data, exp: 0 });
+  const raw = readLocal(key);
+  if (raw === null) return;
+  if (EXPIRY_AT_END.test(raw)) writeLocal(key, raw.replace(EXPIRY_AT_END, '"exp":0}'));
+  else removeLocal(key);
+}
+
+/**
+ * The exact paths' entries stop counting, so their next readers ask the backend. Their answers
+ * stay saved: an offline start shows them (marked stale) rather than nothing.
+ */
 export function invalidateCache(...paths: string[]): void {
-  for (const path of paths) {
-    memory.delete(path);
-    removeLocal(RESPONSE_CACHE_PREFIX + path);
+  for (const path of paths) expireEntry(path);
+}
+
+/** As `invalidateCache`, for every path that begins with one of the prefixes. */
+export function invalidateCachePrefix(...prefixes: string[]): void {
+  for (const prefix of prefixes) {
+    const paths = new Set([...memory.keys()].filter((path) => path.startsWith(prefix)));
+    for (const key of storedCacheKeys(prefix)) paths.add(key.slice(RESPONSE_CACHE_PREFIX.length));
+    for (const path of paths) expireEntry(path);
   }
 }
 
-export function invalidateCachePrefix(...prefixes: string[]): void {
-  for (const prefix of prefixes) {
-    for (const path of [...memory.keys()]) if (path.startsWith(prefix)) memory.delete(path);
-    for (const key of storedCacheKeys(prefix)) removeLocal(key);
-  }
+/** Removes the path's entry and its saved answer, which is then never served again. */
+export function forgetCachedResponse(path: string): void {
+  memory.delete(path);
+  removeLocal(RESPONSE_CACHE_PREFIX + path);
 }
 
 export function clearResponseCache(): void {

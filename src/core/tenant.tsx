@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isNativeApp } from '../native/platform';
-import { apiFetch, clearResponseCache, invalidateCache, readCachedResponse } from './api';
+import { apiFetch, clearResponseCache, forgetCachedResponse, readCachedResponse } from './api';
 import type { Business, BusinessContextAnswer } from './business';
 import { ROOT_DOMAIN } from './config';
 import { auth } from './hostedAuth';
@@ -189,7 +189,7 @@ export function TenantProvider({ children }: TenantProviderProps) {
         if (stale()) return;
         if (!isBusiness(answer)) {
           // Never kept: a user who creates a business next must not be told again that they have none.
-          invalidateCache(path);
+          forgetCachedResponse(path);
           hold({ business: null, isTenant: false, noBusiness: true, loading: false, error: null, errorCode: null });
           return;
         }

@@ -13,6 +13,7 @@ vi.mock('../core/auth', () => ({ useAuth: () => authValue }));
 vi.mock('../core/tenant', () => ({ useTenant: () => tenantValue }));
 
 import { AppLayout } from './AppLayout';
+import { readCachedResponse, readSavedResponse } from '../core/api';
 
 let screenMounts = 0;
 function Screen({ name }: { name: string }) {
@@ -196,7 +197,7 @@ describe('narrow window', () => {
     await vi.waitFor(() => expect(document.body.style.overflow).toBe(''));
   });
 
-  it('a pull-to-refresh empties the response cache and rebuilds the screen, without re-polling the bell', async () => {
+  it('a pull-to-refresh makes every cached answer be asked for again and rebuilds the screen, without re-polling the bell', async () => {
     localStorage.setItem('mvn_/api/orders', '{"data":[],"exp":9999999999999}');
     localStorage.setItem('morv_keep', 'x');
     renderLayout();
@@ -213,7 +214,9 @@ describe('narrow window', () => {
     touch('touchstart', 10);
     touch('touchmove', 300);
     touch('touchend', 0);
-    expect(localStorage.getItem('mvn_/api/orders')).toBeNull();
+    expect(readCachedResponse('/api/orders')).toBeUndefined();
+    // Kept for a screen that cannot reach the backend.
+    expect(readSavedResponse('/api/orders')).toEqual([]);
     expect(localStorage.getItem('morv_keep')).toBe('x');
     await vi.waitFor(() => expect(screenMounts).toBe(2));
     expect(feedReads).toBe(1);

@@ -12,7 +12,7 @@ import {
   Sun,
   X,
 } from 'lucide-react';
-import { clearResponseCache } from '../core/api';
+import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { ROOT_DOMAIN } from '../core/config';
 import { useTenant } from '../core/tenant';
@@ -68,7 +68,8 @@ export function AppLayout() {
   useScrollLock(main);
 
   const refresh = useCallback(async () => {
-    clearResponseCache();
+    // Every answer is asked for again; the saved ones stay for a refresh without a network.
+    invalidateCachePrefix('');
     setRefreshKey((k) => k + 1);
     await new Promise((resolve) => setTimeout(resolve, REFRESH_SETTLE_MS));
   }, []);
