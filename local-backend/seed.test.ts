@@ -22,17 +22,20 @@ function timestamps(value: unknown, path: string, out: { path: string; at: strin
   }
 }
 
+// The business data a seed writes; sign-in tokens and codes carry expiry times ahead by design.
+const SEEDED_TABLES = ['accounts', 'businesses', 'members', 'records', 'documents'];
+
 function datedAfterSeeding(db: Db): { path: string; at: string }[] {
   const found: { path: string; at: string }[] = [];
-  const rows = db.prepare('SELECT kind, id, data, created_at FROM records').all() as {
-    kind: string;
-    id: string;
-    data: string;
-    created_at: string;
-  }[];
-  for (const row of rows) {
-    timestamps(row.created_at, `${row.kind}/${row.id}:created_at`, found);
-    timestamps(JSON.parse(row.data), `${row.kind}/${row.id}`, found);
+  for (const table of SEEDED_TABLES) {
+    const rows = db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+    rows.forEach((row, i) => {
+      for (const [column, value] of Object.entries(row)) {
+        const where = `${table}[${i}].${column}`;
+        if (typeof value === 'string' && /^[[{]/.test(value)) timestamps(JSON.parse(value), where, found);
+        else timestamps(value, where, found);
+      }
+    });
   }
   return found.filter((t) => new Date(t.at).getTime() > SEEDED_AT.getTime());
 }

@@ -238,6 +238,20 @@ describe('saved answers while the backend cannot be reached', () => {
     expect(isServingStaleData()).toBe(false);
   });
 
+  it('never serve an older copy that a full storage could not replace', async () => {
+    localStorage.setItem('mvn_' + CONTEXT, JSON.stringify({ data: { name: 'Old name' }, exp: 0 }));
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    fetchMock.mockResolvedValueOnce(json(200, { name: 'New name' }));
+    await apiFetch(CONTEXT);
+    // A new page life, without the network.
+    vi.resetModules();
+    const api = await import('./api');
+    offline();
+    await expect(api.apiFetch(CONTEXT)).rejects.toBeInstanceOf(api.NetworkError);
+  });
+
   it('serve a copy still within its lifetime without a request and without a stale mark', async () => {
     fetchMock.mockResolvedValueOnce(json(200, { id: 'b1' }));
     await apiFetch(CONTEXT);

@@ -80,8 +80,11 @@ export function readCachedResponse<T = unknown>(path: string): T | undefined {
 export function storeCachedResponse(path: string, data: unknown): void {
   const entry: CacheEntry = { data, exp: Date.now() + cacheLifetimeFor(path) };
   memory.set(path, entry);
-  // A full or unavailable storage keeps the memory entry only.
-  writeLocal(RESPONSE_CACHE_PREFIX + path, JSON.stringify(entry));
+  // A full or unavailable storage keeps the memory entry only. The older copy goes first, so
+  // that a failed write never leaves it to be served offline in place of this answer.
+  const key = RESPONSE_CACHE_PREFIX + path;
+  removeLocal(key);
+  writeLocal(key, JSON.stringify(entry));
 }
 
 // Local storage has no prefix query; walking its keys can throw where storage is unavailable.
