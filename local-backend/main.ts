@@ -4,6 +4,7 @@ import { openDb } from './db';
 import { loadOrCreateSigningKey } from './keys';
 import { createApp } from './server';
 import { seedDemo } from './seed';
+import { precompressStatic } from './static';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
@@ -19,6 +20,7 @@ const signIns = seedDemo(db);
 const app = createApp({ db, identity: { db, key }, appOrigin }, { staticDir });
 
 serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+  void precompressStatic(resolve(staticDir));
   console.log(`Morvane local stand-in on http://${info.address}:${info.port}`);
   console.log(`Data: ${dataDir ?? 'in memory'}`);
   console.log('Demo sign-ins:');

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -103,6 +103,37 @@ async function fileAnswer(
     return { status: 200, body, headers: { ...headers, 'content-encoding': encoding } };
   } catch {
     return { status: 200, body: raw, headers };
+  }
+}
+
+/**
+ * Compresses the built text files ahead of the first requests, so that the first visitor does
+ * not wait for the slow brotli pass of the main script. Failures only mean later compression.
+ */
+export async function precompressStatic(root: string): Promise<void> {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(path);
+    }
+  };
+  try {
+    walk(root);
+  } catch {
+    return;
+  }
+  for (const path of files) {
+    if (!isCompressible(TYPES[extname(path)] ?? '')) continue;
+    try {
+      const raw = readFileSync(path);
+      if (raw.length < MIN_COMPRESS_BYTES) continue;
+      // One file at a time: the server stays responsive meanwhile.
+      await Promise.all([compressedBody(path, raw, 'br'), compressedBody(path, raw, 'gzip')]);
+    } catch {
+      /* compressed on its first request instead */
+    }
   }
 }
 
