@@ -22,6 +22,8 @@ import { orderRoutes } from './routes/orders';
 import { catalogueRoutes } from './routes/catalogue';
 import { teamRoutes } from './routes/team';
 import { customerRoutes } from './routes/customers';
+import { returnRoutes } from './routes/returns';
+import { imageProxyRoutes } from './routes/imageProxy';
 
 export { MAX_BODY_BYTES };
 
@@ -58,6 +60,8 @@ const AREAS: RouteArea[] = [
   orderWriteRoutes,
   deliveryRoutes,
   currencyRoutes,
+  returnRoutes,
+  imageProxyRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -41,14 +41,14 @@ function memberFor(c: AppContext, ability?: OrderAbility): MemberContext {
 }
 
 /** The name that history entries and trash rows show for the caller. */
-function callerName(ctx: MemberContext, c: AppContext): string {
+export function callerName(ctx: MemberContext, c: AppContext): string {
   const fromMember = ctx.membership.data.name;
   if (typeof fromMember === 'string' && fromMember) return fromMember;
   const account = findAccount(c.get('deps').db, ctx.caller.uid);
   return account?.display_name || ctx.caller.email || 'Staff';
 }
 
-function defaultCountryOf(scope: BusinessScope): string {
+export function defaultCountryOf(scope: BusinessScope): string {
   const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     | { data: string }
     | undefined;
@@ -75,7 +75,7 @@ function coversCountry(ctx: MemberContext, country: string | undefined): boolean
  * the orders assigned to them, a member limited to some countries only on those; any other id
  * reads as unknown.
  */
-function loadOrder(ctx: MemberContext, id: string): StoredOrder {
+export function loadOrder(ctx: MemberContext, id: string): StoredOrder {
   const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
   if (!order || order.deleted === true || !withinReach(ctx, order)) fail(404, 'Order not found');
   return order;

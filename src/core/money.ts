@@ -24,3 +24,10 @@ export function formatOrderNumber(order: OrderNumbering | null | undefined): str
     ? `${order.order_no_prefix}-${digits.padStart(4, '0')}`
     : `#${digits.padStart(3, '0')}`;
 }
+
+/** A number grouped in the device's format, without a symbol; unreadable counts as 0. */
+export function groupedNumber(value: unknown): string {
+  const n = Number(value);
+  const locale = typeof navigator === 'undefined' ? undefined : navigator.language;
+  return (Number.isFinite(n) ? n : 0).toLocaleString(locale);
+}

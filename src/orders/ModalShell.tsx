@@ -16,7 +16,7 @@ export interface ModalShellProps {
  * Escape then belongs to that overlay; the focus trap listens on the whole document, so every
  * open dialog hears the key.
  */
-function hasOverlayAbove(el: HTMLElement): boolean {
+export function hasOverlayAbove(el: HTMLElement): boolean {
   for (const other of document.querySelectorAll('[data-modal], [role="dialog"]')) {
     if (other === el || el.contains(other)) continue;
     if (el.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return true;

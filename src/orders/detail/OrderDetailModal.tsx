@@ -8,6 +8,7 @@ import {
   Pencil,
   Phone,
   Plus,
+  Receipt,
   Send,
   Tag,
   Trash2,
@@ -36,6 +37,7 @@ import { hasDeliveryCost } from '../deliveryRules';
 import { DepositRequestPanel } from './DepositRequestPanel';
 import { EditField } from './EditField';
 import { InfoRow } from './InfoRow';
+import { InvoiceModal } from '../invoice/InvoiceModal';
 import { ModalShell } from '../ModalShell';
 import { OrderConfirmDialog } from './OrderConfirmDialog';
 import {
@@ -117,6 +119,7 @@ export function OrderDetailModal({
   const [discountValue, setDiscountValue] = useState(order.discount_value ? String(order.discount_value) : '');
   const [discountSaving, setDiscountSaving] = useState(false);
   const [copied, setCopied] = useState(false);
+  const [invoiceOpen, setInvoiceOpen] = useState(false);
 
   const timers = useRef<number[]>([]);
   useEffect(() => () => timers.current.forEach((t) => window.clearTimeout(t)), []);
@@ -705,9 +708,16 @@ export function OrderDetailModal({
             {copied ? <Check size={15} aria-hidden="true" /> : <ClipboardCopy size={15} aria-hidden="true" />}
             {copied ? 'Copied!' : 'Copy Order'}
           </button>
+          <button type="button" className={styles.btn} onClick={() => setInvoiceOpen(true)}>
+            <Receipt size={15} aria-hidden="true" />
+            {savedStatus === 'delivered' ? 'Receipt' : 'Invoice'}
+          </button>
         </div>
       </div>
 
+      {invoiceOpen ? (
+        <InvoiceModal order={{ ...order, upsells }} business={business} onClose={() => setInvoiceOpen(false)} />
+      ) : null}
       {confirmSave ? (
         <OrderConfirmDialog
           title="Save changes?"
