@@ -5,6 +5,9 @@ import { createAccount } from './identity';
 import { seedEngage } from './seed/engage';
 import { seedDeliveryAgents } from './seed/delivery';
 import { seedOrders } from './seed/orders';
+import { seedInvoice } from './seed/invoice';
+import { seedCarts } from './seed/carts';
+import { seedReturns } from './seed/returns';
 
 export interface DemoSignIn {
   label: string;
@@ -20,7 +23,14 @@ export type DemoSeeder = (db: Db, businessId: string) => void;
 
 // Each area appends its seeder here; they run in this order, once, on first start.
 // The notification feed links to records the other seeders made, so it comes after them.
-const DEMO_SEEDERS: DemoSeeder[] = [seedDeliveryAgents, seedOrders, seedEngage];
+const DEMO_SEEDERS: DemoSeeder[] = [
+  seedDeliveryAgents,
+  seedOrders,
+  seedInvoice,
+  seedCarts,
+  seedReturns,
+  seedEngage,
+];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';
 
