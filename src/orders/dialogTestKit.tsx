@@ -74,10 +74,9 @@ function WhenTenantLoaded({ children }: { children: ReactNode }) {
   return !loading && business ? <>{children}</> : <p>loading tenant</p>;
 }
 
-/** Renders inside the real providers, signed in, once the business has loaded. */
-export async function renderSignedIn(ui: ReactNode) {
+function renderInProviders(ui: ReactNode) {
   fakeAuth.report(fakeUser('u-me'));
-  const result = render(
+  return render(
     <ThemeProvider>
       <AuthProvider>
         <TenantProvider>
@@ -88,6 +87,18 @@ export async function renderSignedIn(ui: ReactNode) {
       </AuthProvider>
     </ThemeProvider>,
   );
+}
+
+/** Renders inside the real providers, signed in, once the business has loaded. */
+export async function renderSignedIn(ui: ReactNode) {
+  const result = renderInProviders(ui);
   await screen.findByRole('dialog');
+  return result;
+}
+
+/** As `renderSignedIn`, for a screen: done once its main heading shows. */
+export async function renderScreenSignedIn(ui: ReactNode) {
+  const result = renderInProviders(ui);
+  await screen.findByRole('heading', { level: 1 });
   return result;
 }
