@@ -3,7 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 // The order-road walk creates and moves orders while the orders-screen test counts and
-// bulk-changes them, so the walk gets a stand-in of its own.
+// bulk-changes them, so the walk gets a stand-in of its own; so do the carts and returns
+// tests, which need the seeded pending orders left as they were.
+const OWN_STAND_IN = /(orderRoad|cartsReturns)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
 
 function standIn(port: number) {
@@ -50,12 +52,12 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      testIgnore: /orderRoad\.e2e\.ts$/,
+      testIgnore: OWN_STAND_IN,
       use: { ...devices['Desktop Chrome'], channel: undefined },
     },
     {
       name: 'order-road',
-      testMatch: /orderRoad\.e2e\.ts$/,
+      testMatch: OWN_STAND_IN,
       use: { ...devices['Desktop Chrome'], channel: undefined, baseURL: ROAD_BASE },
     },
   ],
