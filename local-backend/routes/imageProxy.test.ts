@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../errors';
 import { makeTestApp } from '../test/harness';
-import { fetchPublicImage, isPublicAddress, type ImageFetchOptions, type Resolver } from './imageProxy';
+import {
+  fetchPublicImage,
+  isPublicAddress,
+  type ImageFetchOptions,
+  type Resolver,
+} from './imageProxy';
 
 describe('public addresses', () => {
   it.each([
@@ -42,7 +47,11 @@ describe('public addresses', () => {
 describe('image proxy endpoint', () => {
   const { call } = makeTestApp();
   const proxy = (url?: string) =>
-    call(url === undefined ? '/api/public/image-proxy' : `/api/public/image-proxy?url=${encodeURIComponent(url)}`);
+    call(
+      url === undefined
+        ? '/api/public/image-proxy'
+        : `/api/public/image-proxy?url=${encodeURIComponent(url)}`,
+    );
 
   it.each([
     [undefined, /url is required/],
@@ -108,8 +117,14 @@ describe('fetching an image', () => {
     else cb(new Error('ENOTFOUND'), []);
   };
   // Only the test host counts as reachable; 10.0.0.7 stays private.
-  const options: ImageFetchOptions = { resolve, allowAddress: (ip) => ip === '127.0.0.1', maxBytes: 4096, timeLimitMs: 300 };
-  const get = (path: string, host = 'images.test') => fetchPublicImage(new URL(`http://${host}:${port}${path}`), options);
+  const options: ImageFetchOptions = {
+    resolve,
+    allowAddress: (ip) => ip === '127.0.0.1',
+    maxBytes: 4096,
+    timeLimitMs: 300,
+  };
+  const get = (path: string, host = 'images.test') =>
+    fetchPublicImage(new URL(`http://${host}:${port}${path}`), options);
   const failure = async (promise: Promise<unknown>) => {
     const err = await promise.then(
       () => null,

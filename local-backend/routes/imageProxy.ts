@@ -28,7 +28,9 @@ const IMAGE_TYPES = new Set([
 
 function ipv4Parts(ip: string): number[] | null {
   const parts = ip.split('.').map(Number);
-  return parts.length === 4 && parts.every((p) => Number.isInteger(p) && p >= 0 && p <= 255) ? parts : null;
+  return parts.length === 4 && parts.every((p) => Number.isInteger(p) && p >= 0 && p <= 255)
+    ? parts
+    : null;
 }
 
 function ipv4IsPublic(ip: string): boolean {
@@ -62,7 +64,8 @@ function ipv6Groups(ip: string): number[] | null {
   }
   const halves = text.split('::');
   if (halves.length > 2) return null;
-  const parse = (s: string) => (s === '' ? [] : s.split(':').map((g) => (/^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN)));
+  const parse = (s: string) =>
+    s === '' ? [] : s.split(':').map((g) => (/^[0-9a-f]{1,4}$/.test(g) ? parseInt(g, 16) : NaN));
   const head = parse(halves[0]);
   const tail = halves.length === 2 ? parse(halves[1]) : [];
   const missing = 8 - head.length - tail.length;
@@ -83,7 +86,8 @@ function ipv6IsPublic(ip: string): boolean {
   if (zeros(7) && g[7] === 1) return false; // loopback
   if (zeros(5) && g[5] === 0xffff) return ipv4IsPublic(embeddedIpv4(g, 6)); // IPv4-mapped
   if (zeros(6)) return false; // IPv4-compatible (deprecated)
-  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0)) return ipv4IsPublic(embeddedIpv4(g, 6));
+  if (g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0))
+    return ipv4IsPublic(embeddedIpv4(g, 6));
   if (g[0] === 0x2002) return ipv4IsPublic(embeddedIpv4(g, 1)); // 6to4
   if ((g[0] & 0xfe00) === 0xfc00) return false; // unique local
   if ((g[0] & 0xffc0) === 0xfe80) return false; // link-local
@@ -101,8 +105,15 @@ export function isPublicAddress(ip: string): boolean {
   return false;
 }
 
-type LookupCallback = (err: NodeJS.ErrnoException | null, address: string | LookupAddress[], family?: number) => void;
-export type Resolver = (hostname: string, cb: (err: Error | null, addresses: LookupAddress[]) => void) => void;
+type LookupCallback = (
+  err: NodeJS.ErrnoException | null,
+  address: string | LookupAddress[],
+  family?: number,
+) => void;
+export type Resolver = (
+  hostname: string,
+  cb: (err: Error | null, addresses: LookupAddress[]) => void,
+) => void;
 
 export interface ImageFetchOptions {
   /** Name resolution; the system resolver unless a test gives its own. */
@@ -135,7 +146,8 @@ export function proxyTarget(raw: string | undefined): URL {
   } catch {
     fail(400, 'url must be an http or https address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') fail(400, 'url must be an http or https address');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    fail(400, 'url must be an http or https address');
   if (url.username || url.password) throw refused();
   return url;
 }
@@ -146,7 +158,10 @@ export function proxyTarget(raw: string | undefined): URL {
  * changes its answer between a check and the connection, is refused; every redirect is checked
  * again.
  */
-export function fetchPublicImage(target: URL, options: ImageFetchOptions = {}): Promise<FetchedImage> {
+export function fetchPublicImage(
+  target: URL,
+  options: ImageFetchOptions = {},
+): Promise<FetchedImage> {
   const resolve = options.resolve ?? systemResolve;
   const allow = options.allowAddress ?? isPublicAddress;
   const maxBytes = options.maxBytes ?? MAX_IMAGE_BYTES;
@@ -163,7 +178,10 @@ export function fetchPublicImage(target: URL, options: ImageFetchOptions = {}): 
       if (err) reject(err);
       else done(value!);
     };
-    const timer = setTimeout(() => finish(new HttpError(504, 'The image took too long to fetch')), limit);
+    const timer = setTimeout(
+      () => finish(new HttpError(504, 'The image took too long to fetch')),
+      limit,
+    );
 
     const checkedLookup = (hostname: string, opts: { all?: boolean }, cb: LookupCallback) => {
       resolve(hostname, (err, addresses) => {
@@ -221,7 +239,10 @@ export function fetchPublicImage(target: URL, options: ImageFetchOptions = {}): 
             finish(new HttpError(502, `The image host answered ${status}`));
             return;
           }
-          const type = String(res.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+          const type = String(res.headers['content-type'] ?? '')
+            .split(';')[0]
+            .trim()
+            .toLowerCase();
           if (!IMAGE_TYPES.has(type)) {
             res.resume();
             finish(new HttpError(415, 'The address is not an image'));
@@ -246,7 +267,13 @@ export function fetchPublicImage(target: URL, options: ImageFetchOptions = {}): 
       );
       current = req;
       req.on('error', (err: NodeJS.ErrnoException) => {
-        finish(err instanceof HttpError ? err : err.code === 'EREFUSED_PRIVATE' ? refused() : new HttpError(502, 'The image could not be fetched'));
+        finish(
+          err instanceof HttpError
+            ? err
+            : err.code === 'EREFUSED_PRIVATE'
+              ? refused()
+              : new HttpError(502, 'The image could not be fetched'),
+        );
       });
     };
 

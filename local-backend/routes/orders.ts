@@ -71,7 +71,7 @@ export interface OrderQuery {
 }
 
 // An order's country in lower case, the business's default where it has none.
-const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.customer_country')), ''), ?))`;
+export const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.customer_country')), ''), ?))`;
 
 /**
  * One query over the business's orders, newest first, so that the list stays quick with

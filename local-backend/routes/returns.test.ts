@@ -6,25 +6,33 @@ import { forBusiness, newId, nowIso, type Db } from '../db';
 import { findAccount, issueIdToken } from '../identity';
 import { makeTestApp } from '../test/harness';
 
-type Who = Exclude<BusinessRole, 'owner' | 'super_admin' | 'admin' | 'supervisor'> | 'owner' | 'ghanaOnly' | 'stranger';
+type Who =
+  | Exclude<BusinessRole, 'owner' | 'super_admin' | 'admin' | 'supervisor'>
+  | 'owner'
+  | 'ghanaOnly'
+  | 'stranger';
 
 function addAccount(db: Db, email: string) {
   const uid = newId();
-  db.prepare('INSERT INTO accounts (uid, email, password_hash, display_name, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    uid,
-    email,
-    'unused',
-    null,
-    nowIso(),
-  );
+  db.prepare(
+    'INSERT INTO accounts (uid, email, password_hash, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(uid, email, 'unused', null, nowIso());
   return findAccount(db, uid)!;
 }
 
 async function makeBusiness(db: Db, deps: Deps) {
   const tokens = {} as Record<Who, string>;
   const owner = addAccount(db, 'owner@x.test');
-  const insertBusiness = db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)');
-  insertBusiness.run(owner.uid, 'olu', owner.uid, JSON.stringify({ name: 'Olu', countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }), nowIso());
+  const insertBusiness = db.prepare(
+    'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  insertBusiness.run(
+    owner.uid,
+    'olu',
+    owner.uid,
+    JSON.stringify({ name: 'Olu', countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }),
+    nowIso(),
+  );
   tokens.owner = await issueIdToken(deps.identity, owner);
   const members: [Who, BusinessRole, string[]][] = [
     ['manager', 'manager', []],
@@ -61,9 +69,14 @@ describe('returns', () => {
     const res = await app.call(path, {
       method,
       token: biz.tokens[who],
-      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
     });
-    return { status: res.status, data: (await res.json()) as Record<string, unknown> & { error?: string } };
+    return {
+      status: res.status,
+      data: (await res.json()) as Record<string, unknown> & { error?: string },
+    };
   };
 
   const order = (over: Partial<Order> = {}) =>
@@ -81,7 +94,11 @@ describe('returns', () => {
 
   it('logs a return of a delivered order with the order’s ref, customer and value, and lists it', async () => {
     const o = order();
-    const logged = await send('POST', '/api/returns', 'manager', { order_id: o.id, reason: 'Damaged/defective item', notes: ' torn ' });
+    const logged = await send('POST', '/api/returns', 'manager', {
+      order_id: o.id,
+      reason: 'Damaged/defective item',
+      notes: ' torn ',
+    });
     expect(logged.status).toBe(201);
     expect(logged.data).toMatchObject({
       order_id: o.id,
@@ -99,12 +116,32 @@ describe('returns', () => {
   });
 
   it.each<[string, () => Record<string, unknown>, number, RegExp]>([
-    ['an order that is not delivered', () => ({ order_id: order({ status: 'in_transit' }).id, reason: 'Other' }), 400, /delivered/],
-    ['an unknown reason', () => ({ order_id: order().id, reason: 'Changed colour' }), 400, /reason/],
+    [
+      'an order that is not delivered',
+      () => ({ order_id: order({ status: 'in_transit' }).id, reason: 'Other' }),
+      400,
+      /delivered/,
+    ],
+    [
+      'an unknown reason',
+      () => ({ order_id: order().id, reason: 'Changed colour' }),
+      400,
+      /reason/,
+    ],
     ['no order', () => ({ reason: 'Other' }), 400, /order_id/],
     ['an unknown order', () => ({ order_id: 'nope', reason: 'Other' }), 404, /not found/],
-    ['a deleted order', () => ({ order_id: order({ deleted: true }).id, reason: 'Other' }), 404, /not found/],
-    ['notes that are too long', () => ({ order_id: order().id, reason: 'Other', notes: 'x'.repeat(2001) }), 400, /notes/],
+    [
+      'a deleted order',
+      () => ({ order_id: order({ deleted: true }).id, reason: 'Other' }),
+      404,
+      /not found/,
+    ],
+    [
+      'notes that are too long',
+      () => ({ order_id: order().id, reason: 'Other', notes: 'x'.repeat(2001) }),
+      400,
+      /notes/,
+    ],
   ])('refuses %s', async (_what, body, status, error) => {
     const res = await send('POST', '/api/returns', 'owner', body());
     expect(res.status).toBe(status);
@@ -132,18 +169,33 @@ describe('returns', () => {
     const ng = order();
     const gh = order({ ref: 'G-1', customer_country: 'Ghana' });
     await send('POST', '/api/returns', 'owner', { order_id: ng.id, reason: 'Other' });
-    const ghana = await send('POST', '/api/returns', 'ghanaOnly', { order_id: gh.id, reason: 'Other' });
+    const ghana = await send('POST', '/api/returns', 'ghanaOnly', {
+      order_id: gh.id,
+      reason: 'Other',
+    });
     expect(ghana.status).toBe(201);
-    expect((await send('POST', '/api/returns', 'ghanaOnly', { order_id: ng.id, reason: 'Other' })).status).toBe(404);
+    expect(
+      (await send('POST', '/api/returns', 'ghanaOnly', { order_id: ng.id, reason: 'Other' }))
+        .status,
+    ).toBe(404);
     const list = await send('GET', '/api/returns', 'ghanaOnly');
     expect((list.data.returns as { order_ref: string }[]).map((r) => r.order_ref)).toEqual(['G-1']);
-    const nigerian = (await send('GET', '/api/returns', 'owner')).data.returns as { id: string; order_ref: string }[];
+    const nigerian = (await send('GET', '/api/returns', 'owner')).data.returns as {
+      id: string;
+      order_ref: string;
+    }[];
     const ngReturn = nigerian.find((r) => r.order_ref === 'R-1')!;
-    expect((await send('PATCH', `/api/returns/${ngReturn.id}`, 'ghanaOnly', { status: 'refunded' })).status).toBe(404);
+    expect(
+      (await send('PATCH', `/api/returns/${ngReturn.id}`, 'ghanaOnly', { status: 'refunded' }))
+        .status,
+    ).toBe(404);
   });
 
   it('settles a pending return once, with one of the three outcomes', async () => {
-    const logged = await send('POST', '/api/returns', 'owner', { order_id: order().id, reason: 'Other' });
+    const logged = await send('POST', '/api/returns', 'owner', {
+      order_id: order().id,
+      reason: 'Other',
+    });
     const path = `/api/returns/${String(logged.data.id)}`;
     expect((await send('PATCH', path, 'manager', { status: 'pending' })).status).toBe(400);
     expect((await send('PATCH', path, 'accountant', { status: 'refunded' })).status).toBe(403);
@@ -153,7 +205,11 @@ describe('returns', () => {
     const again = await send('PATCH', path, 'owner', { status: 'refunded' });
     expect(again.status).toBe(409);
     expect(again.data.error).toBe('This return is already replaced');
-    expect((await send('GET', '/api/returns', 'owner')).data.returns).toMatchObject([{ status: 'replaced' }]);
-    expect((await send('PATCH', '/api/returns/nope', 'owner', { status: 'refunded' })).status).toBe(404);
+    expect((await send('GET', '/api/returns', 'owner')).data.returns).toMatchObject([
+      { status: 'replaced' },
+    ]);
+    expect((await send('PATCH', '/api/returns/nope', 'owner', { status: 'refunded' })).status).toBe(
+      404,
+    );
   });
 });

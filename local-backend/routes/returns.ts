@@ -2,13 +2,18 @@ import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { StoredRecord } from '../db';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString, requiredString } from '../http';
 import { FINANCE_ROLES, MANAGER_ROLES } from '../../src/core/roles';
 import { computeOrderTotals } from '../../src/orders/orderRules';
-import { isReturnOutcome, isReturnReason, type OrderReturn } from '../../src/orders/returns/returns';
+import {
+  isReturnOutcome,
+  isReturnReason,
+  type OrderReturn,
+} from '../../src/orders/returns/returns';
 import { callerName, defaultCountryOf, loadOrder } from './orderWrites';
+import { allowedCountries, COUNTRY_SQL } from './orders';
 
 export const RETURN_KIND = 'returns';
 const MAX_RETURNS = 1000;
@@ -16,28 +21,19 @@ const MAX_NOTES = 2000;
 
 type StoredReturn = OrderReturn & StoredRecord & { status: string };
 
-/** Lower-case countries the member may work in; empty means all. */
-function allowedCountries(ctx: MemberContext): string[] {
-  const list = ctx.membership.data.countries;
-  return Array.isArray(list)
-    ? list.filter((c): c is string => typeof c === 'string' && c.trim() !== '').map((c) => c.trim().toLowerCase())
-    : [];
-}
-
-// A return without a country is the business's default country's, as orders are.
-const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.customer_country')), ''), ?))`;
-
 function listReturns(ctx: MemberContext): StoredReturn[] {
   const where = ['business_id = ?', 'kind = ?'];
   const params: (string | number)[] = [ctx.scope.businessId, RETURN_KIND];
   const allowed = allowedCountries(ctx);
   if (allowed.length > 0) {
+    // A return without a country is the business's default country's, as orders are.
     where.push(`${COUNTRY_SQL} IN (${allowed.map(() => '?').join(', ')})`);
     params.push(defaultCountryOf(ctx.scope), ...allowed);
   }
-  const rows = ctx.scope.db
-    .prepare(`SELECT data FROM records WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`)
-    .all(...params, MAX_RETURNS) as { data: string }[];
+  const rows = statement(
+    ctx.scope.db,
+    `SELECT data FROM records WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).all(...params, MAX_RETURNS) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredReturn);
 }
 

@@ -30,7 +30,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB image as a PNG file. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
@@ -120,14 +124,18 @@ export const WHOLESALE_CUSTOMER = 'Bolanle Boutique Ltd';
 
 function nextOrderNumber(db: Db, businessId: string): number {
   const row = db
-    .prepare(`SELECT MAX(json_extract(data, '$.order_number')) AS n FROM records WHERE business_id = ? AND kind = ?`)
+    .prepare(
+      `SELECT MAX(json_extract(data, '$.order_number')) AS n FROM records WHERE business_id = ? AND kind = ?`,
+    )
     .get(businessId, ORDER_KIND) as { n: number | null };
   return (row.n ?? 0) + 1;
 }
 
 /** The demo invoice layout (logo, contact lines, terms) and one long delivered wholesale order. */
 export function seedInvoice(db: Db, businessId: string): void {
-  const row = db.prepare('SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string };
+  const row = db.prepare('SELECT data FROM businesses WHERE id = ?').get(businessId) as {
+    data: string;
+  };
   const data = JSON.parse(row.data) as Record<string, unknown>;
   data.invoice_settings = {
     show_logo: true,
@@ -174,9 +182,17 @@ export function seedInvoice(db: Db, businessId: string): void {
     assigned_to_name: '',
     delivery_agent_id: null,
     delivery_cost: 5000,
-    delivery_cost_history: [{ cost: 5000, comment: 'Van delivery', by_name: 'Ada Obi', at: at.toISOString() }],
+    delivery_cost_history: [
+      { cost: 5000, comment: 'Van delivery', by_name: 'Ada Obi', at: at.toISOString() },
+    ],
     status_history: [
-      { status: 'pending', note: '', reschedule_date: null, by_name: 'Ada Obi', at: at.toISOString() },
+      {
+        status: 'pending',
+        note: '',
+        reschedule_date: null,
+        by_name: 'Ada Obi',
+        at: at.toISOString(),
+      },
       {
         status: 'delivered',
         note: '',

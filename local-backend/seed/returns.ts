@@ -9,8 +9,18 @@ type StoredOrder = Order & StoredRecord;
 
 // A settled return and one still open, for two of the older delivered orders.
 const DEMO_RETURNS = [
-  { reason: 'Damaged/defective item', notes: 'Zip broke on first wear.', status: 'refunded', daysAfter: 3 },
-  { reason: 'Wrong item delivered', notes: 'Sent size M instead of L.', status: 'pending', daysAfter: 2 },
+  {
+    reason: 'Damaged/defective item',
+    notes: 'Zip broke on first wear.',
+    status: 'refunded',
+    daysAfter: 3,
+  },
+  {
+    reason: 'Wrong item delivered',
+    notes: 'Sent size M instead of L.',
+    status: 'pending',
+    daysAfter: 2,
+  },
 ];
 
 export function seedReturns(db: Db, businessId: string): void {

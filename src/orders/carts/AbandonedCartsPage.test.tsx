@@ -33,7 +33,11 @@ function pending(ref: string, hours: number, over: Partial<Order> = {}): Order {
 
 const ORDERS: Order[] = [
   pending('fresh', 2),
-  pending('quiet', 30, { customer_name: 'Tolu Abiola', customer_phone: '0708 111 2222', total_amount: 18500 }),
+  pending('quiet', 30, {
+    customer_name: 'Tolu Abiola',
+    customer_phone: '0708 111 2222',
+    total_amount: 18500,
+  }),
   pending('older', 50),
   pending('oldest', 80, { customer_country: '', total_amount: undefined, amount: 2500 }),
   pending('done', 40, { status: 'confirmed' }),
@@ -59,18 +63,25 @@ async function open(orders: Order[] | null) {
   return backend;
 }
 
-const refs = () => within(screen.getByRole('list', { name: 'Abandoned orders' })).getAllByRole('listitem').map((li) => li.textContent);
+const refs = () =>
+  within(screen.getByRole('list', { name: 'Abandoned orders' }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 
 describe('abandoned carts', () => {
   it('lists the quiet pending orders of the country, newest first, with what they are worth', async () => {
     const backend = await open(ORDERS);
     expect(await screen.findByText('3 abandoned orders')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent('3 abandoned orders worth ₦31,000 in potential revenue');
+    expect(screen.getByRole('status')).toHaveTextContent(
+      '3 abandoned orders worth ₦31,000 in potential revenue',
+    );
     expect(refs().map((t) => t?.slice(0, 6))).toEqual(['quietT', 'olderB', 'oldest']);
     expect(screen.getByText('3 of 3 abandoned orders')).toBeInTheDocument();
     expect(screen.getByText('1 day ago')).toBeInTheDocument();
     const reads = backend.calls.filter((c) => c.path.startsWith('/api/orders'));
-    expect(reads.map((c) => c.path)).toEqual(['/api/orders?status=pending&limit=2000&country=Nigeria']);
+    expect(reads.map((c) => c.path)).toEqual([
+      '/api/orders?status=pending&limit=2000&country=Nigeria',
+    ]);
   });
 
   it('narrows by search while the band keeps counting every abandoned order', async () => {
@@ -94,7 +105,11 @@ describe('abandoned carts', () => {
   ])('says all is well when %s', async (_what, orders) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await open(orders);
-    expect(await screen.findByText('No abandoned orders — all pending orders are less than 24 hours old.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'No abandoned orders — all pending orders are less than 24 hours old.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -20,7 +20,11 @@ import {
 } from './abandonedCarts';
 import styles from './AbandonedCarts.module.css';
 
-const AGE_CLASS: Record<AgeBand, string> = { muted: styles.ageMuted, warn: styles.ageWarn, alarm: styles.ageAlarm };
+const AGE_CLASS: Record<AgeBand, string> = {
+  muted: styles.ageMuted,
+  warn: styles.ageWarn,
+  alarm: styles.ageAlarm,
+};
 
 export default function AbandonedCartsPage() {
   const { business, activeCountry } = useTenant();
@@ -60,7 +64,9 @@ export default function AbandonedCartsPage() {
     <div className={styles.page}>
       <header className={styles.header}>
         <h1 className={styles.title}>Abandoned Carts</h1>
-        <p className={styles.subtitle}>Pending orders older than 24 hours that haven&apos;t been confirmed or cancelled</p>
+        <p className={styles.subtitle}>
+          Pending orders older than 24 hours that haven&apos;t been confirmed or cancelled
+        </p>
       </header>
 
       {orders.length > 0 ? (
@@ -91,7 +97,9 @@ export default function AbandonedCartsPage() {
       {loading ? (
         <p className={styles.empty}>Loading...</p>
       ) : orders.length === 0 ? (
-        <p className={styles.empty}>No abandoned orders — all pending orders are less than 24 hours old.</p>
+        <p className={styles.empty}>
+          No abandoned orders — all pending orders are less than 24 hours old.
+        </p>
       ) : shown.length === 0 ? (
         <p className={styles.empty}>No results match your search.</p>
       ) : (
@@ -120,7 +128,9 @@ export default function AbandonedCartsPage() {
                         {created ? formatDistanceToNow(created, { addSuffix: true }) : '—'}
                       </span>
                     </div>
-                    <span className={styles.when}>{formatDate(o.created_at, 'dd MMM yyyy, HH:mm')}</span>
+                    <span className={styles.when}>
+                      {formatDate(o.created_at, 'dd MMM yyyy, HH:mm')}
+                    </span>
                   </div>
                 </li>
               );

@@ -14,7 +14,14 @@ const HOUR = 3_600_000;
 const hoursAgo = (h: number) => new Date(NOW - h * HOUR).toISOString();
 
 function cart(id: string, fields: Partial<CartOrder> = {}): CartOrder {
-  return { id, ref: id, status: 'pending', customer_country: 'Nigeria', created_at: hoursAgo(30), ...fields };
+  return {
+    id,
+    ref: id,
+    status: 'pending',
+    customer_country: 'Nigeria',
+    created_at: hoursAgo(30),
+    ...fields,
+  };
 }
 
 describe('abandoned selection', () => {
@@ -38,7 +45,11 @@ describe('abandoned selection', () => {
       cart('new', { created_at: hoursAgo(26) }),
       cart('mid', { created_at: NOW - 50 * HOUR }),
     ];
-    expect(selectAbandoned(orders, '', 'Nigeria', NOW).map((o) => o.id)).toEqual(['new', 'mid', 'old']);
+    expect(selectAbandoned(orders, '', 'Nigeria', NOW).map((o) => o.id)).toEqual([
+      'new',
+      'mid',
+      'old',
+    ]);
   });
 
   it.each([
@@ -46,7 +57,11 @@ describe('abandoned selection', () => {
     ['Ghana', 'Nigeria', ['gh']],
     ['', 'Nigeria', ['ng', 'gh', 'none']],
   ])('with active country "%s" and default %s lists %j', (active, fallback, ids) => {
-    const orders = [cart('ng'), cart('gh', { customer_country: 'Ghana' }), cart('none', { customer_country: '' })];
+    const orders = [
+      cart('ng'),
+      cart('gh', { customer_country: 'Ghana' }),
+      cart('none', { customer_country: '' }),
+    ];
     expect(selectAbandoned(orders, active, fallback, NOW).map((o) => o.id)).toEqual(ids);
   });
 });

@@ -23,7 +23,11 @@ vi.mock('html-to-image', () => ({
   toCanvas: vi.fn(() =>
     drawn.fail
       ? Promise.reject(new Error('tainted canvas'))
-      : Promise.resolve({ width: drawn.width, height: drawn.height, toDataURL: () => 'data:image/png;base64,UE5H' }),
+      : Promise.resolve({
+          width: drawn.width,
+          height: drawn.height,
+          toDataURL: () => 'data:image/png;base64,UE5H',
+        }),
   ),
 }));
 const pdfPages = vi.hoisted(() => ({ offsets: [] as number[][] }));
@@ -77,12 +81,29 @@ const ORDER: Order = {
   currency_symbol: '₦',
 };
 
-const GIVEN = tenantBusiness('owner', { invoice_settings: { invoice_prefix: 'OLD-', show_logo: false } });
+const GIVEN = tenantBusiness('owner', {
+  invoice_settings: { invoice_prefix: 'OLD-', show_logo: false },
+});
 const SAVED = { ...GIVEN, invoice_settings: { invoice_prefix: 'INV-', show_logo: false } };
 
-function Harness({ preview = false, business = GIVEN }: { preview?: boolean; business?: Business }) {
+function Harness({
+  preview = false,
+  business = GIVEN,
+}: {
+  preview?: boolean;
+  business?: Business;
+}) {
   const [open, setOpen] = useState(true);
-  return open ? <InvoiceModal order={ORDER} business={business} preview={preview} onClose={() => setOpen(false)} /> : <p>closed</p>;
+  return open ? (
+    <InvoiceModal
+      order={ORDER}
+      business={business}
+      preview={preview}
+      onClose={() => setOpen(false)}
+    />
+  ) : (
+    <p>closed</p>
+  );
 }
 
 let user: UserEvent;
@@ -107,7 +128,10 @@ const invoice = () => screen.getByRole('dialog', { name: /^(Invoice|Receipt) / }
 
 describe('the invoice dialog', () => {
   it('draws the most recently saved settings, with customer text as text', async () => {
-    const backend = fakeBackend({ ...sessionRoutes(GIVEN), 'GET /api/business/me': { body: SAVED } });
+    const backend = fakeBackend({
+      ...sessionRoutes(GIVEN),
+      'GET /api/business/me': { body: SAVED },
+    });
     await renderSignedIn(<Harness />);
     expect(await screen.findByRole('dialog', { name: 'Invoice INV-LAG-0042' })).toBeInTheDocument();
     expect(backend.calls.filter((c) => c.path === '/api/business/me')).toHaveLength(1);
@@ -117,14 +141,22 @@ describe('the invoice dialog', () => {
   });
 
   it('keeps the given business when the read fails', async () => {
-    const backend = fakeBackend({ ...sessionRoutes(GIVEN), 'GET /api/business/me': { status: 500, body: { error: 'down' } } });
+    const backend = fakeBackend({
+      ...sessionRoutes(GIVEN),
+      'GET /api/business/me': { status: 500, body: { error: 'down' } },
+    });
     await renderSignedIn(<Harness />);
-    await waitFor(() => expect(backend.calls.some((c) => c.path === '/api/business/me')).toBe(true));
+    await waitFor(() =>
+      expect(backend.calls.some((c) => c.path === '/api/business/me')).toBe(true),
+    );
     expect(invoice()).toHaveAccessibleName('Invoice OLD-LAG-0042');
   });
 
   it('in preview draws exactly the business it is given and asks for none', async () => {
-    const backend = fakeBackend({ ...sessionRoutes(GIVEN), 'GET /api/business/me': { body: SAVED } });
+    const backend = fakeBackend({
+      ...sessionRoutes(GIVEN),
+      'GET /api/business/me': { body: SAVED },
+    });
     const preview = { ...GIVEN, invoice_settings: { invoice_prefix: 'DRAFT-', show_logo: false } };
     await renderSignedIn(<Harness preview business={preview} />);
     expect(invoice()).toHaveAccessibleName('Invoice DRAFT-LAG-0042');
@@ -135,7 +167,10 @@ describe('the invoice dialog', () => {
 
   it.each([
     ['Escape', async () => user.keyboard('{Escape}')],
-    ['the close button', async () => user.click(within(invoice()).getByRole('button', { name: 'Close' }))],
+    [
+      'the close button',
+      async () => user.click(within(invoice()).getByRole('button', { name: 'Close' })),
+    ],
   ])('closes on %s', async (_how, close) => {
     fakeBackend({ ...sessionRoutes(GIVEN), 'GET /api/business/me': { body: SAVED } });
     await renderSignedIn(<Harness />);
@@ -155,8 +190,12 @@ describe('saving', () => {
     await open();
     await user.click(screen.getByRole('button', { name: 'Save Image' }));
     expect(await screen.findByText('Image downloaded')).toBeInTheDocument();
-    expect(saved.files).toEqual([{ name: 'invoice-INV-LAG-0042.png', data: 'data:image/png;base64,UE5H', mime: 'image/png' }]);
-    await waitFor(() => expect(screen.queryByText('Image downloaded')).toBeNull(), { timeout: 4500 });
+    expect(saved.files).toEqual([
+      { name: 'invoice-INV-LAG-0042.png', data: 'data:image/png;base64,UE5H', mime: 'image/png' },
+    ]);
+    await waitFor(() => expect(screen.queryByText('Image downloaded')).toBeNull(), {
+      timeout: 4500,
+    });
     expect(within(invoice()).getByRole('status')).toHaveTextContent('Invoice INV-LAG-0042');
   });
 
@@ -168,7 +207,9 @@ describe('saving', () => {
     expect(await screen.findByText('PDF downloaded')).toBeInTheDocument();
     expect(pdfPages.offsets).toHaveLength(3);
     expect(pdfPages.offsets.map((o) => o[0])).toEqual([0, -841.89, -1683.78]);
-    expect(saved.files).toEqual([{ name: 'invoice-INV-LAG-0042.pdf', data: 'JVBERi0=', mime: 'application/pdf' }]);
+    expect(saved.files).toEqual([
+      { name: 'invoice-INV-LAG-0042.pdf', data: 'JVBERi0=', mime: 'application/pdf' },
+    ]);
   });
 
   it('tells where the shell stored a file', async () => {
@@ -207,15 +248,23 @@ describe('from the order detail', () => {
   ] as const)('a %s order offers its %s with the dialog’s items', async (status, label) => {
     const business = tenantBusiness('owner', { invoice_settings: { show_logo: false } });
     fakeBackend({ ...sessionRoutes(business) });
-    const order = { ...ORDER, status, upsells: [{ id: 'u1', product_desc: 'Gele', amount: 9000, qty: 2 }] };
-    await renderSignedIn(<OrderDetailModal order={order} onClose={() => {}} onUpdated={() => {}} />);
+    const order = {
+      ...ORDER,
+      status,
+      upsells: [{ id: 'u1', product_desc: 'Gele', amount: 9000, qty: 2 }],
+    };
+    await renderSignedIn(
+      <OrderDetailModal order={order} onClose={() => {}} onUpdated={() => {}} />,
+    );
     await user.click(screen.getByRole('button', { name: label }));
     const sheet = await screen.findByRole('dialog', { name: `${label} INV-LAG-0042` });
     const cells = [...sheet.querySelectorAll('tbody tr')].map((tr) => tr.textContent);
     expect(cells).toEqual(['Ankara Wrap Dress3₦10,000.00₦30,000.00', 'Gele2₦9,000.00₦18,000.00']);
     // Escape closes the invoice only; the order stays open beneath.
     await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: `${label} INV-LAG-0042` })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: `${label} INV-LAG-0042` })).toBeNull(),
+    );
     expect(screen.getByRole('dialog', { name: 'LAG-0042' })).toBeInTheDocument();
   });
 });

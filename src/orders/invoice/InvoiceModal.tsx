@@ -58,7 +58,10 @@ export function InvoiceModal({ order, business, onClose, preview = false }: Invo
 
   const drawn = preview ? business : (fresh ?? business);
   const view = invoiceView(order, drawn);
-  const html = useMemo(() => buildInvoiceHtml(order, drawn, view.settings.logo_url), [order, drawn, view.settings.logo_url]);
+  const html = useMemo(
+    () => buildInvoiceHtml(order, drawn, view.settings.logo_url),
+    [order, drawn, view.settings.logo_url],
+  );
   const title = `${view.kind} ${view.number}`;
 
   const showMessage = (text: string) => {
@@ -72,9 +75,13 @@ export function InvoiceModal({ order, business, onClose, preview = false }: Invo
     setBusy(what);
     setMessage('');
     try {
-      const result = what === 'image' ? await saveInvoiceImage(order, drawn) : await saveInvoicePdf(order, drawn);
+      const result =
+        what === 'image'
+          ? await saveInvoiceImage(order, drawn)
+          : await saveInvoicePdf(order, drawn);
       if (result.ok) {
-        if (what === 'image') showMessage(result.saved ? 'Image saved to Pictures/Morvane' : 'Image downloaded');
+        if (what === 'image')
+          showMessage(result.saved ? 'Image saved to Pictures/Morvane' : 'Image downloaded');
         else showMessage(result.saved ? 'PDF saved to Downloads/Morvane' : 'PDF downloaded');
       }
     } catch (err) {
@@ -101,7 +108,13 @@ export function InvoiceModal({ order, business, onClose, preview = false }: Invo
   };
 
   return createPortal(
-    <div ref={overlayRef} data-modal="" className={styles.overlay} onMouseDown={onMouseDown} onClick={onClick}>
+    <div
+      ref={overlayRef}
+      data-modal=""
+      className={styles.overlay}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+    >
       <div
         ref={sheetRef}
         id="morv-invoice"
@@ -110,14 +123,24 @@ export function InvoiceModal({ order, business, onClose, preview = false }: Invo
         aria-modal="true"
         aria-label={title}
         tabIndex={-1}
-        style={{ '--invoice-accent': view.accent, '--invoice-accent-ink': accentInk(view.accent) } as CSSProperties}
+        style={
+          {
+            '--invoice-accent': view.accent,
+            '--invoice-accent-ink': accentInk(view.accent),
+          } as CSSProperties
+        }
       >
         <div className={`${styles.toolbar} morv-invoice-noprint`}>
           <span className={message ? styles.saved : styles.toolbarTitle} role="status">
             {message || title}
           </span>
           <div className={styles.tools}>
-            <button type="button" className={styles.tool} disabled={busy !== null} onClick={() => void save('image')}>
+            <button
+              type="button"
+              className={styles.tool}
+              disabled={busy !== null}
+              onClick={() => void save('image')}
+            >
               <ImageDown size={15} aria-hidden="true" />
               {busy === 'image' ? 'Saving…' : 'Save Image'}
             </button>
@@ -136,7 +159,11 @@ export function InvoiceModal({ order, business, onClose, preview = false }: Invo
           </div>
         </div>
         {/* Built from escaped values only (buildInvoiceHtml). */}
-        <div id="morv-invoice-body" className={styles.paper} dangerouslySetInnerHTML={{ __html: html }} />
+        <div
+          id="morv-invoice-body"
+          className={styles.paper}
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
       </div>
     </div>,
     document.body,

@@ -67,12 +67,17 @@ describe('effective invoice settings', () => {
   it('uses the entry under the empty name for an order without a country, and none for the default template', () => {
     expect(effectiveInvoiceSettings(BUSINESS, '').phone).toBe('0800');
     expect(effectiveInvoiceSettings(BUSINESS).phone).toBe('');
-    expect(invoiceView({ ...ORDER, customer_country: undefined }, BUSINESS).settings.phone).toBe('0800');
+    expect(invoiceView({ ...ORDER, customer_country: undefined }, BUSINESS).settings.phone).toBe(
+      '0800',
+    );
   });
 
   it('gives the defaults for a business without settings, and ignores keys it does not know', () => {
     const odd = { invoice_settings: { colour: 'red', terms: null } } as unknown as Business;
-    expect(effectiveInvoiceSettings(odd, 'Nigeria')).toMatchObject({ accent_color: '#f0c040', terms: '' });
+    expect(effectiveInvoiceSettings(odd, 'Nigeria')).toMatchObject({
+      accent_color: '#f0c040',
+      terms: '',
+    });
     expect(effectiveInvoiceSettings(odd, 'Nigeria')).not.toHaveProperty('colour');
     expect(effectiveInvoiceSettings(null, 'Nigeria').invoice_prefix).toBe('INV-');
   });
@@ -138,9 +143,24 @@ describe('invoice values', () => {
 
   it.each<[string, Partial<Business>, string | undefined, number]>([
     ['the country rate', { vat_rates: { Nigeria: 7.5 }, vat_rate: 5 }, 'Nigeria', 7.5],
-    ['the business rate when the entry is empty', { vat_rates: { Nigeria: '' }, vat_rate: 5 }, 'Nigeria', 5],
-    ['the business rate when there is no entry', { vat_rates: { Ghana: 15 }, vat_rate: 5 }, 'Nigeria', 5],
-    ['the default country for an order without one', { vat_rates: { Nigeria: '7.5' } }, undefined, 7.5],
+    [
+      'the business rate when the entry is empty',
+      { vat_rates: { Nigeria: '' }, vat_rate: 5 },
+      'Nigeria',
+      5,
+    ],
+    [
+      'the business rate when there is no entry',
+      { vat_rates: { Ghana: 15 }, vat_rate: 5 },
+      'Nigeria',
+      5,
+    ],
+    [
+      'the default country for an order without one',
+      { vat_rates: { Nigeria: '7.5' } },
+      undefined,
+      7.5,
+    ],
     ['0 for an unreadable rate', { vat_rates: { Nigeria: 'lots' } }, 'Nigeria', 0],
   ])('reads %s', (_what, business, country, rate) => {
     expect(invoiceVatRate({ default_country: 'Nigeria', ...business }, country)).toBe(rate);
@@ -179,7 +199,12 @@ function parse(html: string): HTMLElement {
 
 describe('the invoice document', () => {
   it('shows the document kind, number, date, customer, lines and total', () => {
-    const doc = parse(buildInvoiceHtml({ ...ORDER, status: 'delivered', customer_state: 'Lagos', customer_phone: '0803' }, BUSINESS));
+    const doc = parse(
+      buildInvoiceHtml(
+        { ...ORDER, status: 'delivered', customer_state: 'Lagos', customer_phone: '0803' },
+        BUSINESS,
+      ),
+    );
     const text = doc.textContent ?? '';
     expect(text).toContain('RECEIPT');
     expect(text).toContain('AS-0042');
@@ -195,15 +220,29 @@ describe('the invoice document', () => {
   });
 
   it('shows a percent discount and the VAT contained in the total', () => {
-    const business = { ...BUSINESS, vat_rates: { Nigeria: 7.5 }, invoice_settings: { show_vat: true } };
-    const order = { ...ORDER, amount: 11944.44, quantity: 1, discount_type: 'percent' as const, discount_value: 10 };
+    const business = {
+      ...BUSINESS,
+      vat_rates: { Nigeria: 7.5 },
+      invoice_settings: { show_vat: true },
+    };
+    const order = {
+      ...ORDER,
+      amount: 11944.44,
+      quantity: 1,
+      discount_type: 'percent' as const,
+      discount_value: 10,
+    };
     const text = parse(buildInvoiceHtml(order, business)).textContent ?? '';
     expect(text).toContain('Discount (10%)-₦1,194.444');
     expect(text).toMatch(/Incl\. VAT \(7\.5%\)₦750\.00/);
   });
 
   it.each([
-    ['an amount discount', { discount_type: 'amount' as const, discount_value: 500 }, 'Discount-₦500.00'],
+    [
+      'an amount discount',
+      { discount_type: 'amount' as const, discount_value: 500 },
+      'Discount-₦500.00',
+    ],
     ['no discount', { discount_type: null, discount_value: 0 }, null],
   ])('labels %s', (_what, discount, expected) => {
     const text = parse(buildInvoiceHtml({ ...ORDER, ...discount }, BUSINESS)).textContent ?? '';
@@ -215,9 +254,16 @@ describe('the invoice document', () => {
   it('puts customer text, notes and terms in as text, and keeps a logo address inside its attribute', () => {
     const business = {
       ...BUSINESS,
-      invoice_settings: { terms: '<b>bold</b> & "quoted"', logo_url: 'https://x.test/a.png" onerror="alert(1)' },
+      invoice_settings: {
+        terms: '<b>bold</b> & "quoted"',
+        logo_url: 'https://x.test/a.png" onerror="alert(1)',
+      },
     };
-    const order = { ...ORDER, customer_name: '<img src=x onerror=alert(1)>Bisi', product_desc: "Tom's <script>" };
+    const order = {
+      ...ORDER,
+      customer_name: '<img src=x onerror=alert(1)>Bisi',
+      product_desc: "Tom's <script>",
+    };
     const html = buildInvoiceHtml(order, business, business.invoice_settings.logo_url);
     const doc = parse(html);
     expect(doc.querySelectorAll('img')).toHaveLength(1);
@@ -231,7 +277,14 @@ describe('the invoice document', () => {
   });
 
   it('draws the name instead of the logo when the logo is switched off', () => {
-    const business = { ...BUSINESS, invoice_settings: { show_logo: false, logo_url: 'https://x.test/logo.png', business_name: 'Ada & Co' } };
+    const business = {
+      ...BUSINESS,
+      invoice_settings: {
+        show_logo: false,
+        logo_url: 'https://x.test/logo.png',
+        business_name: 'Ada & Co',
+      },
+    };
     const doc = parse(buildInvoiceHtml(ORDER, business, 'https://x.test/logo.png'));
     expect(doc.querySelector('img')).toBeNull();
     expect(doc.textContent).toContain('Ada & Co');

@@ -9,7 +9,13 @@ export type InvoiceKind = 'Invoice' | 'Receipt';
 
 export type InvoiceBusiness = Pick<
   Business,
-  'name' | 'invoice_settings' | 'invoice_settings_by_country' | 'vat_rate' | 'vat_rates' | 'default_country' | 'countries'
+  | 'name'
+  | 'invoice_settings'
+  | 'invoice_settings_by_country'
+  | 'vat_rate'
+  | 'vat_rates'
+  | 'default_country'
+  | 'countries'
 >;
 
 export function invoiceKind(order: Pick<Order, 'status'>): InvoiceKind {
@@ -21,7 +27,12 @@ export function invoiceNumber(
   prefix: string,
 ): string {
   const n = Number(order.order_number);
-  if (order.order_number !== null && order.order_number !== undefined && Number.isFinite(n) && n !== 0) {
+  if (
+    order.order_number !== null &&
+    order.order_number !== undefined &&
+    Number.isFinite(n) &&
+    n !== 0
+  ) {
     const series = order.order_no_prefix ? `${order.order_no_prefix}-` : '';
     return `${prefix}${series}${String(order.order_number).padStart(4, '0')}`;
   }
@@ -64,23 +75,36 @@ function upsellUnits(value: unknown): number {
 }
 
 /** The order's own line first (its amount covers every unit), then one line per upsell. */
-export function invoiceLineItems(order: Pick<Order, 'product_desc' | 'quantity' | 'amount' | 'upsells'>): InvoiceLine[] {
+export function invoiceLineItems(
+  order: Pick<Order, 'product_desc' | 'quantity' | 'amount' | 'upsells'>,
+): InvoiceLine[] {
   const quantity = baseUnits(order.quantity);
   const unit = numberOr0(order.amount) / quantity;
   const lines: InvoiceLine[] = [
-    { description: order.product_desc || 'Order', quantity, unitPrice: unit, amount: unit * quantity },
+    {
+      description: order.product_desc || 'Order',
+      quantity,
+      unitPrice: unit,
+      amount: unit * quantity,
+    },
   ];
   for (const u of order.upsells ?? []) {
     const qty = upsellUnits(u.qty);
     const price = numberOr0(u.amount);
-    lines.push({ description: u.product_desc || 'Item', quantity: qty, unitPrice: price, amount: price * qty });
+    lines.push({
+      description: u.product_desc || 'Item',
+      quantity: qty,
+      unitPrice: price,
+      amount: price * qty,
+    });
   }
   return lines;
 }
 
 /** The VAT rate in percent of the order's country (an order without one is the default country's). */
 export function invoiceVatRate(
-  business: Pick<Business, 'vat_rate' | 'vat_rates' | 'default_country' | 'countries'> | null | undefined,
+  business:
+    Pick<Business, 'vat_rate' | 'vat_rates' | 'default_country' | 'countries'> | null | undefined,
   country: string | null | undefined,
 ): number {
   const name = country?.trim() || businessDefaultCountry(business);
@@ -96,7 +120,11 @@ export function includedVat(total: number, rate: number, show: boolean): number 
   return total - total / (1 + rate / 100);
 }
 
-export function invoiceFileName(kind: InvoiceKind, number: string, extension: 'png' | 'pdf'): string {
+export function invoiceFileName(
+  kind: InvoiceKind,
+  number: string,
+  extension: 'png' | 'pdf',
+): string {
   return `${kind.toLowerCase()}-${number}.${extension}`;
 }
 
@@ -117,7 +145,10 @@ export interface InvoiceView {
   vat: number;
 }
 
-export function invoiceView(order: Order, business: InvoiceBusiness | null | undefined): InvoiceView {
+export function invoiceView(
+  order: Order,
+  business: InvoiceBusiness | null | undefined,
+): InvoiceView {
   const settings = effectiveInvoiceSettings(business, order.customer_country ?? '');
   const totals = computeOrderTotals(order);
   const vatRate = invoiceVatRate(business, order.customer_country);
@@ -138,7 +169,13 @@ export function invoiceView(order: Order, business: InvoiceBusiness | null | und
   };
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(value: string | number | null | undefined): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
@@ -164,7 +201,11 @@ function totalRow(label: string, value: string, style: string): string {
 }
 
 /** The invoice as one HTML fragment with inline styles; every value in it is escaped. */
-export function buildInvoiceHtml(order: Order, business: InvoiceBusiness | null | undefined, logoSrc?: string | null): string {
+export function buildInvoiceHtml(
+  order: Order,
+  business: InvoiceBusiness | null | undefined,
+  logoSrc?: string | null,
+): string {
   const v = invoiceView(order, business);
   const s = v.settings;
   const money = (n: number) => invoiceMoney(n, v.symbol);
@@ -197,11 +238,16 @@ export function buildInvoiceHtml(order: Order, business: InvoiceBusiness | null 
     )
     .join('');
 
-  const discountLabel = order.discount_type === 'percent' ? `Discount (${order.discount_value}%)` : 'Discount';
+  const discountLabel =
+    order.discount_type === 'percent' ? `Discount (${order.discount_value}%)` : 'Discount';
   const totals =
     totalRow('Subtotal', money(v.subtotal), `font-size:13px;color:${SLATE}`) +
-    (v.discount > 0 ? totalRow(discountLabel, `-${money(v.discount)}`, `font-size:13px;color:${RED}`) : '') +
-    (v.vat > 0 ? totalRow(`Incl. VAT (${v.vatRate}%)`, money(v.vat), `font-size:12px;color:${PALE}`) : '') +
+    (v.discount > 0
+      ? totalRow(discountLabel, `-${money(v.discount)}`, `font-size:13px;color:${RED}`)
+      : '') +
+    (v.vat > 0
+      ? totalRow(`Incl. VAT (${v.vatRate}%)`, money(v.vat), `font-size:12px;color:${PALE}`)
+      : '') +
     `<div style="display:flex;justify-content:space-between;align-items:baseline;gap:12px;margin-top:6px;padding-top:8px;border-top:2px solid ${a}">` +
     `<span style="font-size:15px;font-weight:800;color:${INK}">Total</span>` +
     `<span style="font-size:18px;font-weight:800;color:${a}">${escapeHtml(money(v.total))}</span></div>`;
@@ -209,8 +255,12 @@ export function buildInvoiceHtml(order: Order, business: InvoiceBusiness | null 
   const footer =
     s.footer_note || s.terms
       ? `<div style="margin-top:28px;padding-top:12px;border-top:1px solid ${RULE};text-align:center">` +
-        (s.footer_note ? line(s.footer_note, `font-size:13px;font-weight:700;color:${SLATE}`) : '') +
-        (s.terms ? line(s.terms, `font-size:11px;color:${GREY};margin-top:4px;white-space:pre-wrap`) : '') +
+        (s.footer_note
+          ? line(s.footer_note, `font-size:13px;font-weight:700;color:${SLATE}`)
+          : '') +
+        (s.terms
+          ? line(s.terms, `font-size:11px;color:${GREY};margin-top:4px;white-space:pre-wrap`)
+          : '') +
         '</div>'
       : '';
 
@@ -221,7 +271,9 @@ export function buildInvoiceHtml(order: Order, business: InvoiceBusiness | null 
     `<div style="text-align:right;flex:none">` +
     `<div style="font-size:22px;font-weight:800;letter-spacing:0.04em;color:${INK}">${escapeHtml(v.kind.toUpperCase())}</div>` +
     `<div style="font-size:13px;font-weight:700;color:${SLATE};margin-top:2px">${escapeHtml(v.number)}</div>` +
-    (v.date ? `<div style="font-size:12px;color:${GREY};margin-top:2px">${escapeHtml(v.date)}</div>` : '') +
+    (v.date
+      ? `<div style="font-size:12px;color:${GREY};margin-top:2px">${escapeHtml(v.date)}</div>`
+      : '') +
     `</div></div>` +
     `<div style="margin-top:18px">` +
     `<div style="font-size:10px;font-weight:700;letter-spacing:0.08em;text-transform:uppercase;color:${PALE}">Bill To</div>` +
@@ -254,7 +306,11 @@ export interface PageSize {
 
 export const A4_POINTS: Readonly<PageSize> = { width: 595.28, height: 841.89 };
 
-export function pdfSlices(imageWidth: number, imageHeight: number, page: PageSize = A4_POINTS): PdfSlices {
+export function pdfSlices(
+  imageWidth: number,
+  imageHeight: number,
+  page: PageSize = A4_POINTS,
+): PdfSlices {
   const height = (imageHeight * page.width) / imageWidth;
   if (height <= page.height) return { height, offsets: [0] };
   const offsets: number[] = [];

@@ -1,8 +1,19 @@
 import { backendUrl } from '../../core/api';
 import type { InvoiceSettings } from '../../core/business';
-import { dataUrlBase64, saveBase64File, saveOrShareImage, type SaveResult } from '../../native/export';
+import {
+  dataUrlBase64,
+  saveBase64File,
+  saveOrShareImage,
+  type SaveResult,
+} from '../../native/export';
 import type { Order } from '../types';
-import { buildInvoiceHtml, invoiceFileName, invoiceView, pdfSlices, type InvoiceBusiness } from './invoiceDocument';
+import {
+  buildInvoiceHtml,
+  invoiceFileName,
+  invoiceView,
+  pdfSlices,
+  type InvoiceBusiness,
+} from './invoiceDocument';
 
 const IMAGE_WAIT_MS = 3000;
 const RENDER_WIDTH_PX = 720;
@@ -20,7 +31,9 @@ function blobToDataUrl(blob: Blob): Promise<string> {
  * The logo as a data URL, fetched through the backend's image proxy so that the renderer can
  * draw it whatever the logo's host allows; null when there is none or it could not be had.
  */
-export async function fetchLogoDataUrl(settings: Pick<InvoiceSettings, 'show_logo' | 'logo_url'>): Promise<string | null> {
+export async function fetchLogoDataUrl(
+  settings: Pick<InvoiceSettings, 'show_logo' | 'logo_url'>,
+): Promise<string | null> {
   if (!settings.show_logo || !settings.logo_url) return null;
   // An uploaded logo is already data; sending it through the proxy would only fail on its length.
   if (/^data:image\//i.test(settings.logo_url)) return settings.logo_url;
@@ -55,10 +68,17 @@ function waitForImages(root: HTMLElement, limitMs: number): Promise<void> {
 }
 
 /** The invoice drawn off-screen at twice its size. */
-export async function renderInvoiceCanvas(order: Order, business: InvoiceBusiness | null | undefined): Promise<HTMLCanvasElement> {
+export async function renderInvoiceCanvas(
+  order: Order,
+  business: InvoiceBusiness | null | undefined,
+): Promise<HTMLCanvasElement> {
   const { settings } = invoiceView(order, business);
   const logo = await fetchLogoDataUrl(settings);
-  const html = buildInvoiceHtml(order, business, logo ?? (settings.show_logo ? settings.logo_url : null));
+  const html = buildInvoiceHtml(
+    order,
+    business,
+    logo ?? (settings.show_logo ? settings.logo_url : null),
+  );
   const container = document.createElement('div');
   container.setAttribute('aria-hidden', 'true');
   Object.assign(container.style, {
@@ -88,7 +108,10 @@ export async function renderInvoiceCanvas(order: Order, business: InvoiceBusines
 }
 
 /** Renders and saves the PNG; fails only when the image cannot be made. */
-export async function saveInvoiceImage(order: Order, business: InvoiceBusiness | null | undefined): Promise<SaveResult> {
+export async function saveInvoiceImage(
+  order: Order,
+  business: InvoiceBusiness | null | undefined,
+): Promise<SaveResult> {
   const { kind, number } = invoiceView(order, business);
   const canvas = await renderInvoiceCanvas(order, business);
   const png = canvas.toDataURL('image/png');
@@ -97,7 +120,10 @@ export async function saveInvoiceImage(order: Order, business: InvoiceBusiness |
 }
 
 /** Renders the image and lays it over as many A4 pages as it needs; fails when the PDF cannot be made. */
-export async function saveInvoicePdf(order: Order, business: InvoiceBusiness | null | undefined): Promise<SaveResult> {
+export async function saveInvoicePdf(
+  order: Order,
+  business: InvoiceBusiness | null | undefined,
+): Promise<SaveResult> {
   const { kind, number } = invoiceView(order, business);
   const canvas = await renderInvoiceCanvas(order, business);
   const png = canvas.toDataURL('image/png');

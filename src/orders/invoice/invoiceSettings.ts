@@ -29,7 +29,10 @@ function overlay(base: InvoiceSettings, layer: unknown): InvoiceSettings {
   return next as InvoiceSettings;
 }
 
-export type InvoiceSettingsSource = Pick<Business, 'invoice_settings' | 'invoice_settings_by_country'>;
+export type InvoiceSettingsSource = Pick<
+  Business,
+  'invoice_settings' | 'invoice_settings_by_country'
+>;
 
 /**
  * The settings an invoice is drawn with: the defaults, then the business-wide settings, then

@@ -75,7 +75,12 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
           <label className={styles.label} htmlFor={ids.reason}>
             Return Reason
           </label>
-          <select id={ids.reason} className={styles.control} value={reason} onChange={(e) => setReason(e.target.value)}>
+          <select
+            id={ids.reason}
+            className={styles.control}
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+          >
             {RETURN_REASONS.map((r) => (
               <option key={r} value={r}>
                 {r}
@@ -105,7 +110,11 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
           <button type="button" className={styles.btn} onClick={onClose}>
             Cancel
           </button>
-          <button type="submit" className={`${styles.btn} ${styles.btnPrimary}`} disabled={busy || !orderId}>
+          <button
+            type="submit"
+            className={`${styles.btn} ${styles.btnPrimary}`}
+            disabled={busy || !orderId}
+          >
             {busy ? 'Logging...' : 'Log Return'}
           </button>
         </div>

@@ -47,7 +47,11 @@ export default function ReturnsPage() {
             {counts.pending} pending · {counts.resolved} resolved
           </p>
         </div>
-        <button type="button" className={`${styles.btn} ${styles.btnPrimary}`} onClick={() => setLogging(true)}>
+        <button
+          type="button"
+          className={`${styles.btn} ${styles.btnPrimary}`}
+          onClick={() => setLogging(true)}
+        >
           <Plus size={16} aria-hidden="true" />
           Log Return
         </button>
@@ -106,7 +110,9 @@ export default function ReturnsPage() {
                     {groupedNumber(r.amount ?? 0)}
                   </td>
                   <td>
-                    <span className={`${styles.chip} ${CHIP_CLASS[returnChipTone(r.status)]}`}>{r.status}</span>
+                    <span className={`${styles.chip} ${CHIP_CLASS[returnChipTone(r.status)]}`}>
+                      {r.status}
+                    </span>
                   </td>
                   <td className={styles.date}>{formatDate(r.created_at, 'dd MMM, HH:mm', '—')}</td>
                   <td>

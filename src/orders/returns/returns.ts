@@ -14,7 +14,10 @@ export type ReturnReason = (typeof RETURN_REASONS)[number];
 export type ReturnStatus = 'pending' | 'refunded' | 'replaced' | 'rejected';
 
 /** The outcomes a pending return can be settled with, in the order the buttons show them. */
-export const RETURN_OUTCOMES: readonly { status: Exclude<ReturnStatus, 'pending'>; label: string }[] = [
+export const RETURN_OUTCOMES: readonly {
+  status: Exclude<ReturnStatus, 'pending'>;
+  label: string;
+}[] = [
   { status: 'refunded', label: 'Refunded' },
   { status: 'replaced', label: 'Replaced' },
   { status: 'rejected', label: 'Rejected' },

@@ -33,7 +33,10 @@ interface ReturnLists {
 }
 
 /** Both reads at once, each kept to the records of the active country. */
-async function fetchReturnLists(activeCountry: string, defaultCountry: string): Promise<ReturnLists> {
+async function fetchReturnLists(
+  activeCountry: string,
+  defaultCountry: string,
+): Promise<ReturnLists> {
   const inCountry = <T extends { customer_country?: string }>(list: T[] | undefined) =>
     (list ?? []).filter((r) => countryMatches(r.customer_country, activeCountry, defaultCountry));
   const [returnsReply, ordersReply] = await Promise.all([
@@ -47,7 +50,12 @@ async function fetchReturnLists(activeCountry: string, defaultCountry: string): 
 }
 
 /** The returns screen's data: both lists of the active country, loaded together. */
-export function useReturns({ uid, businessId, activeCountry, defaultCountry }: ReturnsInput): ReturnsData {
+export function useReturns({
+  uid,
+  businessId,
+  activeCountry,
+  defaultCountry,
+}: ReturnsInput): ReturnsData {
   const [returns, setReturns] = useState<OrderReturn[]>([]);
   const [deliveredOrders, setDeliveredOrders] = useState<Order[]>([]);
   const [reloading, setReloading] = useState(false);
@@ -92,7 +100,8 @@ export function useReturns({ uid, businessId, activeCountry, defaultCountry }: R
         { method: 'PATCH', body: { status } },
         { bodyOptional: true },
       );
-      if (!res.ok) return returnErrorText(res.data, 'Could not update the return. Please try again.');
+      if (!res.ok)
+        return returnErrorText(res.data, 'Could not update the return. Please try again.');
       setReturns((list) => list.map((r) => (r.id === id ? { ...r, status } : r)));
       return null;
     } catch (err) {
