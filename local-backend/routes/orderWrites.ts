@@ -170,7 +170,10 @@ interface StoredCustomer extends StoredRecord {
 }
 
 /** Files the order under the customer with the same phone, making one when there is none. */
-function customerFor(scope: BusinessScope, input: Record<string, string>): string {
+function customerFor(
+  scope: BusinessScope,
+  input: Pick<NewOrderInput, 'customer_name' | 'customer_phone' | 'customer_address' | 'customer_state' | 'customer_country'>,
+): string {
   const phone = toInternationalPhone(input.customer_phone, input.customer_country);
   const candidates = phone
     ? (statement(scope.db,
@@ -200,13 +203,18 @@ function productKey(o: Pick<Order, 'product_id' | 'product_desc'>): string {
  * An earlier live order of the same phone and product, taken within the duplicate window, among
  * the orders the caller may see: the marker must not tell them of anyone else's.
  */
-function findOriginal(ctx: MemberContext, candidate: StoredOrder, now: number): StoredOrder | undefined {
+function findOriginal(
+  scope: BusinessScope,
+  candidate: StoredOrder,
+  now: number,
+  reaches: (order: StoredOrder) => boolean = () => true,
+): StoredOrder | undefined {
   const phone = toInternationalPhone(candidate.customer_phone, candidate.customer_country);
   if (!phone) return undefined;
   const key = productKey(candidate);
   const since = new Date(now - DUPLICATE_WINDOW_MS).toISOString();
-  return ordersByPhone(ctx.scope, candidate.customer_phone ?? '', since).find((o) => {
-    if (o.is_duplicate === true || !withinReach(ctx, o)) return false;
+  return ordersByPhone(scope, candidate.customer_phone ?? '', since).find((o) => {
+    if (o.is_duplicate === true || !reaches(o)) return false;
     const at = Date.parse(String(o.created_at ?? ''));
     if (!Number.isFinite(at) || now - at > DUPLICATE_WINDOW_MS) return false;
     return toInternationalPhone(o.customer_phone, o.customer_country) === phone && productKey(o) === key;
@@ -268,6 +276,86 @@ function queueAssignmentMail(
 
 const REQUIRED_FIELDS = ['customer_name', 'customer_phone', 'product_desc'] as const;
 
+/** A new order as the intake paths hand it over, checked already. */
+export interface NewOrderInput {
+  customer_name: string;
+  customer_phone: string;
+  customer_whatsapp: string;
+  customer_address: string;
+  customer_country: string;
+  customer_state: string;
+  product_desc: string;
+  notes: string;
+  product_id: string | null;
+  amount: number;
+  quantity: number;
+  /** The money of the order when its intake fixed it; else that of its country. */
+  currency?: { symbol: string; code: string };
+  /** Further fields the intake path records (its source, the buyer's answers, a deposit). */
+  extra?: Partial<Order> & Record<string, unknown>;
+}
+
+/** Who takes the order in: a member, or a web form on the business's behalf. */
+export interface OrderTaker {
+  uid: string;
+  name: string;
+  assignToSelf: boolean;
+  /** The earlier orders that may count as its original: those the member may see; all when absent. */
+  reaches?: (order: StoredOrder) => boolean;
+}
+
+/**
+ * Files a new order: numbered and pending, or marked as a duplicate of a recent order of the same
+ * phone and product; filed under its customer.
+ */
+export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: OrderTaker): StoredOrder {
+  const { currency, extra, ...fields } = input;
+  const at = nowIso();
+  const { symbol, code } = currency ?? currencyFor(scope, input.customer_country);
+  const draft = {
+    id: newId(),
+    ref: 'ORD-' + newId().slice(0, 6).toUpperCase(),
+    ...fields,
+    ...extra,
+    upsells: [],
+    discount_type: null,
+    discount_value: 0,
+    total_amount: input.amount,
+    currency_symbol: symbol,
+    currency_code: code,
+    customer_id: '',
+    assigned_to: taker.assignToSelf ? taker.uid : '',
+    assigned_to_name: taker.assignToSelf ? taker.name : '',
+    delivery_agent_id: null,
+    delivery_cost: null,
+    delivery_cost_history: [],
+    created_by: taker.uid,
+    created_by_name: taker.name,
+    created_at: at,
+  } as unknown as StoredOrder;
+
+  // One transaction: the customer, the duplicate check and the number see the same data.
+  return scope.transaction(() => {
+    draft.customer_id = customerFor(scope, fields);
+    const original = findOriginal(scope, draft, Date.parse(at), taker.reaches);
+    const record: StoredOrder = original
+      ? {
+          ...draft,
+          status: 'duplicate',
+          is_duplicate: true,
+          duplicate_of: original.id,
+          status_history: [{ status: 'duplicate', note: '', reschedule_date: null, by_name: taker.name, at }],
+        }
+      : {
+          ...draft,
+          status: 'pending',
+          order_number: nextOrderNumber(scope),
+          status_history: [{ status: 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
+        };
+    return scope.insert(ORDER_KIND, record);
+  });
+}
+
 const EDIT_TEXT_FIELDS = [
   'customer_name',
   'customer_phone',
@@ -297,56 +385,18 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const quantity = requiredQuantity(body.quantity, 'quantity', 1);
     const productId = optionalString(body.product_id, 'product_id', 100) || null;
     if (productId && !ctx.scope.get('products', productId)) fail(400, 'Unknown product');
-
     const byName = callerName(ctx, c);
-    const at = nowIso();
-    const { symbol, code } = currencyFor(ctx.scope, input.customer_country);
     // A sales rep sees only their own orders, so what they take in is theirs.
-    const assignedToSelf = ctx.membership.role === 'agent';
-    const draft = {
-      id: newId(),
-      ref: 'ORD-' + newId().slice(0, 6).toUpperCase(),
-      ...input,
-      product_id: productId,
-      amount,
-      quantity,
-      upsells: [],
-      discount_type: null,
-      discount_value: 0,
-      total_amount: amount,
-      currency_symbol: symbol,
-      currency_code: code,
-      customer_id: '',
-      assigned_to: assignedToSelf ? ctx.caller.uid : '',
-      assigned_to_name: assignedToSelf ? byName : '',
-      delivery_agent_id: null,
-      delivery_cost: null,
-      delivery_cost_history: [],
-      created_by: ctx.caller.uid,
-      created_by_name: byName,
-      created_at: at,
-    } as unknown as StoredOrder;
-
-    // One transaction: the customer, the duplicate check and the number see the same data.
-    const saved = ctx.scope.transaction(() => {
-      draft.customer_id = customerFor(ctx.scope, input);
-      const original = findOriginal(ctx, draft, Date.parse(at));
-      const record: StoredOrder = original
-      ? {
-          ...draft,
-          status: 'duplicate',
-          is_duplicate: true,
-          duplicate_of: original.id,
-          status_history: [{ status: 'duplicate', note: '', reschedule_date: null, by_name: byName, at }],
-        }
-      : {
-          ...draft,
-          status: 'pending',
-          order_number: nextOrderNumber(ctx.scope),
-          status_history: [{ status: 'pending', note: '', reschedule_date: null, by_name: byName, at }],
-        };
-      return ctx.scope.insert(ORDER_KIND, record);
-    });
+    const saved = createOrder(
+      ctx.scope,
+      { ...input, product_id: productId, amount, quantity },
+      {
+        uid: ctx.caller.uid,
+        name: byName,
+        assignToSelf: ctx.membership.role === 'agent',
+        reaches: (order) => withinReach(ctx, order),
+      },
+    );
     return c.json({ ...saved, is_duplicate: saved.is_duplicate === true }, 201);
   });
 
