@@ -63,6 +63,8 @@ CREATE TABLE IF NOT EXISTS records (
 );
 DROP INDEX IF EXISTS records_kind;
 CREATE INDEX IF NOT EXISTS records_newest ON records(business_id, kind, created_at, id);
+-- Public links name a record by its id alone (an order form's id, say).
+CREATE INDEX IF NOT EXISTS records_by_id ON records(kind, id);
 CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
   data TEXT NOT NULL,

@@ -8,6 +8,7 @@ import { seedOrders } from './seed/orders';
 import { seedInvoice } from './seed/invoice';
 import { seedCarts } from './seed/carts';
 import { seedReturns } from './seed/returns';
+import { seedStorefront } from './seed/storefront';
 
 export interface DemoSignIn {
   label: string;
@@ -29,6 +30,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedInvoice,
   seedCarts,
   seedReturns,
+  seedStorefront,
   seedEngage,
 ];
 

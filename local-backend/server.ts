@@ -24,6 +24,7 @@ import { teamRoutes } from './routes/team';
 import { customerRoutes } from './routes/customers';
 import { returnRoutes } from './routes/returns';
 import { imageProxyRoutes } from './routes/imageProxy';
+import { WEBHOOK_PATH, storefrontRoutes } from './routes/storefront';
 
 export { MAX_BODY_BYTES };
 
@@ -62,6 +63,7 @@ const AREAS: RouteArea[] = [
   currencyRoutes,
   returnRoutes,
   imageProxyRoutes,
+  storefrontRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
@@ -111,7 +113,8 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
 
 /**
  * Bodies of writes must be JSON within the shared bounds (depth, number range); a malformed or
- * unbounded one is a 400, another content type a 415. Every route reads the body parsed here.
+ * unbounded one is a 400, another content type a 415. Every route reads the body parsed here. The
+ * order webhook also takes the browser's own form post, sent where a web page's script did not run.
  */
 function checkJsonBody() {
   return async (c: AppContext, next: () => Promise<void>) => {
@@ -120,6 +123,7 @@ function checkJsonBody() {
     const text = await c.req.text();
     if (text.trim() === '') return next();
     const type = c.req.header('content-type') ?? '';
+    if (c.req.path === WEBHOOK_PATH && /^application\/x-www-form-urlencoded\b/i.test(type)) return next();
     if (!/^application\/json\b/i.test(type)) {
       return c.json({ error: 'Request body must be JSON (Content-Type: application/json)' }, 415);
     }

@@ -1,0 +1,298 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import type { BusinessRole } from '../../src/core/roles';
+import type { Order } from '../../src/orders/types';
+import type { StoredRecord } from '../db';
+import { forBusiness, newId, nowIso, type Db } from '../db';
+import { findAccount, issueIdToken } from '../identity';
+import { makeTestApp } from '../test/harness';
+
+type Person = BusinessRole | 'stranger';
+
+function addAccount(db: Db, email: string) {
+  const uid = newId();
+  db.prepare(
+    'INSERT INTO accounts (uid, email, password_hash, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(uid, email, 'unused', null, nowIso());
+  return findAccount(db, uid)!;
+}
+
+function addBusiness(db: Db, ownerUid: string, slug: string) {
+  db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    ownerUid,
+    slug,
+    ownerUid,
+    JSON.stringify({ name: slug, countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }),
+    nowIso(),
+  );
+}
+
+const FORM = {
+  name: '  Dress Form ',
+  countries: ['NG', 'GH'],
+  include_country: true,
+  products: [
+    { label: '1 Unit', price: 21000, product_id: 'p-dress', quantity: 1 },
+    { label: '2 Units', price: 42000, product_id: 'p-dress', quantity: 2 },
+  ],
+  custom_fields: [
+    { id: 'cf_1_0', label: 'Colour', type: 'dropdown', required: true, options: ['Red', 'Blue'] },
+    { id: 'cf_1_1', label: 'Gift wrap', type: 'checkbox', required: false },
+  ],
+};
+
+describe('stand-in order forms and webhook', () => {
+  let t: ReturnType<typeof makeTestApp>;
+  let tokens: Record<Person, string>;
+  let businessId: string;
+
+  beforeEach(async () => {
+    t = makeTestApp();
+    const owner = addAccount(t.db, 'owner@x.test');
+    businessId = owner.uid;
+    addBusiness(t.db, businessId, 'olu-shop');
+    tokens = { owner: await issueIdToken(t.deps.identity, owner) } as Record<Person, string>;
+    for (const role of ['super_admin', 'admin', 'manager', 'supervisor', 'agent', 'accountant'] as const) {
+      const account = addAccount(t.db, `${role}@x.test`);
+      t.db
+        .prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)')
+        .run(businessId, account.uid, role, '{}');
+      tokens[role] = await issueIdToken(t.deps.identity, account);
+    }
+    const stranger = addAccount(t.db, 'stranger@y.test');
+    addBusiness(t.db, stranger.uid, 'other-shop');
+    tokens.stranger = await issueIdToken(t.deps.identity, stranger);
+    const scope = forBusiness(t.db, businessId);
+    scope.insert('currencies', { id: 'NGN', code: 'NGN', symbol: '₦', name: 'Naira', rate: null, is_default: true });
+    scope.insert('currencies', { id: 'GHS', code: 'GHS', symbol: 'GH₵', name: 'Cedi', rate: 105 });
+    scope.insert('products', { id: 'p-dress', name: 'Ankara dress', price: 15000 });
+  });
+
+  const json = (method: string, path: string, who: Person | null, body?: unknown) =>
+    t.call(path, {
+      method,
+      token: who ? tokens[who] : undefined,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  async function createForm(body: Record<string, unknown> = FORM) {
+    const res = await json('POST', '/api/storefront/forms', 'owner', body);
+    expect(res.status).toBe(201);
+    return (await res.json()) as { id: string } & Record<string, unknown>;
+  }
+
+  const orders = () =>
+    forBusiness(t.db, businessId)
+      .list<Order & StoredRecord>('orders')
+      .filter((o) => o.form_id);
+
+  it('saves a form with the currency of its first country and lists it with its order count', async () => {
+    const form = await createForm();
+    expect(form).toMatchObject({
+      name: 'Dress Form',
+      currency_code: 'NGN',
+      currency_symbol: '₦',
+      include_country: true,
+      button_text: 'Place Order Now',
+      whatsapp_required: true,
+      part_payment_amount: null,
+    });
+    const submit = await json('POST', '/api/storefront/webhook', null, {
+      form_id: form.id,
+      business_id: businessId,
+      business_slug: 'olu-shop',
+      full_name: 'Ama Mensah',
+      phone_number: '0241234567',
+      whatsapp_number: '0241234567',
+      address: '1 Oxford St, Osu',
+      state: 'Greater Accra',
+      package_index: '1',
+      country: 'GH',
+      custom_field_answers: { cf_1_0: 'Blue' },
+    });
+    expect(await submit.json()).toMatchObject({ success: true });
+    const list = (await (await json('GET', '/api/storefront/forms', 'agent')).json()) as { forms: unknown[] };
+    expect(list.forms).toEqual([expect.objectContaining({ id: form.id, order_count: 1 })]);
+  });
+
+  it.each([
+    ['no name', { ...FORM, name: '  ' }, 'Form name is required'],
+    ['no country', { ...FORM, countries: [] }, 'Select at least one accepted country / currency'],
+    ['an unknown country', { ...FORM, countries: ['XX'] }, 'Unknown country code: XX'],
+    ['no package', { ...FORM, products: [] }, 'Add at least one product/package'],
+    ['a negative price', { ...FORM, products: [{ label: 'A', price: -1 }] }, 'products[0].price must be a number of 0 or more'],
+    ['an unknown product', { ...FORM, products: [{ label: 'A', price: 1, product_id: 'nope' }] }, 'Unknown product'],
+    [
+      'four custom fields',
+      { ...FORM, custom_fields: [1, 2, 3, 4].map((i) => ({ label: `Q${i}` })) },
+      'custom_fields may hold at most 3 entries',
+    ],
+  ])('refuses a form with %s', async (_case, body, error) => {
+    const res = await json('POST', '/api/storefront/forms', 'owner', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error });
+  });
+
+  it('lets managers change and delete forms, but not sales reps or other businesses', async () => {
+    const form = await createForm();
+    const path = `/api/storefront/forms/${form.id}`;
+    expect((await json('PATCH', path, 'agent', { name: 'X' })).status).toBe(403);
+    expect((await json('DELETE', path, 'accountant')).status).toBe(403);
+    expect((await json('PATCH', path, 'stranger', { name: 'X' })).status).toBe(404);
+    const patched = await json('PATCH', path, 'manager', { ...FORM, name: 'Renamed', countries: ['GH'] });
+    expect(await patched.json()).toMatchObject({ name: 'Renamed', currency_code: 'GHS', include_country: false });
+    expect((await json('DELETE', path, 'supervisor')).status).toBe(200);
+    expect(await (await json('GET', '/api/storefront/forms', 'owner')).json()).toEqual({ forms: [] });
+  });
+
+  describe('the webhook', () => {
+    let formId: string;
+    beforeEach(async () => {
+      formId = (await createForm()).id;
+    });
+
+    const base = () => ({
+      form_id: formId,
+      business_id: businessId,
+      business_slug: 'olu-shop',
+      full_name: 'Ama Mensah',
+      phone_number: '0241234567',
+      whatsapp_number: '0241234567',
+      email: '',
+      address: '1 Oxford St, Osu',
+      state: 'Greater Accra',
+      package_index: '1',
+      country: 'GH',
+      source_url: 'https://shop.example/dress',
+      custom_field_answers: { cf_1_0: 'Blue', cf_1_1: true } as Record<string, unknown>,
+    });
+
+    it('turns a JSON submission into a pending order priced in the chosen country', async () => {
+      const res = await json('POST', '/api/storefront/webhook', null, base());
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await res.json()).toMatchObject({ success: true });
+      expect(orders()).toEqual([
+        expect.objectContaining({
+          status: 'pending',
+          customer_name: 'Ama Mensah',
+          customer_country: 'Ghana',
+          customer_state: 'Greater Accra',
+          product_id: 'p-dress',
+          product_desc: 'Ankara dress — 2 Units',
+          quantity: 2,
+          amount: 400,
+          currency_code: 'GHS',
+          currency_symbol: 'GH₵',
+          custom_fields: [
+            { label: 'Colour', value: 'Blue' },
+            { label: 'Gift wrap', value: 'Yes' },
+          ],
+          source_url: 'https://shop.example/dress',
+        }),
+      ]);
+    });
+
+    it('answers the preflight of a page on another origin', async () => {
+      const res = await t.call('/api/storefront/webhook', {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://shop.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    });
+
+    it('takes the browser’s own form post and sends the buyer to the thank-you page', async () => {
+      const body = new URLSearchParams({
+        form_id: formId,
+        business_id: businessId,
+        business_slug: 'olu-shop',
+        full_name: 'Chidi Obi',
+        phone_number: '08031112222',
+        whatsapp_number: '08031112222',
+        country: 'Nigeria',
+        package_index: '0',
+        state: 'Lagos',
+        address: '3 Allen Avenue, Ikeja',
+        cf_cf_1_0: 'Red',
+      });
+      const res = await t.call('/api/storefront/webhook', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+      });
+      expect(res.status).toBe(303);
+      expect(res.headers.get('location')).toBe('http://127.0.0.1:8080/thank-you');
+      expect(orders()).toEqual([
+        expect.objectContaining({
+          customer_country: 'Nigeria',
+          amount: 21000,
+          currency_code: 'NGN',
+          custom_fields: [
+            { label: 'Colour', value: 'Red' },
+            { label: 'Gift wrap', value: 'No' },
+          ],
+        }),
+      ]);
+    });
+
+    it('never counts a deposit as verified on the buyer’s word', async () => {
+      await json('PATCH', `/api/storefront/forms/${formId}`, 'owner', {
+        part_payment_enabled: true,
+        part_payment_amount: 2000,
+      });
+      const res = await json('POST', '/api/storefront/webhook', null, {
+        ...base(),
+        deposit_paid: true,
+        deposit_amount: 999999,
+        payment_reference: 'ref-123',
+      });
+      expect(await res.json()).toMatchObject({ success: true });
+      expect(orders()[0]).toMatchObject({
+        deposit_paid: true,
+        deposit_amount: 2000,
+        deposit_verified: false,
+        payment_reference: 'ref-123',
+      });
+    });
+
+    it.each([
+      ['an unknown form', { form_id: 'nope' }, 404, 'This order form is no longer available.'],
+      ['another business named', { business_id: 'someone-else' }, 400, 'This order form does not belong to that business.'],
+      ['another handle named', { business_slug: 'other-shop' }, 400, 'This order form does not belong to that business.'],
+      ['no business named', { business_id: '', business_slug: '' }, 400, 'This order form does not belong to that business.'],
+      ['no name', { full_name: '  ' }, 400, 'Please fill in all required fields.'],
+      ['a package that does not exist', { package_index: '7' }, 400, 'Please choose a package.'],
+      ['a required question unanswered', { custom_field_answers: { cf_1_0: ' ' } }, 400, 'Please fill in "Colour".'],
+    ])('refuses %s with a message for the buyer', async (_case, change, status, error) => {
+      const res = await json('POST', '/api/storefront/webhook', null, { ...base(), ...change });
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ success: false, error });
+      expect(orders()).toEqual([]);
+    });
+  });
+
+  describe('linking a WordPress site', () => {
+    it('gives owners and admins a new key each time and keeps only its hash', async () => {
+      const first = (await (await json('POST', '/api/business/wp-connect', 'owner')).json()) as Record<string, string>;
+      expect(first).toMatchObject({ business_id: businessId, slug: 'olu-shop' });
+      expect(first.key).toMatch(/^mvk_[\w-]{20,}$/);
+      const second = (await (await json('POST', '/api/business/wp-connect', 'admin')).json()) as Record<string, string>;
+      expect(second.key).not.toBe(first.key);
+      const stored = t.db.prepare("SELECT data FROM records WHERE kind = 'secrets'").all() as { data: string }[];
+      expect(stored).toHaveLength(1);
+      expect(stored[0].data).not.toContain(second.key);
+      expect(stored[0].data).toContain(createHash('sha256').update(second.key).digest('hex'));
+    });
+
+    it.each(['manager', 'supervisor', 'agent', 'accountant'] as const)('refuses a %s', async (role) => {
+      const res = await json('POST', '/api/business/wp-connect', role);
+      expect(res.status).toBe(403);
+    });
+  });
+});
