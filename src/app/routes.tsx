@@ -20,6 +20,7 @@ const TermsPage = lazy(() => import('../site/TermsPage'));
 const ConnectWordPressPage = lazy(() => import('../order-forms/ConnectWordPressPage'));
 const PublicFormPage = lazy(() => import('../order-forms/PublicFormPage'));
 const PublicDepositPage = lazy(() => import('../order-forms/PublicDepositPage'));
+const ThankYouPage = lazy(() => import('../order-forms/ThankYouPage'));
 const OnboardingPage = lazy(() => import('../account/OnboardingPage'));
 const PlatformAdminPage = lazy(() => import('../platform-admin/PlatformAdminPage'));
 
@@ -134,6 +135,7 @@ export function AppRoutes() {
       <Route path="/connect/wordpress" element={screen(ConnectWordPressPage)} />
       <Route path="/f/:id" element={screen(PublicFormPage)} />
       <Route path="/pay/:orderId" element={screen(PublicDepositPage)} />
+      <Route path="/thank-you" element={screen(ThankYouPage)} />
       <Route path="/signup" element={eager(SignupPage)} />
       <Route path="/login" element={eager(LoginPage)} />
       <Route path="/reset" element={eager(ResetPasswordPage)} />

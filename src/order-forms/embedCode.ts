@@ -335,13 +335,15 @@ function embedScript(d: ScriptData): string {
 
   function updatePackagePrices(code) {
     var entry = _currencies[code] || {};
+    // Prices are written in the form's own currency: only another currency is converted.
+    var rate = entry.rate && entry.code !== CURRENCY_CODE ? entry.rate : null;
     var chosen = pkgSelect.value;
     clearOptions(pkgSelect);
     addOption(pkgSelect, '', '-- Select Package --');
     for (var i = 0; i < _packages.length; i++) {
       var p = _packages[i];
-      var price = entry.rate ? p.price / entry.rate : p.price;
-      var symbol = entry.rate ? entry.symbol : FORM_SYMBOL;
+      var price = rate ? p.price / rate : p.price;
+      var symbol = rate ? entry.symbol : FORM_SYMBOL;
       addOption(pkgSelect, String(p.index), p.label + ' \\u2014 ' + symbol + priceText(price));
     }
     pkgSelect.value = chosen;

@@ -33,3 +33,22 @@ export function buildReturnUrl(address: URL, values: WpReturn): string {
   url.searchParams.set('state', values.state);
   return url.href;
 }
+
+export type WpCheckOutcome =
+  | { phase: 'init' }
+  | { phase: 'forbidden' }
+  | { phase: 'error'; message: string };
+
+/** The checks before consent, in order; the first that fails decides. */
+export function wpConnectChecks(
+  hasBusiness: boolean,
+  role: BusinessRole | null | undefined,
+  address: URL | null,
+): WpCheckOutcome {
+  if (!hasBusiness) return { phase: 'error', message: 'No Morvane business is linked to this account.' };
+  if (!role || !WP_CONNECT_ROLES.includes(role)) return { phase: 'forbidden' };
+  if (!address) {
+    return { phase: 'error', message: 'Missing return address — please reopen this from your WordPress plugin.' };
+  }
+  return { phase: 'init' };
+}
