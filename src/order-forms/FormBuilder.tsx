@@ -225,8 +225,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
                   type="number"
                   min={1}
                   step={1}
-                  className={styles.quantityInput}
-                  style={inputStyle}
+                  aria-label={`Package ${i + 1} quantity`}
+                  style={{ ...inputStyle, width: 80, flex: 'none' }}
                   value={p.quantity}
                   onChange={(e) => setPackage(i, { quantity: e.target.value })}
                   onBlur={(e) => setPackage(i, { quantity: String(wholeQuantity(e.target.value)) })}

@@ -1,0 +1,243 @@
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import { buildEmbedCode, renderCustomFieldHtml, successAddress, type EmbedSettings } from './embedCode';
+import type { OrderForm } from './types';
+
+const SETTINGS: EmbedSettings = {
+  apiBase: 'https://api.morvane.test',
+  appOrigin: 'https://app.morvane.test',
+  payerEmailDomain: 'noreply.morvane.test',
+  paystackScriptUrl: 'https://js.paystack.test/v1/inline.js',
+};
+const BUSINESS = { id: 'biz-1', slug: 'ada-styles', settings: { paystack_public_key: 'pk_test_1' } };
+const CURRENCIES = [
+  { code: 'NGN', symbol: '₦', name: 'Naira', rate: null, is_default: true },
+  { code: 'GHS', symbol: 'GH₵', name: 'Cedi', rate: 100 },
+];
+const HOSTILE = `Tom's "best" </script><img src=x onerror=alert(1)> & co`;
+
+function form(change: Partial<OrderForm> = {}): OrderForm {
+  return {
+    id: 'f1',
+    name: 'Dress form',
+    countries: ['NG'],
+    include_country: false,
+    currency_code: 'NGN',
+    currency_symbol: '₦',
+    include_whatsapp: true,
+    whatsapp_required: true,
+    products: [
+      { label: '1 Unit', price: 4550 },
+      { label: '2 Units', price: 9100 },
+    ],
+    custom_fields: [],
+    ...change,
+  };
+}
+
+const build = (f: OrderForm, business = BUSINESS) => buildEmbedCode(f, business, CURRENCIES, SETTINGS);
+
+/** The snippet pasted into a page of its own, with its script run. */
+function host(code: string) {
+  const dom = new JSDOM(`<!doctype html><body>${code}</body>`, {
+    runScripts: 'dangerously',
+    url: 'https://shop.example/dress?utm=x',
+  });
+  const doc = dom.window.document;
+  const options = (id: string) =>
+    [...doc.querySelectorAll<HTMLOptionElement>(`#${id} option`)].map((o) => o.textContent);
+  return { dom, doc, options };
+}
+
+describe('buildEmbedCode', () => {
+  it('writes the form with its element ids, hidden fields and webhook', () => {
+    const code = build(form());
+    expect(code.startsWith('<!-- Morvane Order Form: Dress form -->')).toBe(true);
+    expect(code.endsWith('<!-- End Morvane Order Form -->')).toBe(true);
+    const { doc } = host(code);
+    const el = doc.getElementById('lumoForm_f1') as HTMLFormElement;
+    expect(el.getAttribute('action')).toBe('https://api.morvane.test/api/storefront/webhook');
+    expect(el.getAttribute('method')).toBe('post');
+    for (const suffix of ['_pkg', '_state', '_stateLabel', '_error', '_btn']) {
+      expect(doc.getElementById(`lumoForm_f1${suffix}`)).not.toBeNull();
+    }
+    const hidden = Object.fromEntries(
+      [...el.querySelectorAll<HTMLInputElement>('input[type=hidden]')].map((i) => [i.name, i.value]),
+    );
+    expect(hidden).toEqual({ form_id: 'f1', business_id: 'biz-1', business_slug: 'ada-styles', country: 'Nigeria' });
+    expect(doc.getElementById('lumoForm_f1_btn')!.textContent).toBe('Place Order Now');
+  });
+
+  it('offers a single country’s regions with the first chosen', () => {
+    const { doc, options } = host(build(form({ countries: ['KE'], currency_symbol: 'KSh' })));
+    expect(options('lumoForm_f1_state')).toHaveLength(47);
+    expect((doc.getElementById('lumoForm_f1_state') as HTMLSelectElement).value).toBe('Mombasa');
+    expect(doc.getElementById('lumoForm_f1_stateLabel')!.textContent).toBe('State/Region *');
+    expect((doc.querySelector('input[name=country]') as HTMLInputElement).value).toBe('Kenya');
+  });
+
+  it('relabels the regions and converts prices when the buyer chooses another country', () => {
+    const { dom, doc, options } = host(build(form({ countries: ['NG', 'GH'], include_country: true })));
+    expect(options('lumoForm_f1_state')).toEqual(['-- Select country first --']);
+    const country = doc.querySelector('select[name=country]') as HTMLSelectElement;
+    expect([...country.options].map((o) => o.value)).toEqual(['', 'NG', 'GH']);
+    country.value = 'GH';
+    country.dispatchEvent(new dom.window.Event('change'));
+    expect(doc.getElementById('lumoForm_f1_stateLabel')!.textContent).toBe('Region *');
+    const regions = options('lumoForm_f1_state');
+    expect(regions[0]).toBe('-- Select Region --');
+    expect(regions).toHaveLength(17);
+    expect(options('lumoForm_f1_pkg')).toEqual(['-- Select Package --', '1 Unit — GH₵45.50', '2 Units — GH₵91.00']);
+    country.value = 'NG';
+    country.dispatchEvent(new dom.window.Event('change'));
+    expect(options('lumoForm_f1_pkg')[1]).toBe(`1 Unit — ₦${(4550).toLocaleString()}`);
+  });
+
+  it('chooses the only known country of a selector form at once', () => {
+    const { doc, options } = host(build(form({ countries: ['GH', 'XX'], include_country: true, currency_symbol: '₵', currency_code: 'GHS' })));
+    expect((doc.querySelector('select[name=country]') as HTMLSelectElement).value).toBe('GH');
+    expect(options('lumoForm_f1_state')).toHaveLength(17);
+    // Prices are already in cedis: the business's cedi rate does not apply to them.
+    expect(options('lumoForm_f1_pkg')[1]).toBe(`1 Unit — ₵${(4550).toLocaleString()}`);
+  });
+
+  it('keeps quotes, markup and a closing script tag in names and labels as plain text', () => {
+    const code = build(
+      form({
+        name: HOSTILE,
+        button_text: HOSTILE,
+        redirect_url: `https://shop.example/"</script><script>alert(2)</script>`,
+        products: [{ label: HOSTILE, price: 100 }],
+        custom_fields: [{ id: `x"]</script>`, label: HOSTILE, type: 'text', required: true }],
+      }),
+    );
+    expect(code.match(/<\/script>/gi)).toHaveLength(1);
+    const { doc } = host(code);
+    expect(doc.querySelectorAll('img')).toHaveLength(0);
+    expect(doc.querySelectorAll('script')).toHaveLength(1);
+    expect(doc.getElementById('lumoForm_f1_btn')!.textContent).toBe(HOSTILE);
+    expect(doc.querySelector('#lumoForm_f1_pkg option[value="0"]')!.textContent).toBe(`${HOSTILE} — ₦100`);
+    const question = doc.querySelector<HTMLInputElement>('input[name^=cf_]')!;
+    expect(question.name).toBe(`cf_x"]</script>`);
+    expect(question.placeholder).toBe(HOSTILE);
+    expect(doc.body.firstChild!.textContent).toBe(
+      " Morvane Order Form: Tom's &quot;best&quot; &lt;/script&gt;&lt;img src=x onerror=alert(1)&gt; &amp; co ",
+    );
+  });
+
+  it('adds the deposit note and the payment script only with a deposit and a key', () => {
+    const deposit = form({ part_payment_enabled: true, part_payment_amount: 2500, countries: ['GH'], currency_symbol: '₵' });
+    const { doc } = host(build(deposit));
+    expect(doc.getElementById('lumoForm_f1')!.textContent).toContain(
+      'A refundable deposit of ₵2,500 is collected securely via Paystack to confirm your order. Balance on delivery.',
+    );
+    expect(doc.querySelector('script[src]')!.getAttribute('src')).toBe('https://js.paystack.test/v1/inline.js');
+    const noKey = build(deposit, { id: 'biz-1', slug: 'ada-styles', settings: { paystack_public_key: '' } });
+    expect(noKey).not.toContain('refundable deposit');
+    expect(noKey).not.toContain('paystack.test');
+    expect(build(form({ part_payment_enabled: true, part_payment_amount: null }))).not.toContain('refundable deposit');
+  });
+});
+
+describe('the pasted script', () => {
+  it('posts the buyer’s answers as JSON and sends them to the success address', async () => {
+    const code = build(
+      form({
+        countries: ['NG', 'GH'],
+        include_country: true,
+        include_email: true,
+        redirect_url: 'https://shop.example/thanks',
+        custom_fields: [
+          { id: 'cf_1_0', label: 'Colour', type: 'dropdown', required: false, options: ['Red', 'Blue'] },
+          { id: 'cf_1_1', label: 'Gift wrap', type: 'checkbox', required: false },
+          { id: 'cf_1_2', label: 'Note', type: 'text', required: false },
+        ],
+      }),
+    );
+    const { dom, doc } = host(code);
+    const posted: { url: string; init: RequestInit }[] = [];
+    const win = dom.window as unknown as { fetch: unknown };
+    win.fetch = (url: string, init: RequestInit) => {
+      posted.push({ url, init });
+      return Promise.resolve({ json: () => Promise.resolve({ success: false, error: 'Out of stock' }) });
+    };
+    const set = (name: string, value: string) => {
+      const el = doc.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+      el.value = value;
+      el.dispatchEvent(new dom.window.Event('change'));
+    };
+    set('full_name', ' Ama Mensah ');
+    set('phone_number', '024 123 4567');
+    set('whatsapp_number', '0241234567');
+    set('country', 'GH');
+    set('package_index', '1');
+    set('state', 'Greater Accra');
+    set('address', '1 Oxford St');
+    set('cf_cf_1_0', 'Blue');
+    doc.getElementById('lumoForm_f1')!.dispatchEvent(new dom.window.Event('submit', { cancelable: true }));
+    const button = doc.getElementById('lumoForm_f1_btn') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('Placing order...');
+    expect(posted[0].url).toBe('https://api.morvane.test/api/storefront/webhook');
+    expect(posted[0].init).toMatchObject({ method: 'POST', credentials: 'omit', headers: { 'Content-Type': 'application/json' } });
+    expect(JSON.parse(String(posted[0].init.body))).toEqual({
+      form_id: 'f1',
+      business_id: 'biz-1',
+      business_slug: 'ada-styles',
+      full_name: ' Ama Mensah ',
+      phone_number: '024 123 4567',
+      whatsapp_number: '0241234567',
+      email: '',
+      country: 'GH',
+      package_index: '1',
+      state: 'Greater Accra',
+      address: '1 Oxford St',
+      source_url: 'https://shop.example/dress',
+      custom_field_answers: { cf_1_0: 'Blue', cf_1_1: false, cf_1_2: '' },
+    });
+    // A refusal shows the backend's message and gives the button back.
+    await expect.poll(() => doc.getElementById('lumoForm_f1_error')!.textContent).toBe('Out of stock');
+    expect(button.disabled).toBe(false);
+    expect(button.textContent).toBe('Place Order Now');
+  });
+});
+
+describe('renderCustomFieldHtml', () => {
+  const render = (html: string) => new JSDOM(`<form>${html}</form>`).window.document;
+
+  it.each([
+    ['text', 'input[type=text][name=cf_a][placeholder="Colour"]'],
+    ['checkbox', 'label > input[type=checkbox][name=cf_a][value="1"]'],
+    ['dropdown', 'select[name=cf_a]'],
+  ] as const)('draws a %s question', (type, selector) => {
+    const doc = render(renderCustomFieldHtml({ id: 'a', label: 'Colour', type, required: false, options: ['Red', 'Blue'] }));
+    expect(doc.querySelector(selector)).not.toBeNull();
+    expect(doc.querySelector('[required]')).toBeNull();
+  });
+
+  it('gives a dropdown an empty first choice, then its options, and marks a required question', () => {
+    const doc = render(
+      renderCustomFieldHtml({ id: 'a', label: 'Colour', type: 'dropdown', required: true, options: ['Red', '"Sky" <blue>'] }),
+    );
+    const options = [...doc.querySelectorAll('option')].map((o) => [o.value, o.textContent]);
+    expect(options).toEqual([
+      ['', '-- Select --'],
+      ['Red', 'Red'],
+      ['"Sky" <blue>', '"Sky" <blue>'],
+    ]);
+    expect(doc.querySelector('select')!.required).toBe(true);
+    expect(doc.querySelector('label')!.textContent).toContain('Colour *');
+  });
+});
+
+describe('successAddress', () => {
+  it.each([
+    ['https://shop.example/thanks', 'https://shop.example/thanks'],
+    ['HTTP://shop.example/', 'HTTP://shop.example/'],
+    ['javascript:alert(1)', 'https://app.morvane.test/thank-you'],
+    ['shop.example/thanks', 'https://app.morvane.test/thank-you'],
+    ['', 'https://app.morvane.test/thank-you'],
+  ])('%s → %s', (url, expected) => {
+    expect(successAddress(url, 'https://app.morvane.test')).toBe(expected);
+  });
+});
