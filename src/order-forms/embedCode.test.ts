@@ -1,5 +1,4 @@
-import { JSDOM } from 'jsdom';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEmbedCode, renderCustomFieldHtml, successAddress, type EmbedSettings } from './embedCode';
 import type { OrderForm } from './types';
 
@@ -37,17 +36,25 @@ function form(change: Partial<OrderForm> = {}): OrderForm {
 
 const build = (f: OrderForm, business = BUSINESS) => buildEmbedCode(f, business, CURRENCIES, SETTINGS);
 
-/** The snippet pasted into a page of its own, with its script run. */
+/** The snippet pasted into this test page, with its inline script run as a page would run it. */
 function host(code: string) {
-  const dom = new JSDOM(`<!doctype html><body>${code}</body>`, {
-    runScripts: 'dangerously',
-    url: 'https://shop.example/dress?utm=x',
-  });
-  const doc = dom.window.document;
+  window.history.replaceState(null, '', '/dress?utm=x');
+  document.body.innerHTML = code;
+  const inline = [...document.querySelectorAll('script')].find((el) => !el.src);
+  if (inline) {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the snippet's own script
+    const run = new Function(inline.textContent ?? '') as () => void;
+    run();
+  }
   const options = (id: string) =>
-    [...doc.querySelectorAll<HTMLOptionElement>(`#${id} option`)].map((o) => o.textContent);
-  return { dom, doc, options };
+    [...document.querySelectorAll<HTMLOptionElement>(`#${id} option`)].map((o) => o.textContent);
+  return { doc: document, options };
 }
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
 
 describe('buildEmbedCode', () => {
   it('writes the form with its element ids, hidden fields and webhook', () => {
@@ -77,19 +84,19 @@ describe('buildEmbedCode', () => {
   });
 
   it('relabels the regions and converts prices when the buyer chooses another country', () => {
-    const { dom, doc, options } = host(build(form({ countries: ['NG', 'GH'], include_country: true })));
+    const { doc, options } = host(build(form({ countries: ['NG', 'GH'], include_country: true })));
     expect(options('lumoForm_f1_state')).toEqual(['-- Select country first --']);
     const country = doc.querySelector('select[name=country]') as HTMLSelectElement;
     expect([...country.options].map((o) => o.value)).toEqual(['', 'NG', 'GH']);
     country.value = 'GH';
-    country.dispatchEvent(new dom.window.Event('change'));
+    country.dispatchEvent(new Event('change'));
     expect(doc.getElementById('lumoForm_f1_stateLabel')!.textContent).toBe('Region *');
     const regions = options('lumoForm_f1_state');
     expect(regions[0]).toBe('-- Select Region --');
     expect(regions).toHaveLength(17);
     expect(options('lumoForm_f1_pkg')).toEqual(['-- Select Package --', '1 Unit — GH₵45.50', '2 Units — GH₵91.00']);
     country.value = 'NG';
-    country.dispatchEvent(new dom.window.Event('change'));
+    country.dispatchEvent(new Event('change'));
     expect(options('lumoForm_f1_pkg')[1]).toBe(`1 Unit — ₦${(4550).toLocaleString()}`);
   });
 
@@ -154,17 +161,16 @@ describe('the pasted script', () => {
         ],
       }),
     );
-    const { dom, doc } = host(code);
+    const { doc } = host(code);
     const posted: { url: string; init: RequestInit }[] = [];
-    const win = dom.window as unknown as { fetch: unknown };
-    win.fetch = (url: string, init: RequestInit) => {
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       posted.push({ url, init });
       return Promise.resolve({ json: () => Promise.resolve({ success: false, error: 'Out of stock' }) });
-    };
+    });
     const set = (name: string, value: string) => {
       const el = doc.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
       el.value = value;
-      el.dispatchEvent(new dom.window.Event('change'));
+      el.dispatchEvent(new Event('change'));
     };
     set('full_name', ' Ama Mensah ');
     set('phone_number', '024 123 4567');
@@ -174,13 +180,13 @@ describe('the pasted script', () => {
     set('state', 'Greater Accra');
     set('address', '1 Oxford St');
     set('cf_cf_1_0', 'Blue');
-    doc.getElementById('lumoForm_f1')!.dispatchEvent(new dom.window.Event('submit', { cancelable: true }));
+    doc.getElementById('lumoForm_f1')!.dispatchEvent(new Event('submit', { cancelable: true }));
     const button = doc.getElementById('lumoForm_f1_btn') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.textContent).toBe('Placing order...');
     expect(posted[0].url).toBe('https://api.morvane.test/api/storefront/webhook');
     expect(posted[0].init).toMatchObject({ method: 'POST', credentials: 'omit', headers: { 'Content-Type': 'application/json' } });
-    expect(JSON.parse(String(posted[0].init.body))).toEqual({
+    expect(JSON.parse(posted[0].init.body as string)).toEqual({
       form_id: 'f1',
       business_id: 'biz-1',
       business_slug: 'ada-styles',
@@ -192,7 +198,7 @@ describe('the pasted script', () => {
       package_index: '1',
       state: 'Greater Accra',
       address: '1 Oxford St',
-      source_url: 'https://shop.example/dress',
+      source_url: `${window.location.origin}/dress`,
       custom_field_answers: { cf_1_0: 'Blue', cf_1_1: false, cf_1_2: '' },
     });
     // A refusal shows the backend's message and gives the button back.
@@ -203,7 +209,10 @@ describe('the pasted script', () => {
 });
 
 describe('renderCustomFieldHtml', () => {
-  const render = (html: string) => new JSDOM(`<form>${html}</form>`).window.document;
+  const render = (html: string) => {
+    document.body.innerHTML = `<form>${html}</form>`;
+    return document;
+  };
 
   it.each([
     ['text', 'input[type=text][name=cf_a][placeholder="Colour"]'],
