@@ -100,6 +100,16 @@ describe('buildEmbedCode', () => {
     expect(options('lumoForm_f1_pkg')[1]).toBe(`1 Unit — ₦${(4550).toLocaleString()}`);
   });
 
+  it('writes every country’s regions into a selector form for browsers without scripts', () => {
+    document.body.innerHTML = build(form({ countries: ['NG', 'GH'], include_country: true }));
+    const state = document.getElementById('lumoForm_f1_state') as HTMLSelectElement;
+    expect(state.value).toBe('');
+    expect([...state.querySelectorAll('optgroup')].map((g) => [g.label, g.children.length])).toEqual([
+      ['Nigeria', 37],
+      ['Ghana', 16],
+    ]);
+  });
+
   it('chooses the only known country of a selector form at once', () => {
     const { doc, options } = host(build(form({ countries: ['GH', 'XX'], include_country: true, currency_symbol: '₵', currency_code: 'GHS' })));
     expect((doc.querySelector('select[name=country]') as HTMLSelectElement).value).toBe('GH');

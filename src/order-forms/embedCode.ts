@@ -201,9 +201,18 @@ export function buildEmbedCode(
         `<option value="">-- Select Package --</option>${packageOptions}</select>`,
     ),
   );
+  const regionOptions = (list: readonly string[]) =>
+    list.map((r) => `<option value="${escapeHtml(r)}">${escapeHtml(r)}</option>`).join('');
+  // Where the script does not run, nothing fills the list when a country is chosen, and a required
+  // select holding only its placeholder would block the browser's own post: so every country's
+  // regions are written in, grouped by country, and the script clears them when it starts.
   const stateOptions = selector
-    ? '<option value="">-- Select country first --</option>'
-    : (regions[baseCode]?.list ?? []).map((r) => `<option value="${escapeHtml(r)}">${escapeHtml(r)}</option>`).join('');
+    ? '<option value="">-- Select country first --</option>' +
+      countries
+        .filter((code) => Object.hasOwn(regions, code))
+        .map((code) => `<optgroup label="${escapeHtml(formCountry(code)?.name ?? code)}">${regionOptions(regions[code].list)}</optgroup>`)
+        .join('')
+    : regionOptions(regions[baseCode]?.list ?? []);
   html.push(
     `<div style="${FIELD_STYLE}"><label id="${escapeHtml(idBase)}_stateLabel" for="${escapeHtml(idBase)}_state" ` +
       `style="${LABEL_STYLE}">State/Region${STAR}</label>` +
@@ -319,7 +328,7 @@ function embedScript(d: ScriptData): string {
     select.appendChild(option);
   }
   function clearOptions(select) {
-    while (select.options.length) select.remove(0);
+    while (select.firstChild) select.removeChild(select.firstChild);
   }
   function priceText(n) {
     return n < 100 ? n.toFixed(2) : Math.round(n).toLocaleString();
@@ -367,6 +376,9 @@ function embedScript(d: ScriptData): string {
 
   var country = field('country');
   if (country && country.tagName === 'SELECT') {
+    // The grouped regions are there for browsers without scripts only.
+    clearOptions(stateSelect);
+    addOption(stateSelect, '', '-- Select country first --');
     country.addEventListener('change', function () {
       updatePackagePrices(country.value);
       updateStateOptions(country.value);
