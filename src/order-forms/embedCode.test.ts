@@ -218,6 +218,115 @@ describe('the pasted script', () => {
   });
 });
 
+describe('the pasted script’s deposit and failures', () => {
+  interface Checkout {
+    key: string;
+    email: string;
+    amount: number;
+    currency: string;
+    metadata: unknown;
+    callback: (response: { reference: string }) => void;
+    onClose: () => void;
+  }
+
+  const depositForm = form({
+    countries: ['GH'],
+    currency_code: 'GHS',
+    currency_symbol: '₵',
+    part_payment_enabled: true,
+    part_payment_amount: 2500.5,
+  });
+
+  /** Pastes the code, fills the buyer's fields and submits; returns what was posted and the page. */
+  function submit(code: string, phone: string, { checkout }: { checkout?: (options: Checkout) => unknown } = {}) {
+    const bodies: unknown[] = [];
+    let answer: () => Promise<unknown> = () => Promise.resolve({ json: () => Promise.resolve({ success: false }) });
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      bodies.push(JSON.parse(init.body as string));
+      return answer();
+    });
+    if (checkout) vi.stubGlobal('PaystackPop', { setup: checkout });
+    const { doc } = host(code);
+    for (const [name, value] of [
+      ['full_name', 'Ama Mensah'],
+      ['phone_number', phone],
+      ['package_index', '0'],
+      ['address', '1 Oxford St'],
+    ]) {
+      doc.querySelector<HTMLInputElement>(`[name="${name}"]`)!.value = value;
+    }
+    const send = () => doc.getElementById('lumoForm_f1')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    const button = doc.getElementById('lumoForm_f1_btn') as HTMLButtonElement;
+    const error = () => doc.getElementById('lumoForm_f1_error')!.textContent;
+    return { bodies, send, button, error, answerWith: (fn: () => Promise<unknown>) => (answer = fn) };
+  }
+
+  it('charges the deposit in the form’s currency, under the phone’s digits, before posting the order', () => {
+    const seen: Checkout[] = [];
+    const page = submit(build(depositForm), '+234 801 234 5678', {
+      checkout: (options) => {
+        seen.push(options);
+        return { openIframe: () => {} };
+      },
+    });
+    page.send();
+    expect(page.bodies).toHaveLength(0);
+    expect(page.button.textContent).toBe('Opening secure payment...');
+    expect(seen[0]).toMatchObject({
+      key: 'pk_test_1',
+      email: '2348012345678@noreply.morvane.test',
+      amount: 250050,
+      currency: 'GHS',
+      metadata: { custom_fields: [{ display_name: 'Order for', variable_name: 'customer', value: 'Ama Mensah' }] },
+    });
+    seen[0].callback({ reference: 'ref_77' });
+    expect(page.button.textContent).toBe('Placing order...');
+    expect(page.bodies[0]).toMatchObject({ deposit_paid: true, deposit_amount: 2500.5, payment_reference: 'ref_77' });
+  });
+
+  it.each([
+    ['the buyer closes the payment window', (o: Checkout) => ({ openIframe: () => o.onClose() }), 'Payment was not completed. Please pay the deposit to confirm your order.'],
+    ['the window cannot be set up', () => { throw new Error('bad key'); }, 'Could not start payment. Please try again.'],
+  ])('gives the button back with a message when %s', (_, checkout, message) => {
+    const page = submit(build(depositForm), 'no digits', { checkout });
+    page.send();
+    expect(page.error()).toBe(message);
+    expect(page.bodies).toHaveLength(0);
+    expect(page.button.disabled).toBe(false);
+    expect(page.button.textContent).toBe('Place Order Now');
+  });
+
+  it('pays under "customer" when the phone has no digits', () => {
+    const emails: string[] = [];
+    const page = submit(build(depositForm), 'none', {
+      checkout: (o) => {
+        emails.push(o.email);
+        return { openIframe: () => {} };
+      },
+    });
+    page.send();
+    expect(emails).toEqual(['customer@noreply.morvane.test']);
+  });
+
+  it('posts without a deposit when the payment script did not load', () => {
+    const page = submit(build(depositForm), '0241234567');
+    page.send();
+    expect(page.bodies).toHaveLength(1);
+    expect(page.bodies[0]).not.toHaveProperty('deposit_paid');
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a reply that is not JSON', () => Promise.resolve({ json: () => Promise.reject(new SyntaxError('<html>')) })],
+  ])('says so after %s', async (_, reply) => {
+    const page = submit(build(form()), '0241234567');
+    page.answerWith(reply);
+    page.send();
+    await expect.poll(page.error).toBe('Network error. Please check your connection and try again.');
+    expect(page.button.disabled).toBe(false);
+  });
+});
+
 describe('renderCustomFieldHtml', () => {
   const render = (html: string) => {
     document.body.innerHTML = `<form>${html}</form>`;
