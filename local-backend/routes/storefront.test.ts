@@ -121,7 +121,7 @@ describe('stand-in order forms and webhook', () => {
     ['no country', { ...FORM, countries: [] }, 'Select at least one accepted country / currency'],
     ['an unknown country', { ...FORM, countries: ['XX'] }, 'Unknown country code: XX'],
     ['no package', { ...FORM, products: [] }, 'Add at least one product/package'],
-    ['a negative price', { ...FORM, products: [{ label: 'A', price: -1 }] }, 'products[0].price must be a number of 0 or more'],
+    ['a negative price', { ...FORM, products: [{ label: 'A', price: -1 }] }, 'products[0].price must be 0 or more'],
     ['an unknown product', { ...FORM, products: [{ label: 'A', price: 1, product_id: 'nope' }] }, 'Unknown product'],
     [
       'four custom fields',

@@ -12,9 +12,9 @@ import type {
 import type { AppContext, AppEnv } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, Db, StoredRecord } from '../db';
-import { forBusiness, nowIso } from '../db';
+import { forBusiness, nowIso, statement } from '../db';
 import { HttpError, fail } from '../errors';
-import { jsonBody, optionalString, requiredString } from '../http';
+import { jsonBody, optionalAmount, optionalString, requiredAmount, requiredQuantity, requiredString } from '../http';
 import type { StoredCurrency } from './currencies';
 import { PRODUCT_KIND } from './catalogue';
 import { ORDER_KIND } from './orders';
@@ -39,12 +39,6 @@ function flag(value: unknown, field: string, fallback: boolean): boolean {
   return value;
 }
 
-function amount(value: unknown, field: string): number {
-  const n = typeof value === 'number' ? value : NaN;
-  if (!Number.isFinite(n) || n < 0) fail(400, `${field} must be a number of 0 or more`);
-  return n;
-}
-
 function list(value: unknown, field: string, max: number): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(400, `${field} must be a list`);
@@ -60,13 +54,10 @@ function entry(value: unknown, field: string): Record<string, unknown> {
 function packagesOf(scope: BusinessScope, value: unknown): OrderFormPackage[] {
   const rows = list(value, 'products', MAX_PACKAGES).map((raw, i) => {
     const p = entry(raw, `products[${i}]`);
-    const quantity = p.quantity === undefined || p.quantity === null ? 1 : p.quantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-      fail(400, `products[${i}].quantity must be a whole number of 1 or more`);
-    }
+    const quantity = requiredQuantity(p.quantity, `products[${i}].quantity`, 1);
     return {
       label: (optionalString(p.label, `products[${i}].label`, 120) ?? '').trim(),
-      price: amount(p.price, `products[${i}].price`),
+      price: requiredAmount(p.price, `products[${i}].price`),
       product_id: optionalString(p.product_id, `products[${i}].product_id`, 100) || null,
       quantity,
     };
@@ -115,10 +106,7 @@ export function validateFormBody(scope: BusinessScope, body: Record<string, unkn
   const base = formCountry(countries[0])!;
   const includeWhatsapp = flag(body.include_whatsapp, 'include_whatsapp', true);
   const partPayment = flag(body.part_payment_enabled, 'part_payment_enabled', false);
-  const deposit =
-    body.part_payment_amount === undefined || body.part_payment_amount === null
-      ? null
-      : amount(body.part_payment_amount, 'part_payment_amount');
+  const deposit = optionalAmount(body.part_payment_amount, 'part_payment_amount') ?? null;
   return {
     name,
     redirect_url: (optionalString(body.redirect_url, 'redirect_url', MAX_TEXT) ?? '').trim(),
@@ -142,13 +130,13 @@ export function validateFormBody(scope: BusinessScope, body: Record<string, unkn
 function orderCounts(scope: BusinessScope, ids: string[]): Map<string, number> {
   const counts = new Map<string, number>();
   if (ids.length === 0) return counts;
-  const rows = scope.db
-    .prepare(
-      `SELECT json_extract(data, '$.form_id') AS form_id, COUNT(*) AS n FROM records
+  const rows = statement(
+    scope.db,
+    `SELECT json_extract(data, '$.form_id') AS form_id, COUNT(*) AS n FROM records
        WHERE business_id = ? AND kind = ? AND json_extract(data, '$.deleted') IS NOT 1
          AND json_extract(data, '$.form_id') IN (${ids.map(() => '?').join(', ')})
        GROUP BY json_extract(data, '$.form_id')`,
-    )
+  )
     .all(scope.businessId, ORDER_KIND, ...ids) as { form_id: string; n: number }[];
   for (const r of rows) counts.set(r.form_id, r.n);
   return counts;
@@ -167,11 +155,11 @@ interface FormHome {
 }
 
 function findForm(db: Db, id: string): FormHome | null {
-  const row = db
-    .prepare(
-      `SELECT r.business_id AS business_id, b.slug AS slug, r.data AS data FROM records r
+  const row = statement(
+    db,
+    `SELECT r.business_id AS business_id, b.slug AS slug, r.data AS data FROM records r
        JOIN businesses b ON b.id = r.business_id WHERE r.kind = ? AND r.id = ?`,
-    )
+  )
     .get(FORM_KIND, id) as { business_id: string; slug: string; data: string } | undefined;
   return row ? { businessId: row.business_id, slug: row.slug, form: JSON.parse(row.data) as StoredForm } : null;
 }
@@ -403,7 +391,7 @@ export function storefrontRoutes(api: Hono<AppEnv>): void {
 
   api.post('/business/wp-connect', (c) => {
     const { membership, scope } = requireMember(c, ADMIN_ROLES);
-    const row = scope.db.prepare('SELECT slug FROM businesses WHERE id = ?').get(membership.businessId) as
+    const row = statement(scope.db, 'SELECT slug FROM businesses WHERE id = ?').get(membership.businessId) as
       | { slug: string }
       | undefined;
     if (!row) fail(404, 'Business not found');
