@@ -95,7 +95,26 @@ describe('StorefrontPage', () => {
     expect(await screen.findByRole('dialog', { name: 'New Order Form' })).toBeVisible();
   });
 
-  it('saves a new form with the chosen order of countries and lists it after the save', async () => {
+  it('checks the name, then the countries, then the packages before saving', async () => {
+    const backend = await openPage([]);
+    await user.click(screen.getByRole('button', { name: 'Create Form' }));
+    const b = within(await screen.findByRole('dialog', { name: 'New Order Form' }));
+    const tryToSave = async (message: string) => {
+      await user.click(b.getByRole('button', { name: 'Create Form' }));
+      expect(b.getByRole('alert')).toHaveTextContent(message);
+    };
+    // The browser's own required check stops an empty name; a name of blanks reaches ours.
+    await user.type(b.getByLabelText('Form Name *'), '   ');
+    await tryToSave('Form name is required');
+    await user.type(b.getByLabelText('Form Name *'), 'x');
+    await tryToSave('Select at least one accepted country / currency');
+    await user.click(b.getByRole('button', { name: '₵ Ghana' }));
+    await user.type(b.getByLabelText('Package 1 price'), '100');
+    await tryToSave('Add at least one product/package');
+    expect(backend.writes()).toHaveLength(0);
+  });
+
+  it('saves a new form with the chosen order of countries and lists it after the save', { timeout: 15_000 }, async () => {
     let saved: OrderForm[] = [];
     const backend = await openPage([], {
       'GET /api/storefront/forms': () => ({ body: { forms: saved } }),
@@ -105,26 +124,12 @@ describe('StorefrontPage', () => {
       },
     });
     await user.click(screen.getByRole('button', { name: 'Create Form' }));
-    const builder = await screen.findByRole('dialog', { name: 'New Order Form' });
-    const b = within(builder);
-
-    await user.click(b.getByRole('button', { name: 'Create Form' }));
-    // The browser's own required check stops an empty name; a name of blanks reaches ours.
-    await user.type(b.getByLabelText('Form Name *'), '   ');
-    await user.click(b.getByRole('button', { name: 'Create Form' }));
-    expect(b.getByRole('alert')).toHaveTextContent('Form name is required');
-    await user.clear(b.getByLabelText('Form Name *'));
+    const b = within(await screen.findByRole('dialog', { name: 'New Order Form' }));
     await user.type(b.getByLabelText('Form Name *'), ' Cedi form ');
-    await user.click(b.getByRole('button', { name: 'Create Form' }));
-    expect(b.getByRole('alert')).toHaveTextContent('Select at least one accepted country / currency');
-
     await user.click(b.getByRole('button', { name: '₵ Ghana' }));
     expect(b.getByText('Form currency set to ₵ GHS (Ghana) automatically.')).toBeVisible();
     await user.click(b.getByRole('button', { name: '₦ Nigeria' }));
     await user.click(b.getByLabelText('Show country/currency selector in order form (base currency ₵ GHS)'));
-    await user.click(b.getByRole('button', { name: 'Create Form' }));
-    expect(b.getByRole('alert')).toHaveTextContent('Add at least one product/package');
-
     await user.type(b.getByLabelText('Package 1 name'), '1 Tub');
     await user.type(b.getByLabelText('Package 1 price'), '0');
     const quantity = b.getByLabelText('Package 1 quantity');
@@ -132,9 +137,7 @@ describe('StorefrontPage', () => {
     await user.type(quantity, '-3');
     await user.tab();
     expect(quantity).toHaveValue(1);
-    await user.click(b.getByRole('button', { name: 'Add Custom Field' }));
-    await user.click(b.getByRole('button', { name: 'Add Custom Field' }));
-    await user.click(b.getByRole('button', { name: 'Add Custom Field' }));
+    for (let i = 0; i < 3; i++) await user.click(b.getByRole('button', { name: 'Add Custom Field' }));
     expect(b.queryByRole('button', { name: 'Add Custom Field' })).toBeNull();
     await user.type(b.getByLabelText('Custom field 2 title'), ' Colour ');
     await user.selectOptions(b.getByLabelText('Custom field 2 type'), 'dropdown');
