@@ -118,6 +118,7 @@ async function checkOrder(page: Page, who: string, formName: string) {
 test.describe('web orders through the embed code', () => {
   let owner: BrowserContext;
   let ownerPage: Page;
+  // Names and phones of this run: a retry's orders must not pass for duplicates of the first try's.
   const stamp = Date.now().toString().slice(-6);
   const formName = `Shea Butter ${stamp}`;
   let code = '';
@@ -153,7 +154,7 @@ test.describe('web orders through the embed code', () => {
     await expect(region.locator('option').first()).toHaveText('-- Select Region --');
     await expect(region.locator('option')).toHaveCount(17);
 
-    await fillBuyer(page, who, '024 555 0199');
+    await fillBuyer(page, who, `024 5${stamp.slice(0, 2)} ${stamp.slice(2)}`);
     await packages.selectOption('1');
     await region.selectOption('Greater Accra');
     await page.getByRole('button', { name: 'Place Order Now' }).click();
@@ -171,7 +172,7 @@ test.describe('web orders through the embed code', () => {
     const { context, page } = await buyerOn(browser, baseURL!, code, false);
 
     await page.getByLabel('Country / Currency').selectOption('GH');
-    await fillBuyer(page, who, '020 555 0123');
+    await fillBuyer(page, who, `020 5${stamp.slice(0, 2)} ${stamp.slice(2)}`);
     await page.getByLabel('Select Package').selectOption('1');
     // Nothing rebuilds the region list here: it offers every country's regions, grouped.
     await page.getByLabel('State/Region').selectOption('Greater Accra');
