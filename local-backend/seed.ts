@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { forBusiness, nowIso } from './db';
 import { createAccount } from './identity';
 import { seedEngage } from './seed/engage';
+import { seedCatalogue } from './seed/catalogue';
 import { seedDeliveryAgents } from './seed/delivery';
 import { seedOrders } from './seed/orders';
 import { seedInvoice } from './seed/invoice';
@@ -26,6 +27,7 @@ export type DemoSeeder = (db: Db, businessId: string) => void;
 // The notification feed links to records the other seeders made, so it comes after them.
 const DEMO_SEEDERS: DemoSeeder[] = [
   seedDeliveryAgents,
+  seedCatalogue,
   seedOrders,
   seedInvoice,
   seedCarts,

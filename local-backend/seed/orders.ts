@@ -3,10 +3,10 @@ import { forBusiness, newId } from '../db';
 import { computeOrderTotals } from '../../src/orders/orderRules';
 import { ORDER_STATUS_KEYS, type OrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry, OrderUpsell } from '../../src/orders/types';
-import { CATEGORY_KIND, PRODUCT_KIND } from '../routes/catalogue';
 import { CUSTOMER_KIND } from '../routes/customers';
 import { ORDER_KIND } from '../routes/orders';
 import { DELIVERY_AGENT_KIND } from '../routes/delivery';
+import { DEMO_PRODUCTS as PRODUCTS, demoCatalogue } from './catalogue';
 
 const DEFAULT_ORDER_COUNT = 240;
 
@@ -18,19 +18,6 @@ export function seedOrderCount(env: NodeJS.ProcessEnv = process.env): number {
 
 /** The blacklisted demo customer, whose orders carry the badge. */
 export const BLACKLISTED_DEMO_PHONE = '08039990001';
-
-const CATEGORIES = ['Apparel', 'Footwear', 'Accessories', 'Beauty'];
-
-const PRODUCTS: { name: string; category: number; ngn: number; ghs: number | null }[] = [
-  { name: 'Ankara Wrap Dress', category: 0, ngn: 18500, ghs: 165 },
-  { name: 'Adire Two-Piece Set', category: 0, ngn: 24000, ghs: 210 },
-  { name: 'Kente Shirt', category: 0, ngn: 15000, ghs: 130 },
-  { name: 'Leather Slides', category: 1, ngn: 12000, ghs: null },
-  { name: 'Beaded Sandals', category: 1, ngn: 9500, ghs: 85 },
-  { name: 'Beaded Necklace', category: 2, ngn: 6500, ghs: 60 },
-  { name: 'Aso-Oke Gele', category: 2, ngn: 9000, ghs: 80 },
-  { name: 'Shea Butter Set', category: 3, ngn: 7500, ghs: 65 },
-];
 
 interface DemoCustomer {
   name: string;
@@ -308,32 +295,14 @@ function readOwner(db: Db, businessId: string): Person {
 
 type StoredOrder = Order & StoredRecord;
 
-/** Demo orders with their products, categories and customers, spread over the last three months. */
+/** Demo orders with their customers (and the catalogue, when none is there yet), spread over the last three months. */
 export function seedOrders(db: Db, businessId: string, count = seedOrderCount()): void {
   const scope = forBusiness(db, businessId);
   const rand = generator(20_260_101);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const now = Date.now();
 
-  const categories = CATEGORIES.map((name, i) =>
-    scope.insert(CATEGORY_KIND, {
-      name,
-      created_at: new Date(now - (120 - i) * 86_400_000).toISOString(),
-    }),
-  );
-  const products = PRODUCTS.map((p, i) =>
-    scope.insert(PRODUCT_KIND, {
-      name: p.name,
-      price: p.ngn,
-      prices: p.ghs === null ? { NGN: p.ngn } : { NGN: p.ngn, GHS: p.ghs },
-      category_id: categories[p.category].id,
-      category_name: CATEGORIES[p.category],
-      active: i !== PRODUCTS.length - 1,
-      countries: p.ghs === null ? ['Nigeria'] : [],
-      stock: 40 + i * 5,
-      created_at: new Date(now - (110 - i) * 86_400_000).toISOString(),
-    }),
-  );
+  const products = demoCatalogue(db, businessId);
   const customers = [...NIGERIANS, ...GHANAIANS].map((cu, i) => ({
     ...cu,
     id: scope.insert(CUSTOMER_KIND, {

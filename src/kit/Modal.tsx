@@ -78,7 +78,7 @@ function ModalDialog({
   };
 
   return (
-    <div className={styles.overlay} onMouseDown={onOverlayMouseDown}>
+    <div data-modal="" className={styles.overlay} onMouseDown={onOverlayMouseDown}>
       <div
         ref={panelRef}
         className={styles.panel}

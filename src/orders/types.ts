@@ -2,6 +2,8 @@ import type { BusinessRole } from '../core/roles';
 import type { Timestamp } from '../core/formatDate';
 import type { OrderStatus } from './orderStatus';
 
+export type { Product, ProductCategory } from '../catalogue/types';
+
 /** An extra item added to an order. */
 export interface OrderUpsell {
   id: string;
@@ -108,23 +110,6 @@ export interface Order {
 export interface OrdersListReply {
   orders?: Order[];
   hasMore?: boolean;
-}
-
-/** What the order screens read of a catalogue product. */
-export interface Product {
-  id: string;
-  name: string;
-  category_id?: string | null;
-  /** Base price in the business's default currency; missing counts as 0. */
-  price?: number;
-  /** Currency code → exact price in that currency. */
-  prices?: Record<string, number | null | undefined>;
-  active?: boolean;
-}
-
-export interface ProductCategory {
-  id: string;
-  name: string;
 }
 
 /** What the order screens read of a team member. */
