@@ -120,7 +120,6 @@ export function ProductModal({
           required
           placeholder="e.g. Ankara Dress - Size M"
           value={form.name}
-          aria-invalid={marked('name')}
           onChange={(e) => set('name', e.target.value)}
         />
         <TextArea

@@ -145,16 +145,18 @@ export function isWholeNumberText(text: string): boolean {
   return Number.isInteger(n) && n >= 0;
 }
 
-export type ProductField = 'name' | 'price' | 'stock' | 'depositAmount' | `price:${string}`;
+export type ProductField = 'price' | 'stock' | 'depositAmount' | `price:${string}`;
 
-/** The fields the form refuses to submit, as a browser's own checks would mark them. */
+/**
+ * The number fields that hold something other than a whole number of at least 0. The browser's
+ * own checks refuse these (and empty required fields) first; this catches what slips past them.
+ */
 export function invalidProductFields(
   form: ProductForm,
   shownCodes: readonly string[],
 ): ProductField[] {
   const bad: ProductField[] = [];
-  if (form.name === '') bad.push('name');
-  if (form.price.trim() === '' || !isWholeNumberText(form.price)) bad.push('price');
+  if (!isWholeNumberText(form.price)) bad.push('price');
   if (!isWholeNumberText(form.stock)) bad.push('stock');
   if (form.depositOn && !isWholeNumberText(form.depositAmount)) bad.push('depositAmount');
   for (const code of shownCodes) {
