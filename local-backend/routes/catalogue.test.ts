@@ -171,9 +171,7 @@ describe('catalogue endpoints', () => {
       expect((await send('DELETE', `/api/products/${dress.id}`, who)).status).toBe(403);
       expect((await send('POST', '/api/product-categories', who, { name: 'X' })).status).toBe(403);
     }
-    expect(
-      shop.scope.get(PRODUCT_KIND, dress.id)?.active,
-    ).toBeUndefined();
+    expect(shop.scope.get(PRODUCT_KIND, dress.id)?.active).toBeUndefined();
     expect(
       (await send('PATCH', `/api/products/${theirs.id}`, 'owner', { active: false })).status,
     ).toBe(404);

@@ -35,7 +35,7 @@ export function TextField({
         {...rest}
         ref={ref}
         id={inputId}
-        aria-invalid={error ? true : undefined}
+        aria-invalid={error ? true : rest['aria-invalid']}
         aria-describedby={noteId}
         style={{
           ...inputStyle,
