@@ -65,9 +65,9 @@ type Handler = FakeAnswer | ((call: RecordedCall) => FakeAnswer);
 
 let user: UserEvent;
 
-async function open(routes: Record<string, Handler> = {}) {
+async function open(routes: Record<string, Handler> = {}, business = tenantBusiness('owner')) {
   const backend = fakeBackend({
-    ...sessionRoutes(tenantBusiness('owner')),
+    ...sessionRoutes(business),
     'GET /api/products?country=Nigeria': { body: { products: [DRESS, SLIDES, NECKLACE] } },
     'GET /api/products?country=Ghana': { body: { products: [DRESS, NECKLACE] } },
     'GET /api/product-categories': { body: { categories: CATEGORIES } },
@@ -310,5 +310,22 @@ describe('products screen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(within(card('Kente Shirt')).getByText('₦9,000')).toBeInTheDocument();
     expect(productReads(backend.calls)).toHaveLength(2);
+  });
+
+  it('offers a restricted member only their own countries as markets', async () => {
+    await open(
+      {},
+      tenantBusiness('manager', {
+        countries: ['Nigeria', 'Ghana', 'Kenya'],
+        _userCountries: ['Nigeria', 'Kenya'],
+      }),
+    );
+    await user.click(within(card('Ankara Dress')).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Product' });
+    expect(
+      within(within(dialog).getByRole('group', { name: 'Sold in' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Nigeria', 'Kenya']);
   });
 });
