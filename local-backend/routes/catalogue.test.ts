@@ -142,9 +142,11 @@ describe('catalogue endpoints', () => {
     ['a blank name', { name: '   ' }, 'Product name is required'],
     ['no price', { price: undefined }, 'Price is required'],
     ['a negative price', { price: -1 }, 'price must be 0 or more'],
-    ['a price that is text', { price: '15000' }, 'price must be a number'],
+    ['a price that is not a number', { price: 'free' }, 'price must be a number'],
+    ['a price past any real one', { price: 1e13 }, 'price must be at most 1,000,000,000,000'],
     ['a fractional stock', { stock: 2.5 }, 'stock must be a whole number'],
     ['a negative stock', { stock: -3 }, 'stock must be 0 or more'],
+    ['a stock past the bound', { stock: 2_000_000 }, 'stock must be at most 1,000,000'],
     ['a negative exact price', { prices: { GHS: -5 } }, 'prices.GHS must be 0 or more'],
     [
       'an exact price that is not a number',

@@ -2,9 +2,10 @@ import type { Hono } from 'hono';
 import type { AppEnv } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { nowIso } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../errors';
-import { jsonBody, optionalString } from '../http';
+import { jsonBody, optionalAmount, optionalNumber, optionalString, requiredAmount } from '../http';
+import { MAX_QUANTITY } from '../limits';
 import { MANAGER_ROLES } from '../../src/core/roles';
 import type { Product, ProductCategory } from '../../src/catalogue/types';
 import type { AgentStock } from '../../src/delivery/types';
@@ -53,24 +54,22 @@ export function queryProducts(scope: BusinessScope, q: ProductQuery): StoredProd
     );
     params.push(country);
   }
-  const rows = scope.db
-    .prepare(
-      `SELECT data FROM records WHERE ${where.join(' AND ')}
-       ORDER BY json_extract(data, '$.name') COLLATE NOCASE, created_at, id LIMIT ?`,
-    )
-    .all(...params, q.limit) as { data: string }[];
+  const rows = statement(
+    scope.db,
+    `SELECT data FROM records WHERE ${where.join(' AND ')}
+     ORDER BY json_extract(data, '$.name') COLLATE NOCASE, created_at, id LIMIT ?`,
+  ).all(...params, q.limit) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredProduct);
 }
 
-function amount(value: unknown, field: string, { whole = false } = {}): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(400, `${field} must be a number`);
-  if (value < 0) fail(400, `${field} must be 0 or more`);
-  if (whole && !Number.isInteger(value)) fail(400, `${field} must be a whole number`);
-  return value;
-}
-
-function nullableAmount(value: unknown, field: string, opts?: { whole?: boolean }): number | null {
-  return value === null ? null : amount(value, field, opts);
+/** Units in stock: a whole number from 0 up to the shared bound, or null (not tracked). */
+function stockCount(value: unknown): number | null {
+  if (value === null) return null;
+  const n = optionalNumber(value, 'stock', MAX_QUANTITY);
+  if (n === undefined) return null;
+  if (n < 0) fail(400, 'stock must be 0 or more');
+  if (!Number.isInteger(n)) fail(400, 'stock must be a whole number');
+  return n;
 }
 
 function text(value: unknown, field: string, max = MAX_TEXT): string {
@@ -97,7 +96,7 @@ function exactPrices(value: unknown): Record<string, number> {
   for (const [code, price] of entries) {
     if (!/^[A-Za-z]{2,10}$/.test(code))
       fail(400, `prices: ${code.slice(0, 20)} is not a currency code`);
-    out[code.toUpperCase()] = amount(price, `prices.${code.toUpperCase()}`);
+    out[code.toUpperCase()] = requiredAmount(price, `prices.${code.toUpperCase()}`);
   }
   return out;
 }
@@ -117,11 +116,11 @@ function productChanges(body: Record<string, unknown>, isNew: boolean): Partial<
   if (isNew || has('price')) {
     if (body.price === undefined || body.price === null || body.price === '')
       fail(400, 'Price is required');
-    out.price = amount(body.price, 'price');
+    out.price = requiredAmount(body.price, 'price');
   }
   if (has('description')) out.description = text(body.description, 'description');
   if (has('sku')) out.sku = text(body.sku, 'sku', MAX_CODE);
-  if (has('stock')) out.stock = nullableAmount(body.stock, 'stock', { whole: true });
+  if (has('stock')) out.stock = stockCount(body.stock);
   if (has('category_id')) {
     const id = body.category_id;
     if (id !== null && (typeof id !== 'string' || id.length > MAX_CODE))
@@ -141,7 +140,8 @@ function productChanges(body: Record<string, unknown>, isNew: boolean): Partial<
     out.part_payment_enabled = body.part_payment_enabled;
   }
   if (has('part_payment_amount'))
-    out.part_payment_amount = nullableAmount(body.part_payment_amount, 'part_payment_amount');
+    out.part_payment_amount =
+      optionalAmount(body.part_payment_amount, 'part_payment_amount') ?? null;
   return out;
 }
 
@@ -203,12 +203,11 @@ export function catalogueRoutes(api: Hono<AppEnv>): void {
 
   api.get('/product-categories', (c) => {
     const { scope } = requireMember(c);
-    const rows = scope.db
-      .prepare(
-        `SELECT data FROM records WHERE business_id = ? AND kind = ?
-         ORDER BY json_extract(data, '$.name') COLLATE NOCASE, created_at, id`,
-      )
-      .all(scope.businessId, CATEGORY_KIND) as { data: string }[];
+    const rows = statement(
+      scope.db,
+      `SELECT data FROM records WHERE business_id = ? AND kind = ?
+       ORDER BY json_extract(data, '$.name') COLLATE NOCASE, created_at, id`,
+    ).all(scope.businessId, CATEGORY_KIND) as { data: string }[];
     return c.json({ categories: rows.map((r) => JSON.parse(r.data) as StoredCategory) });
   });
 
