@@ -47,7 +47,7 @@ const row = (name: string) => rows().find((r) => within(r).queryByText(name))!;
 beforeEach(() => {
   fakeAuth.reset();
   clearResponseCache();
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 afterEach(() => {
@@ -141,7 +141,7 @@ describe('product categories screen', () => {
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Failed to fetch',
+      'Could not reach the server. Check your connection and try again.',
     ],
   ] as [string, string, Handler | undefined, string][])(
     'keeps the dialog open with the input on %s',
@@ -206,7 +206,7 @@ describe('product categories screen', () => {
         throw new TypeError('Failed to fetch');
       },
     });
-    expect(errors).toHaveBeenCalledWith('[ProductCategories]', expect.any(TypeError));
+    expect(errors).toHaveBeenCalledWith('[ProductCategories]', expect.any(Error));
     expect(
       screen.getByText('No categories yet. Create one to organise your products.'),
     ).toBeInTheDocument();

@@ -97,7 +97,7 @@ beforeEach(() => {
   clearResponseCache();
   onClose = vi.fn();
   onSaved = vi.fn(() => Promise.resolve());
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 afterEach(() => {
@@ -290,7 +290,9 @@ describe('product dialog', () => {
     await user.type(field('Product Name *'), 'Scarf');
     await user.type(field('Price (₦) *'), '3000');
     await submit('Add Product');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not reach the server. Check your connection and try again.',
+    );
     expect(onClose).not.toHaveBeenCalled();
   });
 

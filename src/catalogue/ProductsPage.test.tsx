@@ -88,7 +88,7 @@ const productReads = (calls: RecordedCall[]) =>
 beforeEach(() => {
   fakeAuth.reset();
   clearResponseCache();
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 afterEach(() => {
@@ -196,7 +196,7 @@ describe('products screen', () => {
     expect(screen.getAllByRole('article')).toHaveLength(3);
 
     await user.selectOptions(screen.getByRole('combobox', { name: 'Active country' }), 'Ghana');
-    await waitFor(() => expect(errors).toHaveBeenCalledWith('[Products]', expect.any(TypeError)));
+    await waitFor(() => expect(errors).toHaveBeenCalledWith('[Products]', expect.any(Error)));
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
     // Nigeria's list stays, although Ghana's product list itself was answered.
     expect(screen.getAllByRole('article')).toHaveLength(3);
