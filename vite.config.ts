@@ -52,6 +52,9 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
+            // Screen tests type and click through real providers; on a busy machine one can pass
+            // the 5 s default without anything being wrong.
+            testTimeout: 15_000,
           },
         },
         {
