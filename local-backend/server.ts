@@ -25,6 +25,7 @@ import { customerRoutes } from './routes/customers';
 import { returnRoutes } from './routes/returns';
 import { imageProxyRoutes } from './routes/imageProxy';
 import { WEBHOOK_PATH, storefrontRoutes } from './routes/storefront';
+import { importRoutes } from './routes/imports';
 
 export { MAX_BODY_BYTES };
 
@@ -64,6 +65,7 @@ const AREAS: RouteArea[] = [
   returnRoutes,
   imageProxyRoutes,
   storefrontRoutes,
+  importRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -10,7 +10,7 @@ import { findAccount } from '../identity';
 import { COUNTRY_CURRENCY } from '../../src/core/countries';
 import type { BusinessRole } from '../../src/core/roles';
 import { ORDER_ABILITY_ROLES, type OrderAbility } from '../../src/orders/orderDetailRules';
-import { isOrderStatus } from '../../src/orders/orderStatus';
+import { isOrderStatus, type OrderStatus } from '../../src/orders/orderStatus';
 import {
   ORDER_CURRENCY_COUNTRIES,
   computeOrderTotals,
@@ -82,7 +82,7 @@ export function loadOrder(ctx: MemberContext, id: string): StoredOrder {
 }
 
 /** Whether the caller's list shows the order: their own for a sales rep, their countries' for others. */
-function withinReach(ctx: MemberContext, order: StoredOrder): boolean {
+export function withinReach(ctx: MemberContext, order: StoredOrder): boolean {
   if (ctx.membership.role === 'agent' && order.assigned_to !== ctx.caller.uid) return false;
   return coversCountry(ctx, order.customer_country);
 }
@@ -103,7 +103,7 @@ function newestFirst(rows: RecordRow[]): RecordRow[] {
  * Live orders whose phone shares the indexed last digits, newest first; matched exactly by the
  * caller. A phone too short to have them is looked for among the others without.
  */
-function ordersByPhone(scope: BusinessScope, phone: string, since?: string): StoredOrder[] {
+export function ordersByPhone(scope: BusinessScope, phone: string, since?: string): StoredOrder[] {
   const tail = phoneTail(phone);
   const rows = statement(scope.db,
       // Named, as the planner would rather walk the newest-first index than trust a function's.
@@ -125,7 +125,7 @@ function nextOrderNumber(scope: BusinessScope): number {
   return (row?.n ?? 0) + 1;
 }
 
-function requireCountry(ctx: MemberContext, country: string): void {
+export function requireCountry(ctx: MemberContext, country: string): void {
   if (!coversCountry(ctx, country)) fail(403, `Your account does not cover ${country || 'this country'}`);
 }
 
@@ -293,6 +293,10 @@ export interface NewOrderInput {
   currency?: { symbol: string; code: string };
   /** Further fields the intake path records (its source, the buyer's answers, a deposit). */
   extra?: Partial<Order> & Record<string, unknown>;
+  /** A status of its own (an imported order's): filed as given, without the duplicate marking. */
+  status?: OrderStatus;
+  /** When the order was taken, where that was before it reached us; else now. */
+  taken_at?: string;
 }
 
 /** Who takes the order in: a member, or a web form on the business's behalf. */
@@ -309,8 +313,9 @@ export interface OrderTaker {
  * phone and product; filed under its customer.
  */
 export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: OrderTaker): StoredOrder {
-  const { currency, extra, ...fields } = input;
+  const { currency, extra, status, taken_at, ...fields } = input;
   const at = nowIso();
+  const takenAt = taken_at ?? at;
   const { symbol, code } = currency ?? currencyFor(scope, input.customer_country);
   const draft = {
     id: newId(),
@@ -331,13 +336,13 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
     delivery_cost_history: [],
     created_by: taker.uid,
     created_by_name: taker.name,
-    created_at: at,
+    created_at: takenAt,
   } as unknown as StoredOrder;
 
   // One transaction: the customer, the duplicate check and the number see the same data.
   return scope.transaction(() => {
     draft.customer_id = customerFor(scope, fields);
-    const original = findOriginal(scope, draft, Date.parse(at), taker.reaches);
+    const original = status ? undefined : findOriginal(scope, draft, Date.parse(at), taker.reaches);
     const record: StoredOrder = original
       ? {
           ...draft,
@@ -348,9 +353,9 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
         }
       : {
           ...draft,
-          status: 'pending',
+          status: status ?? 'pending',
           order_number: nextOrderNumber(scope),
-          status_history: [{ status: 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
+          status_history: [{ status: status ?? 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
         };
     return scope.insert(ORDER_KIND, record);
   });
