@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
     plugins: [react(), startupSettings(env), offlineWorker()],
+    // The import worker loads its file readers on first use, which needs module workers.
+    worker: { format: 'es' },
     build: {
       // Parallel local runs build into folders of their own.
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
