@@ -36,7 +36,7 @@ const ReportsTasksPage = lazy(() => import('../team/ReportsTasksPage'));
 const DeliveryRatesPage = lazy(() => import('../delivery/DeliveryRatesPage'));
 const MessagingPage = lazy(() => import('../engage/MessagingPage'));
 const StorefrontPage = lazy(() => import('../order-forms/StorefrontPage'));
-const ImportPage = lazy(() => import('../orders/ImportPage'));
+const ImportPage = lazy(() => import('../orders/import/ImportPage'));
 const TeamPage = lazy(() => import('../team/TeamPage'));
 const SettingsPage = lazy(() => import('../setup/SettingsPage'));
 const TrackingPage = lazy(() => import('../delivery/TrackingPage'));

@@ -51,7 +51,8 @@ export function dataUrlBase64(dataUrl: string): string {
   return comma < 0 ? '' : dataUrl.slice(comma + 1);
 }
 
-function downloadBlob(blob: Blob, filename: string): void {
+/** Saves a file through a temporary object address, released a moment after the click. */
+export function downloadBlob(blob: Blob, filename: string): void {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;

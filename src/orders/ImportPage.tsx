@@ -1,5 +1,0 @@
-import { StubPage } from '../site/StubPage';
-
-export default function ImportPage() {
-  return <StubPage title="Import Orders" />;
-}
