@@ -340,12 +340,19 @@ export function ImportPage() {
             </p>
             <div className={styles.fieldGrid}>
               {IMPORT_FIELDS.map((f) => (
-                <label key={f.key} className={styles.field}>
-                  <span className={styles.fieldLabel}>
+                <div key={f.key} className={styles.field}>
+                  <label htmlFor={`import-field-${f.key}`} className={styles.fieldLabel}>
                     {f.label}
-                    {f.required ? <span className={styles.required}> *</span> : null}
-                  </span>
+                    {f.required ? (
+                      <span className={styles.required} aria-hidden="true">
+                        {' '}
+                        *
+                      </span>
+                    ) : null}
+                  </label>
                   <select
+                    id={`import-field-${f.key}`}
+                    aria-required={f.required || undefined}
                     style={inputStyle}
                     value={mapping[f.key] ?? ''}
                     onChange={(e) => setField(f.key, e.target.value)}
@@ -361,13 +368,16 @@ export function ImportPage() {
                       </option>
                     ))}
                   </select>
-                </label>
+                </div>
               ))}
             </div>
             <div className={styles.defaults}>
-              <label className={styles.field}>
-                <span className={styles.fieldLabel}>Default status (for blank/unknown)</span>
+              <div className={styles.field}>
+                <label htmlFor="import-default-status" className={styles.fieldLabel}>
+                  Default status (for blank/unknown)
+                </label>
                 <select
+                  id="import-default-status"
                   style={inputStyle}
                   value={defaultStatus}
                   onChange={(e) => setDefaultStatus(e.target.value as OrderStatus)}
@@ -378,7 +388,7 @@ export function ImportPage() {
                     </option>
                   ))}
                 </select>
-              </label>
+              </div>
               <TextField
                 label="Default country (if not in file)"
                 placeholder={countryPlaceholder}
