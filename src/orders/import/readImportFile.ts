@@ -238,6 +238,13 @@ function finishTable(fileName: string, cells: string[][], notice?: string): Read
     if (!blank) rows.push(row);
   }
   if (headers.length === 0 || rows.length === 0) return { ok: false, message: NO_ROWS_MESSAGE };
+  // Before the bounds: a file with one column is the wrong kind of export, however long it is.
+  if (headers.length === 1) {
+    return {
+      ok: false,
+      message: `That file has only one column ("${headers[0].slice(0, 40)}"). An order needs at least a name, a phone number and an amount: export the file with its columns separated by commas, tabs or semicolons.`,
+    };
+  }
   if (rows.length > MAX_IMPORT_ROWS) {
     return {
       ok: false,
@@ -248,12 +255,6 @@ function finishTable(fileName: string, cells: string[][], notice?: string): Read
     return {
       ok: false,
       message: `A cell of that file holds more than ${MAX_CELL_CHARS.toLocaleString('en')} characters, so its columns cannot be told apart (often a quote mark left open). Check the file and export it again.`,
-    };
-  }
-  if (headers.length === 1) {
-    return {
-      ok: false,
-      message: `That file has only one column ("${headers[0].slice(0, 40)}"). An order needs at least a name, a phone number and an amount: export the file with its columns separated by commas, tabs or semicolons.`,
     };
   }
   return { ok: true, table: { fileName, headers, rows }, ...(notice ? { notice } : {}) };
