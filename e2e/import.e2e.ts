@@ -159,10 +159,16 @@ test('a hand-made workbook imports, with its error report, and the orders list s
     ),
   );
   await expect(page.getByText(/Hand made\.xlsx · 3 rows · 4 columns/)).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'Customer name', exact: true })).toHaveValue('Customer Name');
-  await expect(page.getByRole('combobox', { name: 'Phone', exact: true })).toHaveValue('Phone Number');
+  await expect(page.getByRole('combobox', { name: 'Customer name', exact: true })).toHaveValue(
+    'Customer Name',
+  );
+  await expect(page.getByRole('combobox', { name: 'Phone', exact: true })).toHaveValue(
+    'Phone Number',
+  );
   await expect(page.getByRole('combobox', { name: 'Amount', exact: true })).toHaveValue('Total');
-  await expect(page.getByRole('combobox', { name: 'Order date', exact: true })).toHaveValue('Order Date');
+  await expect(page.getByRole('combobox', { name: 'Order date', exact: true })).toHaveValue(
+    'Order Date',
+  );
   await expect(page.getByText('2 of 3 rows look valid (need name, phone & amount)')).toBeVisible();
   await previewAndImport(page, { create: 2, duplicates: 0, errors: 1, total: 3 });
   await expect(page.getByText('0 duplicates skipped · 1 error')).toBeVisible();

@@ -267,10 +267,12 @@ export function importRoutes(api: Hono<AppEnv>): void {
       const fileKeys = options.dryRun
         ? dryRunKeys(ctx.scope.businessId, options.batchId)
         : new Map<string, number>();
-      const already = statement(db,
+      const already = statement(
+        db,
         'SELECT order_id FROM import_rows WHERE business_id = ? AND batch_id = ? AND row = ?',
       );
-      const remember = statement(db,
+      const remember = statement(
+        db,
         'INSERT INTO import_rows (business_id, batch_id, row, order_id) VALUES (?, ?, ?, ?)',
       );
       const now = Date.now();
@@ -312,7 +314,11 @@ export function importRoutes(api: Hono<AppEnv>): void {
           notes = [notes, `Order date in file: ${dateCell.trim()}`].filter(Boolean).join('\n');
         try {
           const input: NewOrderInput = {
-            customer_name: requiredString(asText(row.customer_name).trim(), 'customer_name', MAX_TEXT),
+            customer_name: requiredString(
+              asText(row.customer_name).trim(),
+              'customer_name',
+              MAX_TEXT,
+            ),
             customer_phone: requiredString(asText(row.customer_phone).trim(), 'customer_phone', 40),
             customer_whatsapp: text(row.customer_whatsapp, 'customer_whatsapp', 40),
             customer_address: text(row.customer_address, 'customer_address'),
