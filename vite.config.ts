@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The buyers' order form and deposit page start from a page of their own (see static.ts).
+      rollupOptions: { input: { index: 'index.html', buyer: 'buyer.html' } },
     },
     server: {
       host: '127.0.0.1',

@@ -106,7 +106,8 @@ export function seedDemo(db: Db): DemoSignIn[] {
         vat_rate: 0,
         vat_rates: {},
         sample_data: { imported: false, cleared: false },
-        settings: { currency: 'NGN', timezone: 'Africa/Lagos' },
+        // A test key: the stand-in's test checkout takes it; no real payment provider would.
+        settings: { currency: 'NGN', timezone: 'Africa/Lagos', paystack_public_key: 'pk_test_morvane_local' },
         integrations: { paystack_secret_set: false, accounting_api_key_set: false },
         notifications: { new_order_alert_enabled: true, admin_emails: [] },
         invoice_settings: {},

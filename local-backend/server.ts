@@ -26,6 +26,8 @@ import { returnRoutes } from './routes/returns';
 import { imageProxyRoutes } from './routes/imageProxy';
 import { WEBHOOK_PATH, storefrontRoutes } from './routes/storefront';
 import { importRoutes } from './routes/imports';
+import { ensureTestCheckoutSchema, testCheckoutRoutes } from './testCheckout';
+import { buyerPageRoutes } from './routes/buyerPages';
 
 export { MAX_BODY_BYTES };
 
@@ -66,6 +68,7 @@ const AREAS: RouteArea[] = [
   imageProxyRoutes,
   storefrontRoutes,
   importRoutes,
+  buyerPageRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
@@ -101,6 +104,9 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   app.route('/identity/v1', identityService());
   app.route('/documents/v1', documentService());
   app.route('/_dev', devOutboxRoutes());
+  // The payment provider's stand-in: its test checkout script and what it charged.
+  ensureTestCheckoutSchema(deps.db);
+  app.route('/_dev', testCheckoutRoutes());
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);

@@ -137,6 +137,8 @@ export async function precompressStatic(root: string): Promise<void> {
   }
 }
 
+const BUYER_PATH = /^\/(f|pay)\/[^/]+\/?$/;
+
 /**
  * Serves the built client: a file when it exists; any other path without a file extension gets
  * the app page, as the service worker's navigation fallback does. Text files go out compressed
@@ -163,9 +165,12 @@ export async function serveStatic(
     );
   }
   const last = decoded.split('/').pop() ?? '';
+  if (last.includes('.')) return notFound();
+  // Buyers' links get the page that starts only the buyers' screens.
+  const buyer = join(root, 'buyer.html');
+  if (BUYER_PATH.test(decoded) && existsSync(buyer)) return fileAnswer(buyer, REVALIDATE, acceptEncoding);
   const index = join(root, 'index.html');
-  if (!last.includes('.') && existsSync(index))
-    return fileAnswer(index, REVALIDATE, acceptEncoding);
+  if (existsSync(index)) return fileAnswer(index, REVALIDATE, acceptEncoding);
   return notFound();
 }
 

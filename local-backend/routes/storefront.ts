@@ -19,6 +19,8 @@ import type { StoredCurrency } from './currencies';
 import { PRODUCT_KIND } from './catalogue';
 import { ORDER_KIND } from './orders';
 import { createOrder } from './orderWrites';
+import { toMinorUnits } from '../../src/order-forms/depositAmounts';
+import { claimCharge, paymentMatches } from '../testCheckout';
 
 export const FORM_KIND = 'order_forms';
 export const WEBHOOK_PATH = '/api/storefront/webhook';
@@ -148,13 +150,13 @@ function withCount(scope: BusinessScope, form: StoredForm): StoredForm {
 
 // ---- The order webhook ----
 
-interface FormHome {
+export interface FormHome {
   businessId: string;
   slug: string;
   form: StoredForm;
 }
 
-function findForm(db: Db, id: string): FormHome | null {
+export function findForm(db: Db, id: string): FormHome | null {
   const row = statement(
     db,
     `SELECT r.business_id AS business_id, b.slug AS slug, r.data AS data FROM records r
@@ -162,6 +164,22 @@ function findForm(db: Db, id: string): FormHome | null {
   )
     .get(FORM_KIND, id) as { business_id: string; slug: string; data: string } | undefined;
   return row ? { businessId: row.business_id, slug: row.slug, form: JSON.parse(row.data) as StoredForm } : null;
+}
+
+interface BusinessFace {
+  name: string;
+  paystackKey: string;
+}
+
+/** What the buyers' pages show of a business: its name and its payment public key. */
+export function businessFace(db: Db, businessId: string): BusinessFace {
+  const row = statement(db, 'SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string } | undefined;
+  const data = row ? (JSON.parse(row.data) as { name?: unknown; settings?: { paystack_public_key?: unknown } }) : {};
+  const key = data.settings?.paystack_public_key;
+  return {
+    name: typeof data.name === 'string' ? data.name : '',
+    paystackKey: typeof key === 'string' ? key.trim() : '',
+  };
 }
 
 type Answers = Record<string, unknown>;
@@ -292,10 +310,20 @@ function takeOrder(db: Db, sub: Submission) {
   const label = (chosen.label ?? '').trim();
   const productName = product?.name || form.name;
   const depositAmount = Number(form.part_payment_amount);
-  // A deposit is taken only as the form asks for it, and the buyer's word never verifies it.
-  const deposit =
-    sub.depositPaid && form.part_payment_enabled === true && depositAmount > 0
-      ? { deposit_paid: true, deposit_amount: depositAmount, deposit_verified: false, payment_reference: sub.paymentReference }
+  // A deposit counts only as the form asks for it and as the payment provider confirms it: the
+  // amount is the form's, never the one the buyer's page reports.
+  const claimed = sub.depositPaid && form.part_payment_enabled === true && depositAmount > 0;
+  const payment = {
+    reference: sub.paymentReference,
+    publicKey: businessFace(db, home.businessId).paystackKey,
+    amount: toMinorUnits(depositAmount),
+    currency: form.currency_code || 'NGN',
+  };
+  const verified = claimed && paymentMatches(db, { ...payment, claimant: '' });
+  const deposit = verified
+    ? { deposit_paid: true, deposit_amount: depositAmount, deposit_verified: true, payment_reference: sub.paymentReference }
+    : claimed
+      ? { deposit_paid: false, deposit_verified: false, payment_reference: sub.paymentReference }
       : {};
 
   const order = createOrder(
@@ -325,6 +353,8 @@ function takeOrder(db: Db, sub: Submission) {
     },
     { uid: '', name: 'Order form', assignToSelf: false },
   );
+  // One payment pays for one order; the order's call runs without a wait, so none came between.
+  if (verified) claimCharge(db, payment.reference, `order:${order.id}`);
   return { order, form };
 }
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Navigate, Route, Routes, useParams } from 'react-router';
 import { ADMIN_ROLES, FINANCE_ROLES, MANAGER_ROLES } from '../core/roles';
 import { ErrorBoundary } from '../kit/ErrorBoundary';
 import { PageLoader } from '../kit/PageLoader';
@@ -61,8 +61,19 @@ const AdsPage = lazy(() => import('../insight/AdsPage'));
 const TodoPage = lazy(() => import('../team/TodoPage'));
 const WebmailPage = lazy(() => import('../engage/WebmailPage'));
 
+// The buyers' pages take their record's id from the path; a new id loads afresh.
+function PublicFormRoute() {
+  const { id = '' } = useParams();
+  return <PublicFormPage key={id} formId={id} />;
+}
+
+function PublicDepositRoute() {
+  const { orderId = '' } = useParams();
+  return <PublicDepositPage key={orderId} orderId={orderId} />;
+}
+
 /** A lazy screen inside its own error boundary, with the page placeholder while it loads. */
-function screen(Component: Screen): ReactNode {
+function screen(Component: Screen | ComponentType): ReactNode {
   return (
     <ErrorBoundary>
       <Suspense fallback={<PageLoader />}>
@@ -133,8 +144,8 @@ export function AppRoutes() {
       <Route path="/terms" element={screen(TermsPage)} />
       <Route path="/demo" element={<Navigate to="/signup?sample=1" replace />} />
       <Route path="/connect/wordpress" element={screen(ConnectWordPressPage)} />
-      <Route path="/f/:id" element={screen(PublicFormPage)} />
-      <Route path="/pay/:orderId" element={screen(PublicDepositPage)} />
+      <Route path="/f/:id" element={screen(PublicFormRoute)} />
+      <Route path="/pay/:orderId" element={screen(PublicDepositRoute)} />
       <Route path="/thank-you" element={screen(ThankYouPage)} />
       <Route path="/signup" element={eager(SignupPage)} />
       <Route path="/login" element={eager(LoginPage)} />

@@ -59,6 +59,53 @@ export interface OrderFormsReply {
   forms?: OrderForm[];
 }
 
+/** GET /api/storefront/public-form/<id>: what a buyer's page may know of a form. No secret. */
+export interface PublicOrderForm {
+  id: string;
+  business_id?: string;
+  business_slug?: string;
+  business_name?: string;
+  name?: string;
+  products?: { label?: string; price?: number }[];
+  currency_symbol?: string;
+  currency_code?: string;
+  /** ISO-2 codes, in the form's order. */
+  countries?: string[];
+  include_country?: boolean;
+  include_whatsapp?: boolean;
+  whatsapp_required?: boolean;
+  include_email?: boolean;
+  custom_fields?: Partial<OrderFormField>[];
+  part_payment_enabled?: boolean;
+  part_payment_amount?: number | null;
+  /** The business's payment public key, meant for browsers; empty when payments are not set up. */
+  paystack_public_key?: string;
+  redirect_url?: string;
+  button_text?: string;
+  button_color?: string;
+}
+
+/** GET /api/storefront/order-deposit/<order id>: one order as its deposit page shows it. */
+export interface OrderDepositInfo {
+  business_name?: string;
+  ref?: string;
+  product_desc?: string;
+  currency_symbol?: string;
+  /** The order's currency, which the deposit is charged in. */
+  currency_code?: string;
+  order_amount?: number;
+  /** The deposit asked for (or paid); missing or 0: none was set. */
+  deposit_amount?: number;
+  deposit_paid?: boolean;
+  paystack_public_key?: string;
+}
+
+/** What the webhook and the deposit confirmation answer. */
+export interface BuyerReply {
+  success?: boolean;
+  error?: string;
+}
+
 /** The order a form posts to the webhook. */
 export interface OrderSubmission {
   form_id: string;
