@@ -119,3 +119,23 @@ describe('serving the built client', () => {
     expect(res.headers.get('cache-control')).toBe(caching);
   });
 });
+
+describe('serving the buyers’ start page', () => {
+  const root = mkdtempSync(join(tmpdir(), 'morv-buyer-'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'buyer.html'), '<!doctype html><title>buyer</title>');
+  const { call } = makeTestApp({ staticDir: root });
+
+  it.each([
+    { path: '/f/abc123', page: 'buyer' },
+    { path: '/pay/0f3a9c', page: 'buyer' },
+    { path: '/pay/0f3a9c/', page: 'buyer' },
+    { path: '/f/abc123/more', page: 'app' },
+    { path: '/forms', page: 'app' },
+    { path: '/pay', page: 'app' },
+  ])('GET $path → the $page page', async ({ path, page }) => {
+    const res = await call(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(`<title>${page}</title>`);
+  });
+});

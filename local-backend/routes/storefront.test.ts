@@ -87,6 +87,23 @@ describe('stand-in order forms and webhook', () => {
       .list<Order & StoredRecord>('orders')
       .filter((o) => o.form_id);
 
+  function setPaystackKey(key: string) {
+    const row = t.db.prepare('SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string };
+    const data = JSON.parse(row.data) as Record<string, unknown>;
+    t.db.prepare('UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, settings: { paystack_public_key: key } }), businessId);
+  }
+
+  /** Pays in the stand-in's test checkout, as the Pay button does; answers the reference. */
+  async function charge(change: Record<string, unknown> = {}): Promise<string> {
+    const res = await t.call('/_dev/paystack/charge', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'pk_test_olu', email: 'x@noreply.test', amount: 200050, currency: 'NGN', ...change }),
+    });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { reference: string }).reference;
+  }
+
   it('saves a form with the currency of its first country and lists it with its order count', async () => {
     const form = await createForm();
     expect(form).toMatchObject({
@@ -241,23 +258,44 @@ describe('stand-in order forms and webhook', () => {
       ]);
     });
 
-    it('never counts a deposit as verified on the buyer’s word', async () => {
-      await json('PATCH', `/api/storefront/forms/${formId}`, 'owner', {
-        part_payment_enabled: true,
-        part_payment_amount: 2000,
+    describe('a deposit', () => {
+      beforeEach(async () => {
+        setPaystackKey('pk_test_olu');
+        await json('PATCH', `/api/storefront/forms/${formId}`, 'owner', { part_payment_enabled: true, part_payment_amount: 2000.5 });
       });
-      const res = await json('POST', '/api/storefront/webhook', null, {
-        ...base(),
-        deposit_paid: true,
-        deposit_amount: 999999,
-        payment_reference: 'ref-123',
+
+      it('counts when the provider confirms the reference for the form’s amount, whatever the page reports', async () => {
+        const reference = await charge({ amount: 200050 });
+        const res = await json('POST', '/api/storefront/webhook', null, {
+          ...base(),
+          deposit_paid: true,
+          deposit_amount: 999999,
+          payment_reference: reference,
+        });
+        expect(await res.json()).toMatchObject({ success: true });
+        expect(orders()[0]).toMatchObject({ deposit_paid: true, deposit_amount: 2000.5, deposit_verified: true, payment_reference: reference });
       });
-      expect(await res.json()).toMatchObject({ success: true });
-      expect(orders()[0]).toMatchObject({
-        deposit_paid: true,
-        deposit_amount: 2000,
-        deposit_verified: false,
-        payment_reference: 'ref-123',
+
+      it.each([
+        ['a made-up reference', async () => 'T-made-up'],
+        ['a payment of less', () => charge({ amount: 100 })],
+        ['a payment in another currency', () => charge({ currency: 'GHS' })],
+        ['a payment to another business’s key', () => charge({ key: 'pk_test_other' })],
+      ])('%s is taken as an order without a paid deposit', async (_case, reference) => {
+        const ref = await reference();
+        const res = await json('POST', '/api/storefront/webhook', null, { ...base(), deposit_paid: true, payment_reference: ref });
+        expect(await res.json()).toMatchObject({ success: true });
+        expect(orders()[0]).toMatchObject({ deposit_paid: false, deposit_verified: false, payment_reference: ref });
+      });
+
+      it('pays for one order only', async () => {
+        const reference = await charge({ amount: 200050 });
+        const submit = (name: string) =>
+          json('POST', '/api/storefront/webhook', null, { ...base(), full_name: name, phone_number: `0${name.length}24`, deposit_paid: true, payment_reference: reference });
+        await submit('Ama Mensah');
+        await submit('Kofi Boateng');
+        const byName = Object.fromEntries(orders().map((o) => [o.customer_name, o.deposit_verified]));
+        expect(byName).toEqual({ 'Ama Mensah': true, 'Kofi Boateng': false });
       });
     });
 
@@ -274,6 +312,93 @@ describe('stand-in order forms and webhook', () => {
       expect(res.status).toBe(status);
       expect(await res.json()).toEqual({ success: false, error });
       expect(orders()).toEqual([]);
+    });
+  });
+
+  describe('the buyers’ pages', () => {
+    it('give a form’s public view: the business’s name and public key, and no product or stock detail', async () => {
+      setPaystackKey('pk_test_olu');
+      const form = await createForm();
+      const res = await json('GET', `/api/storefront/public-form/${form.id}`, null);
+      expect(res.status).toBe(200);
+      const view = (await res.json()) as Record<string, unknown>;
+      expect(view).toMatchObject({
+        id: form.id,
+        business_id: businessId,
+        business_slug: 'olu-shop',
+        business_name: 'olu-shop',
+        products: [
+          { label: '1 Unit', price: 21000 },
+          { label: '2 Units', price: 42000 },
+        ],
+        paystack_public_key: 'pk_test_olu',
+        currency_code: 'NGN',
+      });
+      expect(JSON.stringify(view)).not.toContain('p-dress');
+      expect((await json('GET', '/api/storefront/public-form/nope', null)).status).toBe(404);
+    });
+
+    describe('the deposit of an order', () => {
+      let orderId: string;
+      beforeEach(async () => {
+        setPaystackKey('pk_test_olu');
+        const res = await json('POST', '/api/orders', 'owner', {
+          customer_name: 'Kemi Ade',
+          customer_phone: '08091112222',
+          customer_country: 'Ghana',
+          product_desc: 'Ankara dress',
+          amount: 1200,
+          quantity: 1,
+        });
+        orderId = ((await res.json()) as { id: string }).id;
+      });
+
+      const info = async () => (await (await json('GET', `/api/storefront/order-deposit/${orderId}`, null)).json()) as Record<string, unknown>;
+      const confirm = async (reference: string, amount = 300) =>
+        (await (await json('POST', `/api/storefront/order-deposit/${orderId}/confirm`, null, { reference, amount })).json()) as Record<string, unknown>;
+      const ask = (amount: number) => json('PATCH', `/api/orders/${orderId}`, 'owner', { deposit_requested: amount });
+
+      it('shows the order in its own currency, with the deposit asked', async () => {
+        expect(orderId).toMatch(/^[0-9a-f]{20}$/);
+        expect(await info()).toMatchObject({ business_name: 'olu-shop', currency_symbol: 'GH₵', currency_code: 'GHS', order_amount: 1200, deposit_amount: 0, deposit_paid: false, paystack_public_key: 'pk_test_olu' });
+        await ask(300);
+        expect(await info()).toMatchObject({ deposit_amount: 300 });
+        expect((await json('GET', '/api/storefront/order-deposit/nope', null)).status).toBe(404);
+      });
+
+      it('records a deposit the provider confirms, with the amount asked', async () => {
+        await ask(300);
+        const reference = await charge({ amount: 30000, currency: 'GHS' });
+        expect(await confirm(reference, 1)).toEqual({ success: true });
+        expect(await info()).toMatchObject({ deposit_paid: true, deposit_amount: 300 });
+        const order = forBusiness(t.db, businessId).get<Order & StoredRecord>('orders', orderId);
+        expect(order).toMatchObject({ deposit_paid: true, deposit_verified: true, deposit_amount: 300, payment_reference: reference });
+        // The same confirmation again is no second deposit.
+        expect(await confirm(reference)).toEqual({ success: true });
+      });
+
+      it.each([
+        ['a made-up reference', async () => 'T1234567890'],
+        ['a payment of less', () => charge({ amount: 100, currency: 'GHS' })],
+        ['a payment in naira', () => charge({ amount: 30000, currency: 'NGN' })],
+        ['a payment to another key', () => charge({ key: 'pk_test_other', amount: 30000, currency: 'GHS' })],
+      ])('refuses %s and records nothing', async (_case, reference) => {
+        await ask(300);
+        expect(await confirm(await reference())).toMatchObject({ success: false, error: 'This payment could not be verified.' });
+        expect(await info()).toMatchObject({ deposit_paid: false });
+        expect(forBusiness(t.db, businessId).get<Order & StoredRecord>('orders', orderId)).not.toHaveProperty('deposit_verified');
+      });
+
+      it('refuses a payment already spent on another order, and an order with no deposit asked', async () => {
+        expect(await confirm(await charge({ amount: 30000, currency: 'GHS' }))).toMatchObject({
+          success: false,
+          error: 'No deposit amount has been set for this order.',
+        });
+        await ask(300);
+        const reference = await charge({ amount: 30000, currency: 'GHS' });
+        t.db.prepare('UPDATE test_charges SET claimed_by = ? WHERE reference = ?').run('order:someone-else', reference);
+        expect(await confirm(reference)).toMatchObject({ success: false });
+      });
     });
   });
 
