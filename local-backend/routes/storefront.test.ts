@@ -277,7 +277,7 @@ describe('stand-in order forms and webhook', () => {
       });
 
       it.each([
-        ['a made-up reference', async () => 'T-made-up'],
+        ['a made-up reference', () => Promise.resolve('T-made-up')],
         ['a payment of less', () => charge({ amount: 100 })],
         ['a payment in another currency', () => charge({ currency: 'GHS' })],
         ['a payment to another business’s key', () => charge({ key: 'pk_test_other' })],
@@ -294,7 +294,7 @@ describe('stand-in order forms and webhook', () => {
           json('POST', '/api/storefront/webhook', null, { ...base(), full_name: name, phone_number: `0${name.length}24`, deposit_paid: true, payment_reference: reference });
         await submit('Ama Mensah');
         await submit('Kofi Boateng');
-        const byName = Object.fromEntries(orders().map((o) => [o.customer_name, o.deposit_verified]));
+        const byName: Record<string, unknown> = Object.fromEntries(orders().map((o) => [o.customer_name ?? '', o.deposit_verified]));
         expect(byName).toEqual({ 'Ama Mensah': true, 'Kofi Boateng': false });
       });
     });
@@ -378,7 +378,7 @@ describe('stand-in order forms and webhook', () => {
       });
 
       it.each([
-        ['a made-up reference', async () => 'T1234567890'],
+        ['a made-up reference', () => Promise.resolve('T1234567890')],
         ['a payment of less', () => charge({ amount: 100, currency: 'GHS' })],
         ['a payment in naira', () => charge({ amount: 30000, currency: 'NGN' })],
         ['a payment to another key', () => charge({ key: 'pk_test_other', amount: 30000, currency: 'GHS' })],

@@ -22,7 +22,7 @@ let checkout: PaystackOptions | null;
 
 function openPage(info: Partial<OrderDepositInfo> | FakeAnswer, confirm: FakeAnswer[] = [{ body: { success: true } }]) {
   const replies = [...confirm];
-  const record: FakeAnswer = 'status' in info ? (info as FakeAnswer) : { body: { ...INFO, ...info } };
+  const record: FakeAnswer = 'status' in info ? info : { body: { ...INFO, ...info } };
   const backend = fakeBackend({
     'GET /api/storefront/order-deposit/o-1': record,
     'POST /api/storefront/order-deposit/o-1/confirm': () => replies.shift() ?? { status: 500, body: {} },

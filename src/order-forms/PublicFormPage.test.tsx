@@ -51,7 +51,7 @@ function fakeCheckout(setup: (o: PaystackOptions) => void = () => undefined) {
 
 function openForm(form: Partial<PublicOrderForm> | FakeAnswer, webhook: FakeAnswer[] = [{ body: { success: true } }]) {
   const replies = [...webhook];
-  const record: FakeAnswer = 'status' in form || 'text' in form ? (form as FakeAnswer) : { body: { ...FORM, ...form } };
+  const record: FakeAnswer = 'status' in form || 'text' in form ? form : { body: { ...FORM, ...form } };
   const backend = fakeBackend({
     'GET /api/storefront/public-form/f1': record,
     'POST /api/storefront/webhook': () => replies.shift() ?? { status: 500, body: {} },
@@ -203,13 +203,15 @@ describe('PublicFormPage', () => {
 
     it('a checkout script that fails to load still lets the order in, without a deposit', async () => {
       const user = userEvent.setup();
-      const append = document.body.appendChild.bind(document.body);
+      const append = document.body.appendChild.bind(document.body) as (node: Node) => Node;
       vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
         if (node instanceof HTMLScriptElement) {
-          setTimeout(() => node.onerror?.(new Event('error')));
+          setTimeout(() => {
+            node.dispatchEvent(new Event('error'));
+          });
           return node;
         }
-        return append(node);
+        return append(node) as T;
       });
       const { posts } = openForm(DEPOSIT);
       await fillIn(user);
