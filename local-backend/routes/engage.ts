@@ -1,10 +1,14 @@
 import type { Hono } from 'hono';
 import type { AppNotification } from '../../src/layout/types';
+import type { NotificationPreferences } from '../../src/engage/types';
 import type { AppEnv } from '../auth';
 import { requireCaller, requireMember } from '../auth';
-import type { StoredRecord } from '../db';
+import type { BusinessScope, StoredRecord } from '../db';
 import { fail } from '../errors';
+import { jsonBody } from '../http';
 import { findAccount, sendVerificationEmail } from '../identity';
+import { hasOwnName } from '../limits';
+import { referralRoutes } from './referrals';
 
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };
@@ -18,6 +22,34 @@ export type StoredMailMessage = StoredRecord & {
 
 export const NOTIFICATION_KIND = 'notifications';
 export const MAIL_KIND = 'webmail_messages';
+
+export const PREFERENCES_KIND = 'notification_preferences';
+
+export type AlertSwitches = Omit<NotificationPreferences, 'role'>;
+type AlertSwitch = keyof AlertSwitches;
+
+// Every alert is on until the member switches it off, as assignment mail always was.
+const DEFAULT_SWITCHES: AlertSwitches = {
+  new_order_inapp_enabled: true,
+  new_order_email_enabled: true,
+  assignment_inapp_enabled: true,
+  assignment_email_enabled: true,
+};
+
+type StoredPreferences = StoredRecord & Partial<AlertSwitches>;
+
+/**
+ * A member's own alert switches (the owner's too), kept under their uid. Senders of new-order
+ * and assignment alerts ask this beside the team-level switches.
+ */
+export function alertSwitchesOf(scope: BusinessScope, uid: string): AlertSwitches {
+  const stored = scope.get<StoredPreferences>(PREFERENCES_KIND, uid);
+  const switches = { ...DEFAULT_SWITCHES };
+  for (const name of Object.keys(DEFAULT_SWITCHES) as AlertSwitch[]) {
+    if (typeof stored?.[name] === 'boolean') switches[name] = stored[name];
+  }
+  return switches;
+}
 
 function publicNotification({ uid: _uid, ...entry }: StoredNotification): AppNotification {
   return entry;
@@ -53,6 +85,30 @@ export function engageRoutes(api: Hono<AppEnv>): void {
     if (entry.read !== true) scope.put(NOTIFICATION_KIND, { ...entry, read: true });
     return c.json({ ok: true });
   });
+
+  api.get('/business/my-notifications', (c) => {
+    const { caller, membership, scope } = requireMember(c);
+    return c.json({ role: membership.role, ...alertSwitchesOf(scope, caller.uid) });
+  });
+
+  // One switch per change, so two quick changes from two devices never overwrite each other.
+  api.patch('/business/my-notifications', async (c) => {
+    const { caller, membership, scope } = requireMember(c);
+    const entries = Object.entries(await jsonBody(c));
+    if (entries.length !== 1) fail(400, 'Send exactly one setting');
+    const [name, value] = entries[0];
+    if (!hasOwnName(DEFAULT_SWITCHES, name)) fail(400, `Unknown setting: ${name.slice(0, 60)}`);
+    if (typeof value !== 'boolean') fail(400, `${name} must be true or false`);
+    const switches = scope.transaction(() => {
+      const next = { ...alertSwitchesOf(scope, caller.uid), [name]: value };
+      if (scope.get(PREFERENCES_KIND, caller.uid)) scope.put(PREFERENCES_KIND, { id: caller.uid, ...next });
+      else scope.insert(PREFERENCES_KIND, { id: caller.uid, ...next });
+      return next;
+    });
+    return c.json({ role: membership.role, ...switches });
+  });
+
+  referralRoutes(api);
 
   api.get('/webmail/unread-count', (c) => {
     const { caller, scope } = requireMember(c);

@@ -19,6 +19,7 @@ import {
 import type { Order, OrderUpsell } from '../../src/orders/types';
 import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery';
 import { allowedCountries } from './orders';
+import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
 
 type StoredOrder = Order & StoredRecord;
@@ -565,7 +566,8 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const assignee = findAssignee(c, ctx.scope, assigneeId);
     if (!assignee) fail(400, 'That person is not a member of this business');
     const saved = save(ctx, { ...order, assigned_to: assignee.uid, assigned_to_name: assignee.name });
-    if (assignee.alerts && assignee.email) queueAssignmentMail(c, assignee.email, saved, callerName(ctx, c), note);
+    const wantsMail = assignee.alerts && alertSwitchesOf(ctx.scope, assignee.uid).assignment_email_enabled;
+    if (wantsMail && assignee.email) queueAssignmentMail(c, assignee.email, saved, callerName(ctx, c), note);
     return c.json(saved);
   });
 

@@ -1,5 +1,7 @@
 import type { Db } from '../db';
-import { forBusiness } from '../db';
+import { forBusiness, setReferralCode } from '../db';
+import type { StoredCommission } from '../routes/referrals';
+import { COMMISSION_KIND } from '../routes/referrals';
 import type { StoredNotification } from '../routes/engage';
 import { NOTIFICATION_KIND } from '../routes/engage';
 import type { StoredTodo } from '../routes/todos';
@@ -69,8 +71,45 @@ function feedFor(orderId: string, taskId: string): Entry[] {
   ];
 }
 
-/** The notification feed of every member and a few to-dos, for the demo business. */
+/** The demo business's referral code. */
+export const DEMO_REFERRAL_CODE = 'ADASTYLES';
+
+// Businesses the demo business referred and what they paid the service, newest first; 15 %
+// of each payment is the commission.
+const REFERRED: [name: string, payment: number, paid: boolean][] = [
+  ['Kano Kicks', 25_000, false],
+  ['Bimbo Bakes', 12_500, false],
+  ['Accra Threads', 25_000, false],
+  ['Lagos Lashes', 9_999, true],
+  ['Kano Kicks', 25_000, true],
+  ['Ibadan Gadgets', 50_000, true],
+  ['Bimbo Bakes', 12_500, true],
+  ['Port Harcourt Perfumes', 25_000, true],
+  ['Accra Threads', 25_000, true],
+  ['Enugu Eats', 7_500, true],
+  ['Lagos Lashes', 9_999, true],
+  ['Abuja Art House', 25_000, true],
+];
+
+function seedReferrals(db: Db, businessId: string): void {
+  setReferralCode(db, businessId, DEMO_REFERRAL_CODE);
+  const scope = forBusiness(db, businessId);
+  REFERRED.forEach(([name, payment, paid], i) => {
+    const commission: Omit<StoredCommission, 'id'> = {
+      referrer_id: businessId,
+      referred_business_name: name,
+      payment_amount_ngn: payment,
+      commission_ngn: Math.round(payment * 15) / 100,
+      status: paid ? 'paid' : 'pending',
+      created_at: ago((i * 9 + 2) * DAY),
+    };
+    scope.insert(COMMISSION_KIND, commission);
+  });
+}
+
+/** The notification feed of every member a few to-dos and the referral history, for the demo business. */
 export function seedEngage(db: Db, businessId: string): void {
+  seedReferrals(db, businessId);
   const scope = forBusiness(db, businessId);
   const owner = db.prepare('SELECT owner_uid FROM businesses WHERE id = ?').get(businessId) as
     | { owner_uid: string }

@@ -1,26 +1,9 @@
-import type { Timestamp } from '../core/formatDate';
-
-export type NotificationType = 'info' | 'success' | 'warning' | 'error';
-
-/** An entry of the member's notification feed, as the backend sends it. */
-export interface AppNotification {
-  id: string;
-  /** Any value other than the four types is shown as `info`. */
-  type?: string;
-  title?: string;
-  message?: string;
-  read?: boolean;
-  created_at?: Timestamp;
-  customer_country?: string | null;
-  report_task_id?: string | null;
-  order_id?: string | null;
-  nav_url?: string | null;
-}
-
-export interface NotificationsReply {
-  notifications?: AppNotification[];
-  unread_count?: number;
-}
+// The feed entry is the notifications screen's record; the bell reads the same one.
+export type {
+  Notification as AppNotification,
+  NotificationType,
+  NotificationsReply,
+} from '../engage/types';
 
 /** The fields of a to-do that the layout reads and writes. */
 export interface TodoFields {
