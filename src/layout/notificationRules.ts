@@ -1,15 +1,12 @@
-import type { AppNotification, NotificationType, TodoFields } from './types';
+import { inAppPath, notificationTypeOf, openTarget } from '../engage/notificationRules';
+import type { AppNotification, TodoFields } from './types';
+
+export { notificationTypeOf };
 
 export const MAX_RAISED_PER_POLL = 5;
 export const DROPDOWN_LIMIT = 8;
 export const DEFAULT_SNOOZE_MINUTES = 10;
 export const SNOOZE_MINUTES_KEY = 'morv_snooze_minutes';
-
-const NOTIFICATION_TYPES: readonly NotificationType[] = ['info', 'success', 'warning', 'error'];
-
-export function notificationTypeOf(type: unknown): NotificationType {
-  return NOTIFICATION_TYPES.includes(type as NotificationType) ? (type as NotificationType) : 'info';
-}
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -21,20 +18,11 @@ const enc = (v: string | number) => encodeURIComponent(String(v));
 export function deviceNotificationUrl(n: AppNotification): string {
   if (present(n.report_task_id)) return `/reports-tasks?task=${enc(n.report_task_id)}`;
   if (present(n.order_id)) return `/orders?order=${enc(n.order_id)}`;
-  if (present(n.nav_url)) return n.nav_url;
-  return '/notifications';
+  return inAppPath(n.nav_url) ?? '/notifications';
 }
 
-/** Where opening an entry in the dropdown leads, or null when it has no target. */
-export function dropdownTarget(n: AppNotification): string | null {
-  if (present(n.report_task_id)) return `/reports-tasks?task=${enc(n.report_task_id)}`;
-  if (present(n.order_id)) {
-    const country = present(n.customer_country) ? `&country=${enc(n.customer_country)}` : '';
-    return `/orders?order=${enc(n.order_id)}${country}`;
-  }
-  if (present(n.nav_url)) return n.nav_url;
-  return null;
-}
+/** Where opening an entry in the dropdown leads (as on the notifications screen), or null. */
+export const dropdownTarget = openTarget;
 
 /** Unread entries with an id not seen before, in list order. */
 export function newUnreadEntries(list: readonly AppNotification[], seen: ReadonlySet<string>): AppNotification[] {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
+import { markAllRead, markRead } from '../engage/notificationCalls';
 import { readLocal } from '../core/storage';
 import { scheduleReminder, showNow } from '../native/deviceNotifications';
 import { takePendingNavigation, takePendingReminderAction, type ReminderAction } from '../native/notificationTaps';
@@ -215,13 +216,8 @@ export function useLayoutPolls(
 
   const markNotificationRead = useCallback(async (id: string, event?: SyntheticEvent) => {
     event?.stopPropagation();
-    try {
-      const res = await request(`/api/notifications/${encodeURIComponent(id)}/read`, { method: 'POST' });
-      // Shown as read only once the backend has it, so a failure does not hide an unread entry.
-      if (!res.ok) return;
-    } catch {
-      return;
-    }
+    // Shown as read only once the backend has it, so a failure does not hide an unread entry.
+    if (!(await markRead(id))) return;
     let wasUnread = false;
     setNotifications((entries) =>
       entries.map((n) => {
@@ -236,17 +232,12 @@ export function useLayoutPolls(
   const markAllNotificationsRead = useCallback(async (event?: SyntheticEvent) => {
     event?.stopPropagation();
     setMarkingAll(true);
-    try {
-      const res = await request('/api/notifications/read-all', { method: 'POST' });
-      if (res.ok) {
-        setNotifications((entries) => entries.map((n) => ({ ...n, read: true })));
-        setUnreadCount(0);
-      }
-    } catch {
-      /* the entries stay unread on screen, as they are on the backend */
-    } finally {
-      setMarkingAll(false);
+    // On a refusal the entries stay unread on screen, as they are on the backend.
+    if (await markAllRead()) {
+      setNotifications((entries) => entries.map((n) => ({ ...n, read: true })));
+      setUnreadCount(0);
     }
+    setMarkingAll(false);
   }, []);
 
   return {
