@@ -1,4 +1,3 @@
-import type { BusinessRole } from '../core/roles';
 import type { Timestamp } from '../core/formatDate';
 
 export type NotificationType = 'info' | 'success' | 'warning' | 'error';
@@ -26,7 +25,8 @@ export interface NotificationsReply {
 
 /** The signed-in member's own alert switches; a missing switch counts as off on screen. */
 export interface NotificationPreferences {
-  role?: BusinessRole | string;
+  /** The member's `BusinessRole`, read only. */
+  role?: string;
   new_order_inapp_enabled?: boolean;
   new_order_email_enabled?: boolean;
   assignment_inapp_enabled?: boolean;

@@ -3,6 +3,18 @@ import { useAuth } from '../core/auth';
 import { loadNotifications, markAllRead, markRead } from './notificationCalls';
 import type { Notification } from './types';
 
+/** The feed's entries, or null when it could not be had (the screen keeps what it shows). */
+async function fetchFeed(): Promise<Notification[] | null> {
+  try {
+    const reply = await loadNotifications();
+    if (!reply) return null;
+    return Array.isArray(reply.notifications) ? reply.notifications : [];
+  } catch (err) {
+    console.error('[NotificationsPage]', err);
+    return null;
+  }
+}
+
 /** The member's feed for the notifications screen: read on open, on focus and on becoming visible. */
 export function useNotificationsFeed() {
   const { user } = useAuth();
@@ -11,20 +23,16 @@ export function useNotificationsFeed() {
   const [markingAll, setMarkingAll] = useState(false);
   const [markAllFailed, setMarkAllFailed] = useState(false);
 
-  const load = useCallback(async () => {
-    if (!user) return;
-    try {
-      const reply = await loadNotifications();
-      if (reply) setNotifications(Array.isArray(reply.notifications) ? reply.notifications : []);
-    } catch (err) {
-      console.error('[NotificationsPage]', err);
-    } finally {
-      setLoading(false);
-    }
-  }, [user]);
-
   useEffect(() => {
-    void load();
+    if (!user) return;
+    let current = true;
+    const load = () =>
+      void fetchFeed().then((list) => {
+        if (!current) return;
+        if (list) setNotifications(list);
+        setLoading(false);
+      });
+    load();
     const onFocus = () => void load();
     const onVisibility = () => {
       if (document.visibilityState === 'visible') void load();
@@ -34,8 +42,9 @@ export function useNotificationsFeed() {
     return () => {
       window.removeEventListener('focus', onFocus);
       document.removeEventListener('visibilitychange', onVisibility);
+      current = false;
     };
-  }, [load]);
+  }, [user]);
 
   const readOne = useCallback(async (id: string) => {
     if (!(await markRead(id))) return;
