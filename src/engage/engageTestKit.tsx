@@ -12,8 +12,8 @@ function Whereabouts() {
   const { activeCountry } = useTenant();
   return (
     <>
-      <output aria-label="Location">{location.pathname + location.search}</output>
-      <output aria-label="Active country">{activeCountry}</output>
+      <span data-testid="location">{location.pathname + location.search}</span>
+      <span data-testid="active-country">{activeCountry}</span>
     </>
   );
 }
@@ -44,5 +44,5 @@ export async function renderEngageScreen(ui: ReactNode, path = '/') {
   return result;
 }
 
-export const locationShown = () => screen.getByRole('status', { name: 'Location' }).textContent;
-export const activeCountryShown = () => screen.getByRole('status', { name: 'Active country' }).textContent;
+export const locationShown = () => screen.getByTestId('location').textContent;
+export const activeCountryShown = () => screen.getByTestId('active-country').textContent;
