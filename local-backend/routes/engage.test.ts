@@ -186,3 +186,52 @@ describe('resend verification', () => {
     expect(outbox(h)).toEqual([]);
   });
 });
+
+describe('personal notification preferences', () => {
+  const ALL_ON = {
+    new_order_inapp_enabled: true,
+    new_order_email_enabled: true,
+    assignment_inapp_enabled: true,
+    assignment_email_enabled: true,
+  };
+
+  it("gives each member their own switches with their role, all on at first, and changes one at a time", async () => {
+    const { h, owner, rep } = await fixture();
+    expect((await send(h, 'GET', '/api/business/my-notifications', rep.token)).body).toEqual({ role: 'agent', ...ALL_ON });
+    const res = await send(h, 'PATCH', '/api/business/my-notifications', rep.token, { assignment_email_enabled: false });
+    expect(res.status).toBe(200);
+    await send(h, 'PATCH', '/api/business/my-notifications', rep.token, { new_order_inapp_enabled: false });
+    expect((await send(h, 'GET', '/api/business/my-notifications', rep.token)).body).toEqual({
+      role: 'agent',
+      ...ALL_ON,
+      assignment_email_enabled: false,
+      new_order_inapp_enabled: false,
+    });
+    expect((await send(h, 'GET', '/api/business/my-notifications', owner.token)).body).toEqual({ role: 'owner', ...ALL_ON });
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['an unknown field', { role: 'owner' }, /Unknown setting/],
+    ['a prototype name', { constructor: true }, /Unknown setting/],
+    ['two fields at once', { new_order_inapp_enabled: true, new_order_email_enabled: false }, /exactly one/],
+    ['no field', {}, /exactly one/],
+    ['a value that is not true or false', { assignment_email_enabled: 'no' }, /true or false/],
+  ])('refuses %s', async (_label, body, message) => {
+    const { h, rep } = await fixture();
+    const res = await send(h, 'PATCH', '/api/business/my-notifications', rep.token, body);
+    expect(res.status).toBe(400);
+    expect(String(res.body.error)).toMatch(message);
+    expect((await send(h, 'GET', '/api/business/my-notifications', rep.token)).body).toEqual({ role: 'agent', ...ALL_ON });
+  });
+
+  it('sends the assignment e-mail only while the assignee keeps it switched on', async () => {
+    const { h, scope, owner, rep } = await fixture();
+    const order = scope.insert('orders', { ref: 'ORD-7', customer_name: 'Kwame', customer_phone: '08030000000', product_desc: 'Tote', status: 'pending' });
+    const outbox = () => h.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE to_address = 'kemi@example.ng'").get() as { n: number };
+    expect((await send(h, 'PATCH', `/api/orders/${order.id}/assign`, owner.token, { assignee_id: rep.uid })).status).toBe(200);
+    expect(outbox().n).toBe(1);
+    await send(h, 'PATCH', '/api/business/my-notifications', rep.token, { assignment_email_enabled: false });
+    expect((await send(h, 'PATCH', `/api/orders/${order.id}/assign`, owner.token, { assignee_id: rep.uid })).status).toBe(200);
+    expect(outbox().n).toBe(1);
+  });
+});

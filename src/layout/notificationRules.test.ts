@@ -17,6 +17,7 @@ describe('where an entry leads', () => {
     ['an order, the dropdown adds the country', { order_id: 'o1', customer_country: 'Côte d’Ivoire' }, '/orders?order=o1', '/orders?order=o1&country=C%C3%B4te%20d%E2%80%99Ivoire'],
     ['an order without country', { order_id: 'o1' }, '/orders?order=o1', '/orders?order=o1'],
     ['a link', { nav_url: '/tracking' }, '/tracking', '/tracking'],
+    ['an address on another site is not followed', { nav_url: 'https://evil.example/' }, '/notifications', null],
     ['nothing', {}, '/notifications', null],
     ['empty fields count as absent', { report_task_id: '', order_id: null, nav_url: '' }, '/notifications', null],
   ])('%s', (_label, fields, device, dropdown) => {
