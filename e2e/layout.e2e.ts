@@ -97,7 +97,10 @@ test.describe('desktop, 1280 px', () => {
     await signIn(page, ADMIN);
     await sidebar(page).getByRole('button', { name: 'Notifications' }).click();
     await page.locator('.morv-surface-reset').getByText('New order received').click();
-    await expect(page).toHaveURL(/\/orders\?order=[^&]+&country=Nigeria$/);
+    // The orders screen opens the order and then drops the link's parameters.
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByTitle('Viewing: Nigeria').first()).toBeVisible();
     await expect(page.locator('.morv-surface-reset')).toHaveCount(0);
   });
 

@@ -22,9 +22,19 @@ function firstRecordId(db: Db, businessId: string, kind: string): string | null 
   return row?.id ?? null;
 }
 
+/** The newest order of a country, so the notification about it opens one the orders screen lists first. */
+function newestOrderIn(db: Db, businessId: string, country: string): string | null {
+  const row = db
+    .prepare(
+      "SELECT id FROM records WHERE business_id = ? AND kind = 'orders' AND json_extract(data, '$.customer_country') = ? ORDER BY created_at DESC LIMIT 1",
+    )
+    .get(businessId, country) as { id: string } | undefined;
+  return row?.id ?? null;
+}
+
 type Entry = Omit<StoredNotification, 'id' | 'uid' | 'created_at'> & { age: number };
 
-function feedFor(orderId: string, taskId: string): Entry[] {
+function feedFor(orderId: string, ghanaOrderId: string, taskId: string): Entry[] {
   return [
     {
       type: 'success',
@@ -57,7 +67,7 @@ function feedFor(orderId: string, taskId: string): Entry[] {
       message: 'Kwame Mensah cancelled an order of 1 × Leather Tote Bag.',
       read: true,
       customer_country: 'Ghana',
-      order_id: orderId,
+      order_id: ghanaOrderId,
       age: DAY + 3 * HOUR,
     },
     {
@@ -118,11 +128,12 @@ export function seedEngage(db: Db, businessId: string): void {
   const uids = [owner?.owner_uid, ...members.map((m) => m.uid)].filter((u): u is string => !!u);
 
   // Link to records other areas seeded when there are any, so the links open something real.
-  const orderId = firstRecordId(db, businessId, 'orders') ?? 'demo-order-1';
+  const orderId = newestOrderIn(db, businessId, 'Nigeria') ?? firstRecordId(db, businessId, 'orders') ?? 'demo-order-1';
+  const ghanaOrderId = newestOrderIn(db, businessId, 'Ghana') ?? orderId;
   const taskId = firstRecordId(db, businessId, 'report_tasks') ?? 'demo-task-1';
 
   for (const uid of uids) {
-    for (const { age, ...entry } of feedFor(orderId, taskId)) {
+    for (const { age, ...entry } of feedFor(orderId, ghanaOrderId, taskId)) {
       scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid, created_at: ago(age) });
     }
     const todos: Omit<StoredTodo, 'id'>[] = [

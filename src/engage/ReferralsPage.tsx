@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Check, CheckCircle2, Clock, Copy, Gift, Link2, Users, Wallet } from 'lucide-react';
+import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { APP_ORIGIN } from '../core/config';
 import { useTenant } from '../core/tenant';
@@ -140,6 +141,8 @@ export default function ReferralsPage() {
   };
 
   const applied = () => {
+    // The held business record now lacks its referrer; the next read of it must not be a stored copy.
+    invalidateCachePrefix('/api/business/context', '/api/business/me');
     setApplyOpen(false);
     show('Referral code applied!');
     load();
