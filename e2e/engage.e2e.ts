@@ -34,7 +34,12 @@ async function shot(page: Page, name: string) {
 }
 
 /** Calls the backend with the signed-in member's own token. */
-function callAsMember<T = Record<string, unknown>>(page: Page, method: string, path: string, body?: unknown) {
+function callAsMember<T = Record<string, unknown>>(
+  page: Page,
+  method: string,
+  path: string,
+  body?: unknown,
+) {
   return page.evaluate(
     async ({ method, path, body }) => {
       const session = JSON.parse(localStorage.getItem('morv_auth_session')!) as { idToken: string };
@@ -57,15 +62,23 @@ async function newBusiness(request: APIRequestContext, tag: string) {
   const signUp = await request.post('/identity/v1/sign-up', { data: { email, password } });
   const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
   const headers = { Authorization: `Bearer ${idToken}` };
-  const made = await request.post('/api/business/provision', { headers, data: { name: `Kano Kicks ${suffix}`, slug: `kano-${suffix}` } });
+  const made = await request.post('/api/business/provision', {
+    headers,
+    data: { name: `Kano Kicks ${suffix}`, slug: `kano-${suffix}` },
+  });
   expect(made.status()).toBe(201);
-  const onboarded = await request.put(`/documents/v1/docs/businesses/${user.uid}`, { headers, data: { data: { onboarded: true }, merge: true } });
+  const onboarded = await request.put(`/documents/v1/docs/businesses/${user.uid}`, {
+    headers,
+    data: { data: { onboarded: true }, merge: true },
+  });
   expect(onboarded.ok()).toBe(true);
   return { email, password };
 }
 
 const assignmentMails = async (request: APIRequestContext) => {
-  const { messages } = (await (await request.get('/_dev/outbox.json')).json()) as { messages: { to: string; subject: string }[] };
+  const { messages } = (await (await request.get('/_dev/outbox.json')).json()) as {
+    messages: { to: string; subject: string }[];
+  };
   return messages.filter((m) => m.to === SALES_REP && /assigned to you/.test(m.subject)).length;
 };
 
@@ -73,7 +86,9 @@ for (const { name, viewport } of WIDTHS) {
   test.describe(`${name}, ${viewport.width} px`, () => {
     test.use({ viewport });
 
-    test('a member opens a seeded order notification in its country, then marks all read', async ({ page }) => {
+    test('a member opens a seeded order notification in its country, then marks all read', async ({
+      page,
+    }) => {
       // Each width reads a feed no other run has touched.
       await signIn(page, name === 'desktop' ? OWNER : MANAGER);
       await page.goto('/notifications');
@@ -82,13 +97,19 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText('NG · Nigeria')).toBeVisible();
       await expect(page.getByTitle('Viewing: Nigeria').first()).toBeVisible();
       await expect(page.getByText('Order cancelled by customer')).toHaveCount(0); // for Ghana
-      if (name === 'desktop') await expect(page.getByRole('heading', { name: 'Notification Channels' })).toBeVisible();
-      else await expect(page.getByRole('heading', { name: 'Notification Channels' })).toHaveCount(0);
+      if (name === 'desktop')
+        await expect(page.getByRole('heading', { name: 'Notification Channels' })).toBeVisible();
+      else
+        await expect(page.getByRole('heading', { name: 'Notification Channels' })).toHaveCount(0);
       await shot(page, `${name}-notifications`);
 
-      const { data: feed } = await callAsMember<{ notifications: { title: string; order_id?: string }[] }>(page, 'GET', '/api/notifications');
+      const { data: feed } = await callAsMember<{
+        notifications: { title: string; order_id?: string }[];
+      }>(page, 'GET', '/api/notifications');
       const orderId = feed.notifications.find((n) => n.title === 'New order received')!.order_id!;
-      const { data: list } = await callAsMember<{ orders: { id: string; ref?: string; customer_name: string }[] }>(page, 'GET', '/api/orders?limit=500');
+      const { data: list } = await callAsMember<{
+        orders: { id: string; ref?: string; customer_name: string }[];
+      }>(page, 'GET', '/api/orders?limit=500');
       const order = list.orders.find((o) => o.id === orderId)!;
 
       await page.getByText('New order received').click();
@@ -104,11 +125,18 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByRole('button', { name: 'Mark as read' })).toHaveCount(0);
       // The bell reads the feed again on the next change of route.
       await page.goto('/notification-settings');
-      await expect(page.getByRole('heading', { name: 'Notification Settings', level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Notification Settings', level: 1 }),
+      ).toBeVisible();
       await expect(page.getByTestId('bell-dot')).toHaveCount(0);
     });
 
-    test('a new business joins the referral programme and applies the code that invited it', async ({ page, context, request, baseURL }) => {
+    test('a new business joins the referral programme and applies the code that invited it', async ({
+      page,
+      context,
+      request,
+      baseURL,
+    }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
       const second = await newBusiness(request, name);
       await signIn(page, second.email, second.password);
@@ -122,7 +150,9 @@ for (const { name, viewport } of WIDTHS) {
 
       await page.getByRole('button', { name: 'Copy Link' }).click();
       await expect(toast(page, 'Invite link copied!')).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^https://app\\.[^/]+/signup\\?ref=${code}$`));
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+        new RegExp(`^https://app\\.[^/]+/signup\\?ref=${code}$`),
+      );
       await page.getByRole('button', { name: 'Copy Code' }).click();
       await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
@@ -135,7 +165,9 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByRole('button', { name: 'Saved ✓' })).toBeVisible();
       await expect(page.getByText('Add these so we can pay you.')).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Apply a referral code from someone who invited you' }).click();
+      await page
+        .getByRole('button', { name: 'Apply a referral code from someone who invited you' })
+        .click();
       const dialog = page.getByRole('dialog', { name: 'Apply Referral Code' });
       await dialog.getByLabel('Referral Code').fill(code.toLowerCase());
       await dialog.getByRole('button', { name: 'Apply Code' }).click();
@@ -148,7 +180,9 @@ for (const { name, viewport } of WIDTHS) {
       // The details stay after a reload, and the business now carries its referrer.
       await page.reload();
       await expect(page.getByLabel('Account number')).toHaveValue('0123456789');
-      await expect(page.getByText('A referral code has been applied to your account.')).toBeVisible();
+      await expect(
+        page.getByText('A referral code has been applied to your account.'),
+      ).toBeVisible();
       await shot(page, `${name}-referrals-joined`);
     });
 
@@ -177,11 +211,25 @@ test('a sales rep who switches off assignment e-mails gets none', async ({ page,
   // The owner assigns an order while the switch is on: the e-mail goes.
   const ownerPage = await page.context().browser()!.newPage();
   await signIn(ownerPage, OWNER);
-  const { data: team } = await callAsMember<{ members: { id: string; email: string }[] }>(ownerPage, 'GET', '/api/business/team');
+  const { data: team } = await callAsMember<{ members: { id: string; email: string }[] }>(
+    ownerPage,
+    'GET',
+    '/api/business/team',
+  );
   const rep = team.members.find((m) => m.email === SALES_REP)!;
-  const { data: list } = await callAsMember<{ orders: { id: string }[] }>(ownerPage, 'GET', '/api/orders?limit=5');
+  const { data: list } = await callAsMember<{ orders: { id: string }[] }>(
+    ownerPage,
+    'GET',
+    '/api/orders?limit=5',
+  );
   const before = await assignmentMails(request);
-  expect((await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[0].id}/assign`, { assignee_id: rep.id })).status).toBe(200);
+  expect(
+    (
+      await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[0].id}/assign`, {
+        assignee_id: rep.id,
+      })
+    ).status,
+  ).toBe(200);
   expect(await assignmentMails(request)).toBe(before + 1);
 
   await email.click();
@@ -189,9 +237,18 @@ test('a sales rep who switches off assignment e-mails gets none', async ({ page,
   await expect(page.getByText('✓ Saved')).toBeVisible();
   await shot(page, 'desktop-notification-settings-rep');
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'Email alerts' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('switch', { name: 'Email alerts' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 
-  expect((await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[1].id}/assign`, { assignee_id: rep.id })).status).toBe(200);
+  expect(
+    (
+      await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[1].id}/assign`, {
+        assignee_id: rep.id,
+      })
+    ).status,
+  ).toBe(200);
   expect(await assignmentMails(request)).toBe(before + 1);
   await ownerPage.close();
 });

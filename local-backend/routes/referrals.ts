@@ -21,13 +21,16 @@ const CODE_FORM = /^[A-Z0-9]{4,20}$/;
 const PAYOUT_FIELDS = ['method', 'account_name', 'account_number', 'bank_name', 'note'] as const;
 const PAYOUT_MAX = { method: 60, account_name: 120, account_number: 40, bank_name: 120, note: 500 };
 
-export type StoredCommission = StoredRecord & Commission & { referrer_id: string; referred_business_id?: string };
+export type StoredCommission = StoredRecord &
+  Commission & { referrer_id: string; referred_business_id?: string };
 type StoredProfile = StoredRecord & { payout_details?: PayoutDetails };
 
-function businessRow(db: Db, id: string): { referral_code: string | null; data: Record<string, unknown> } | null {
+function businessRow(
+  db: Db,
+  id: string,
+): { referral_code: string | null; data: Record<string, unknown> } | null {
   const row = statement(db, 'SELECT referral_code, data FROM businesses WHERE id = ?').get(id) as
-    | { referral_code: string | null; data: string }
-    | undefined;
+    { referral_code: string | null; data: string } | undefined;
   if (!row) return null;
   let data: Record<string, unknown> = {};
   try {
@@ -50,7 +53,8 @@ function paymentMethods(db: Db): string[] {
 
 const naira = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 // Sums in kobo, so a long history of fractional commissions adds up exactly.
-const sumNaira = (values: number[]) => values.reduce((kobo, v) => kobo + Math.round(v * 100), 0) / 100;
+const sumNaira = (values: number[]) =>
+  values.reduce((kobo, v) => kobo + Math.round(v * 100), 0) / 100;
 
 /** The business's profile, or null while it has not joined; payout details only for managers. */
 function profileOf(scope: BusinessScope, membership: Membership): ReferralProfile | null {
@@ -72,27 +76,34 @@ function profileOf(scope: BusinessScope, membership: Membership): ReferralProfil
     referral_count: referred.n,
   };
   const stored = scope.get<StoredProfile>(PROFILE_KIND, PROFILE_ID);
-  if (stored?.payout_details && MANAGER_ROLES.includes(membership.role)) profile.payout_details = stored.payout_details;
+  if (stored?.payout_details && MANAGER_ROLES.includes(membership.role))
+    profile.payout_details = stored.payout_details;
   return profile;
 }
 
 /** A code from the business's name and four digits, e.g. ADASTY4821. */
 function candidateCode(name: unknown): string {
-  const letters = (typeof name === 'string' ? name : '').toUpperCase().replace(/[^A-Z0-9]/g, '').slice(0, 6);
+  const letters = (typeof name === 'string' ? name : '')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, 6);
   return `${letters || 'MORV'}${randomInt(1000, 10000)}`;
 }
 
 export function referralRoutes(api: Hono<AppEnv>): void {
   api.get('/referrals', (c) => {
     const { membership, scope } = requireMember(c);
-    return c.json({ profile: profileOf(scope, membership), payment_methods: paymentMethods(scope.db) });
+    return c.json({
+      profile: profileOf(scope, membership),
+      payment_methods: paymentMethods(scope.db),
+    });
   });
 
   api.get('/referrals/commissions', (c) => {
     const { scope } = requireMember(c);
-    const commissions = scope.list<StoredCommission>(COMMISSION_KIND).map(
-      ({ referrer_id: _r, referred_business_id: _b, ...commission }) => commission,
-    );
+    const commissions = scope
+      .list<StoredCommission>(COMMISSION_KIND)
+      .map(({ referrer_id: _r, referred_business_id: _b, ...commission }) => commission);
     return c.json({ commissions });
   });
 
@@ -115,11 +126,14 @@ export function referralRoutes(api: Hono<AppEnv>): void {
   api.patch('/referrals/payout-details', async (c) => {
     const { scope } = requireMember(c, MANAGER_ROLES);
     const body = await jsonBody(c);
-    if (!businessRow(scope.db, scope.businessId)?.referral_code) fail(400, 'Join the referral program first');
+    if (!businessRow(scope.db, scope.businessId)?.referral_code)
+      fail(400, 'Join the referral program first');
     const details: PayoutDetails = {};
-    for (const field of PAYOUT_FIELDS) details[field] = optionalString(body[field], field, PAYOUT_MAX[field]) ?? '';
+    for (const field of PAYOUT_FIELDS)
+      details[field] = optionalString(body[field], field, PAYOUT_MAX[field]) ?? '';
     scope.transaction(() => {
-      if (scope.get(PROFILE_KIND, PROFILE_ID)) scope.update<StoredProfile>(PROFILE_KIND, PROFILE_ID, { payout_details: details });
+      if (scope.get(PROFILE_KIND, PROFILE_ID))
+        scope.update<StoredProfile>(PROFILE_KIND, PROFILE_ID, { payout_details: details });
       else scope.insert(PROFILE_KIND, { id: PROFILE_ID, payout_details: details });
     });
     return c.json({ payout_details: details });
@@ -129,7 +143,8 @@ export function referralRoutes(api: Hono<AppEnv>): void {
     const { scope } = requireMember(c, MANAGER_ROLES);
     const db = scope.db;
     const code = (optionalString((await jsonBody(c)).code, 'code', 40) ?? '').trim().toUpperCase();
-    if (!CODE_FORM.test(code)) fail(400, 'Invalid code format. Referral codes are 4–20 alphanumeric characters.');
+    if (!CODE_FORM.test(code))
+      fail(400, 'Invalid code format. Referral codes are 4–20 alphanumeric characters.');
     db.transaction(() => {
       const referrer = businessOfReferralCode(db, code);
       if (!referrer) fail(404, 'That referral code was not found');

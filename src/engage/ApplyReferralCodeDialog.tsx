@@ -37,9 +37,17 @@ export function ApplyReferralCodeDialog({ onApplied, onClose }: ApplyReferralCod
   };
 
   return (
-    <Modal open onClose={onClose} title="Apply Referral Code" labelledBy="apply-referral-title" maxWidth={420}>
+    <Modal
+      open
+      onClose={onClose}
+      title="Apply Referral Code"
+      labelledBy="apply-referral-title"
+      maxWidth={420}
+    >
       <form onSubmit={(e) => void submit(e)} noValidate>
-        <p className={styles.dialogText}>Enter a referral code from someone who invited you to Morvane.</p>
+        <p className={styles.dialogText}>
+          Enter a referral code from someone who invited you to Morvane.
+        </p>
         <TextField
           label="Referral Code"
           placeholder="e.g. ABCD1234"

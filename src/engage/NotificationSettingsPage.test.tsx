@@ -3,7 +3,12 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache } from '../core/api';
 import { fakeAuth } from '../test/fakeSession';
-import { fakeBackend, sessionRoutes, tenantBusiness, type FakeAnswer } from '../orders/dialogTestKit';
+import {
+  fakeBackend,
+  sessionRoutes,
+  tenantBusiness,
+  type FakeAnswer,
+} from '../orders/dialogTestKit';
 import { renderEngageScreen } from './engageTestKit';
 import NotificationSettingsPage from './NotificationSettingsPage';
 
@@ -22,7 +27,10 @@ const OWNER_PREFS = {
 
 let user: UserEvent;
 
-async function open(prefs: FakeAnswer, patch: FakeAnswer | (() => FakeAnswer) = { body: { ok: true } }) {
+async function open(
+  prefs: FakeAnswer,
+  patch: FakeAnswer | (() => FakeAnswer) = { body: { ok: true } },
+) {
   const backend = fakeBackend({
     ...sessionRoutes(tenantBusiness('owner')),
     'GET /api/business/my-notifications': prefs,
@@ -49,15 +57,24 @@ afterEach(() => {
 describe('notification settings', () => {
   it('shows each switch as stored, a missing one off', async () => {
     await open({ body: OWNER_PREFS });
-    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true', 'false']);
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+    ]);
     expect(screen.getByRole('heading', { name: 'New order notifications' })).toBeInTheDocument();
     expect(screen.getByText('Changes save automatically.')).toBeInTheDocument();
   });
 
   it('hides the new-order block from a sales rep', async () => {
     await open({ body: { ...OWNER_PREFS, role: 'agent' } });
-    expect(screen.queryByRole('heading', { name: 'New order notifications' })).not.toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Order assignment notifications' })).toBeInTheDocument();
+    expect(
+      screen.queryByRole('heading', { name: 'New order notifications' }),
+    ).not.toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Order assignment notifications' }),
+    ).toBeInTheDocument();
     expect(screen.getAllByRole('switch')).toHaveLength(2);
   });
 
@@ -87,7 +104,10 @@ describe('notification settings', () => {
     await user.click(assignmentEmail());
     expect(assignmentEmail()).toHaveAttribute('aria-checked', 'true');
     for (const s of screen.getAllByRole('switch')) expect(s).toBeDisabled();
-    await act(async () => answer(new Response('{"error":"down"}', { status: 500 })));
+    await act(async () => {
+      answer(new Response('{"error":"down"}', { status: 500 }));
+      await Promise.resolve();
+    });
     expect(await screen.findByText('Could not save. Please try again.')).toBeInTheDocument();
     expect(assignmentEmail()).toHaveAttribute('aria-checked', 'false');
     for (const s of screen.getAllByRole('switch')) expect(s).toBeEnabled();
@@ -102,7 +122,9 @@ describe('notification settings', () => {
     const backend = await open({ body: OWNER_PREFS });
     const original = backend.fetchMock.getMockImplementation()!;
     backend.fetchMock.mockImplementation((input, init) =>
-      init?.method === 'PATCH' ? Promise.reject(new TypeError('Failed to fetch')) : original(input, init),
+      init?.method === 'PATCH'
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : original(input, init),
     );
     await user.click(switchNamed('Email alerts'));
     expect(await screen.findByText('Could not save. Please try again.')).toBeInTheDocument();
@@ -110,8 +132,16 @@ describe('notification settings', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refused read', { status: 500, body: { error: 'down' } }, 'Could not load your notification settings.'],
-    ['an answer that is not JSON', { text: '<html>' }, 'Could not load your notification settings.'],
+    [
+      'a refused read',
+      { status: 500, body: { error: 'down' } },
+      'Could not load your notification settings.',
+    ],
+    [
+      'an answer that is not JSON',
+      { text: '<html>' },
+      'Could not load your notification settings.',
+    ],
     ['an answer of null', { text: 'null' }, 'Unavailable.'],
   ])('%s shows "%s" and no switches', async (_label, answer, shown) => {
     await open(answer);

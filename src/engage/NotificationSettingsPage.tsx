@@ -59,7 +59,8 @@ export default function NotificationSettingsPage() {
 
   let body;
   if (loading) body = <p className={styles.status}>Loading…</p>;
-  else if (!prefs) body = <p className={`${styles.status} ${styles.failed}`}>{error || 'Unavailable.'}</p>;
+  else if (!prefs)
+    body = <p className={`${styles.status} ${styles.failed}`}>{error || 'Unavailable.'}</p>;
   else
     body = (
       <section className={styles.card}>
@@ -79,7 +80,10 @@ export default function NotificationSettingsPage() {
           </h2>
           {rows(ASSIGNMENT_ROWS)}
         </div>
-        <p className={`${styles.statusLine} ${error ? styles.failed : savedAt !== null ? styles.saved : ''}`} role="status">
+        <p
+          className={`${styles.statusLine} ${error ? styles.failed : savedAt !== null ? styles.saved : ''}`}
+          role="status"
+        >
           {error || (savedAt !== null ? '✓ Saved' : 'Changes save automatically.')}
         </p>
       </section>

@@ -1,12 +1,29 @@
 import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { ArrowRight, BellOff, Check, CheckCheck, Mail, MessageSquare, Settings, Users, type LucideIcon } from 'lucide-react';
+import {
+  ArrowRight,
+  BellOff,
+  Check,
+  CheckCheck,
+  Mail,
+  MessageSquare,
+  Settings,
+  Users,
+  type LucideIcon,
+} from 'lucide-react';
 import { countryShortCode } from '../core/countries';
 import { formatDate } from '../core/formatDate';
 import { ADMIN_ROLES, isRoleAllowed } from '../core/roles';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
-import { NOTIFICATION_TYPES, notificationTypeOf, openTarget, shownNotifications, unreadCount, unreadLine } from './notificationRules';
+import {
+  NOTIFICATION_TYPES,
+  notificationTypeOf,
+  openTarget,
+  shownNotifications,
+  unreadCount,
+  unreadLine,
+} from './notificationRules';
 import type { Notification } from './types';
 import { useNotificationsFeed } from './useNotificationsFeed';
 import styles from './Engage.module.css';
@@ -47,13 +64,13 @@ const CHANNEL_CARDS: readonly ChannelCard[] = [
   },
 ];
 
-const tint = (colour: string): CSSProperties =>
-  ({ '--tone': colour } as CSSProperties);
+const tint = (colour: string): CSSProperties => ({ '--tone': colour }) as CSSProperties;
 
 export default function NotificationsPage() {
   const navigate = useNavigate();
   const { activeCountry, setActiveCountry, userRole } = useTenant();
-  const { notifications, loading, markingAll, markAllFailed, readOne, readAll } = useNotificationsFeed();
+  const { notifications, loading, markingAll, markAllFailed, readOne, readAll } =
+    useNotificationsFeed();
   const shown = shownNotifications(notifications, activeCountry);
   const unread = unreadCount(shown);
 
@@ -115,7 +132,10 @@ export default function NotificationsPage() {
               const Icon = look.icon;
               const isUnread = n.read !== true;
               return (
-                <li key={String(n.id)} className={`${styles.feedItem} ${isUnread ? styles.feedUnread : ''}`}>
+                <li
+                  key={String(n.id)}
+                  className={`${styles.feedItem} ${isUnread ? styles.feedUnread : ''}`}
+                >
                   <div
                     role="button"
                     tabIndex={0}
@@ -128,16 +148,22 @@ export default function NotificationsPage() {
                     </span>
                     <span className={styles.feedText}>
                       <span className={styles.feedTitleLine}>
-                        <span className={isUnread ? styles.feedTitleUnread : styles.feedTitle}>{n.title}</span>
+                        <span className={isUnread ? styles.feedTitleUnread : styles.feedTitle}>
+                          {n.title}
+                        </span>
                         {n.customer_country ? (
                           <span className={styles.countryChip} title={n.customer_country}>
                             {countryShortCode(n.customer_country)} · {n.customer_country}
                           </span>
                         ) : null}
-                        {isUnread ? <span className={styles.unreadDot} aria-label="Unread" /> : null}
+                        {isUnread ? (
+                          <span className={styles.unreadDot} aria-label="Unread" />
+                        ) : null}
                       </span>
                       {n.message ? <span className={styles.feedMessage}>{n.message}</span> : null}
-                      <span className={styles.feedTime}>{formatDate(n.created_at, 'dd MMM yyyy, h:mm a', '—')}</span>
+                      <span className={styles.feedTime}>
+                        {formatDate(n.created_at, 'dd MMM yyyy, h:mm a', '—')}
+                      </span>
                     </span>
                   </div>
                   {isUnread ? (
@@ -173,7 +199,11 @@ export default function NotificationsPage() {
                   </span>
                   <h3 className={styles.channelTitle}>{card.title}</h3>
                   <p className={styles.channelText}>{card.text}</p>
-                  <Button variant="secondary" className={styles.channelButton} onClick={() => void navigate(card.to)}>
+                  <Button
+                    variant="secondary"
+                    className={styles.channelButton}
+                    onClick={() => void navigate(card.to)}
+                  >
                     <Settings size={14} aria-hidden="true" />
                     {card.button}
                     <ArrowRight size={14} aria-hidden="true" />

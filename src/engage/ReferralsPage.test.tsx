@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache } from '../core/api';
 import { APP_ORIGIN } from '../core/config';
 import { fakeAuth } from '../test/fakeSession';
-import { fakeBackend, sessionRoutes, tenantBusiness, type FakeAnswer, type RecordedCall } from '../orders/dialogTestKit';
+import {
+  fakeBackend,
+  sessionRoutes,
+  tenantBusiness,
+  type FakeAnswer,
+  type RecordedCall,
+} from '../orders/dialogTestKit';
 import { renderEngageScreen } from './engageTestKit';
 import ReferralsPage from './ReferralsPage';
 import type { Commission, ReferralProfile } from './types';
@@ -28,11 +34,16 @@ let user: UserEvent;
 async function open(
   profile: ReferralProfile | null,
   routes: Record<string, Handler> = {},
-  { commissions = [] as Commission[], referredBy = undefined as unknown } = {},
+  {
+    commissions = [] as Commission[],
+    referredBy,
+  }: { commissions?: Commission[]; referredBy?: unknown } = {},
 ) {
   const backend = fakeBackend({
     ...sessionRoutes(tenantBusiness('owner', { referred_by: referredBy })),
-    'GET /api/referrals': { body: { profile: profile ?? undefined, payment_methods: ['Bank transfer', 'Mobile money'] } },
+    'GET /api/referrals': {
+      body: { profile: profile ?? undefined, payment_methods: ['Bank transfer', 'Mobile money'] },
+    },
     'GET /api/referrals/commissions': { body: { commissions } },
     ...routes,
   });
@@ -42,7 +53,8 @@ async function open(
 }
 
 const toast = () => screen.getByRole('status');
-const writes = (backend: ReturnType<typeof fakeBackend>) => backend.writes().map((c) => [`${c.method} ${c.path}`, c.body]);
+const writes = (backend: ReturnType<typeof fakeBackend>) =>
+  backend.writes().map((c) => [`${c.method} ${c.path}`, c.body]);
 
 beforeEach(() => {
   fakeAuth.reset();
@@ -57,7 +69,11 @@ afterEach(() => {
 
 describe('referrals screen before joining', () => {
   it('joins and shows the new code with its figures', async () => {
-    await open(null, { 'POST /api/referrals/join': { body: { profile: { code: 'NEWBIZ1234', total_earned_ngn: 0 } } } });
+    await open(null, {
+      'POST /api/referrals/join': {
+        body: { profile: { code: 'NEWBIZ1234', total_earned_ngn: 0 } },
+      },
+    });
     expect(screen.getByRole('heading', { name: 'Join the Referral Program' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Get My Referral Code' }));
     expect(await screen.findByText('NEWBIZ1234')).toBeInTheDocument();
@@ -65,11 +81,17 @@ describe('referrals screen before joining', () => {
     expect(screen.getByText(`${APP_ORIGIN}/signup?ref=NEWBIZ1234`)).toBeInTheDocument();
     expect(screen.getAllByText('₦0')).toHaveLength(3);
     expect(screen.getByText('Add these so we can pay you.')).toBeInTheDocument();
-    expect(screen.getByText('No commissions yet. Share your code to start earning!')).toBeInTheDocument();
+    expect(
+      screen.getByText('No commissions yet. Share your code to start earning!'),
+    ).toBeInTheDocument();
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the backend error', { status: 403, body: { error: 'Your role does not allow this' } }, 'Your role does not allow this'],
+    [
+      'the backend error',
+      { status: 403, body: { error: 'Your role does not allow this' } },
+      'Your role does not allow this',
+    ],
     ['the fallback', { status: 500, text: '' }, 'Failed to join'],
   ])('shows %s when joining is refused and keeps the join panel', async (_label, answer, shown) => {
     await open(null, { 'POST /api/referrals/join': answer });
@@ -89,14 +111,22 @@ describe('referral code and invite link', () => {
     });
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeInTheDocument();
     expect(await navigator.clipboard.readText()).toBe('ADA2027');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('button', { name: 'Copy Code' })).toBeInTheDocument();
   });
 
   it('copies the invite link and shows one toast at a time, each for 3 seconds', async () => {
-    await open(PROFILE, { 'PATCH /api/referrals/payout-details': { body: { payout_details: { method: 'Bank transfer' } } } });
+    await open(PROFILE, {
+      'PATCH /api/referrals/payout-details': {
+        body: { payout_details: { method: 'Bank transfer' } },
+      },
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Copy Link' }));
     await act(async () => {
@@ -104,16 +134,22 @@ describe('referral code and invite link', () => {
     });
     expect(await navigator.clipboard.readText()).toBe(`${APP_ORIGIN}/signup?ref=ADA2027`);
     expect(toast()).toHaveTextContent('Invite link copied!');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Save payout details' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(toast()).toHaveTextContent('Payout details saved.');
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(toast()).toHaveTextContent('Payout details saved.');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
@@ -141,7 +177,13 @@ describe('payout details', () => {
     expect(writes(backend)).toEqual([
       [
         'PATCH /api/referrals/payout-details',
-        { method: 'Mobile money', account_name: ' Ada Obi ', account_number: '0123456789', bank_name: 'MTN MoMo', note: '' },
+        {
+          method: 'Mobile money',
+          account_name: ' Ada Obi ',
+          account_number: '0123456789',
+          bank_name: 'MTN MoMo',
+          note: '',
+        },
       ],
     ]);
   });
@@ -176,13 +218,11 @@ describe('commission history', () => {
     expect(screen.getByText('11 total')).toBeInTheDocument();
     const body = () => within(screen.getByRole('table')).getAllByRole('row').slice(1);
     expect(body()).toHaveLength(10);
-    expect(within(body()[0]).getAllByRole('cell').map((c) => c.textContent)).toEqual([
-      'Shop 1',
-      '₦10,000',
-      '₦1,500',
-      'Nov 3, 2026',
-      'PENDING',
-    ]);
+    expect(
+      within(body()[0])
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual(['Shop 1', '₦10,000', '₦1,500', 'Nov 3, 2026', 'PENDING']);
     await user.click(screen.getByRole('button', { name: 'Show all 11 commissions' }));
     expect(body()).toHaveLength(11);
     await user.click(screen.getByRole('button', { name: 'Show less' }));
@@ -200,27 +240,44 @@ describe('applying a referral code', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(toast()).toHaveTextContent('Referral code applied!');
     expect(writes(backend)).toEqual([['POST /api/referrals/apply-code', { code: 'ADA2027' }]]);
-    await waitFor(() => expect(backend.calls.filter((c) => c.path === '/api/referrals')).toHaveLength(2));
+    await waitFor(() =>
+      expect(backend.calls.filter((c) => c.path === '/api/referrals')).toHaveLength(2),
+    );
   });
 
   it.each(['ab1', 'ABCD-123'])('refuses %j on screen and sends nothing', async (typed) => {
     const backend = await open(PROFILE);
-    await user.click(screen.getByRole('button', { name: 'Apply a referral code from someone who invited you' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Apply a referral code from someone who invited you' }),
+    );
     const dialog = screen.getByRole('dialog');
     await user.type(within(dialog).getByLabelText('Referral Code'), typed);
     await user.click(within(dialog).getByRole('button', { name: 'Apply Code' }));
-    expect(within(dialog).getByText('Invalid code format. Referral codes are 4–20 alphanumeric characters.')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        'Invalid code format. Referral codes are 4–20 alphanumeric characters.',
+      ),
+    ).toBeInTheDocument();
     expect(backend.writes()).toEqual([]);
   });
 
   it('shows a refusal under the field and keeps the dialog open', async () => {
-    await open(PROFILE, { 'POST /api/referrals/apply-code': { status: 400, body: { error: 'You cannot apply your own referral code' } } });
-    await user.click(screen.getByRole('button', { name: 'Apply a referral code from someone who invited you' }));
+    await open(PROFILE, {
+      'POST /api/referrals/apply-code': {
+        status: 400,
+        body: { error: 'You cannot apply your own referral code' },
+      },
+    });
+    await user.click(
+      screen.getByRole('button', { name: 'Apply a referral code from someone who invited you' }),
+    );
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'Apply Code' })).toBeDisabled();
     await user.type(within(dialog).getByLabelText('Referral Code'), 'ADA2027');
     await user.click(within(dialog).getByRole('button', { name: 'Apply Code' }));
-    expect(await within(dialog).findByText('You cannot apply your own referral code')).toBeInTheDocument();
+    expect(
+      await within(dialog).findByText('You cannot apply your own referral code'),
+    ).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Referral Code')).toHaveValue('ADA2027');
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -228,7 +285,11 @@ describe('applying a referral code', () => {
 
   it('says a code is applied once the business has one', async () => {
     await open(PROFILE, {}, { referredBy: { code: 'KANO1234', business_id: 'b2' } });
-    expect(screen.getByText('A referral code has been applied to your account.')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Apply a referral code from someone who invited you' })).not.toBeInTheDocument();
+    expect(
+      screen.getByText('A referral code has been applied to your account.'),
+    ).toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: 'Apply a referral code from someone who invited you' }),
+    ).not.toBeInTheDocument();
   });
 });

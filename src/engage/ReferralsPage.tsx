@@ -28,7 +28,12 @@ const COPIED_MS = 2000;
 const SAVED_MS = 2500;
 const COPY_FAILED = 'Could not copy. Please copy it by hand.';
 
-const TEXT_FIELDS: { field: Exclude<keyof PayoutForm, 'method'>; label: string; placeholder: string; wide?: boolean }[] = [
+const TEXT_FIELDS: {
+  field: Exclude<keyof PayoutForm, 'method'>;
+  label: string;
+  placeholder: string;
+  wide?: boolean;
+}[] = [
   { field: 'account_name', label: 'Account name', placeholder: 'Account holder name' },
   { field: 'account_number', label: 'Account number', placeholder: 'e.g. 0123456789' },
   { field: 'bank_name', label: 'Bank / provider', placeholder: 'e.g. GTBank / MTN MoMo' },
@@ -86,8 +91,12 @@ export default function ReferralsPage() {
     void fetchReferralData().then((data) => {
       if (data) {
         takeProfile(data.referrals.profile ?? null);
-        setMethods(Array.isArray(data.referrals.payment_methods) ? data.referrals.payment_methods : []);
-        setCommissions(Array.isArray(data.commissions.commissions) ? data.commissions.commissions : []);
+        setMethods(
+          Array.isArray(data.referrals.payment_methods) ? data.referrals.payment_methods : [],
+        );
+        setCommissions(
+          Array.isArray(data.commissions.commissions) ? data.commissions.commissions : [],
+        );
       }
       setLoading(false);
     });
@@ -159,28 +168,35 @@ export default function ReferralsPage() {
   const code = profile?.code;
   const link = code ? inviteLink(APP_ORIGIN, code) : '';
   const table = commissionTable(commissions, expanded);
-  const setField = (field: keyof PayoutForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const setField = (field: keyof PayoutForm, value: string) =>
+    setForm((f) => ({ ...f, [field]: value }));
 
   return (
     <div className={styles.page}>
       <header className={styles.header}>
         <div className={styles.titleBlock}>
           <h1 className={styles.title}>Referrals</h1>
-          <p className={styles.subtitle}>Earn 15% lifetime commission for every business you refer to Morvane</p>
+          <p className={styles.subtitle}>
+            Earn 15% lifetime commission for every business you refer to Morvane
+          </p>
         </div>
       </header>
 
       {!profile ? (
         <section className={`${styles.card} ${styles.joinPanel}`} aria-labelledby="join-referrals">
-          <span className={styles.typeTile} style={{ '--tone': 'var(--lumo-gold)' } as CSSProperties} aria-hidden="true">
+          <span
+            className={styles.typeTile}
+            style={{ '--tone': 'var(--lumo-gold)' } as CSSProperties}
+            aria-hidden="true"
+          >
             <Gift size={20} />
           </span>
           <h2 id="join-referrals" className={styles.cardHeading}>
             Join the Referral Program
           </h2>
           <p className={styles.cardText}>
-            Share your unique code with other businesses. When they sign up and pay for Morvane, you earn 15% of each
-            of their payments — for life.
+            Share your unique code with other businesses. When they sign up and pay for Morvane, you
+            earn 15% of each of their payments — for life.
           </p>
           <div className={styles.actions}>
             <Button disabled={joining} onClick={() => void join()}>
@@ -194,10 +210,30 @@ export default function ReferralsPage() {
       ) : (
         <>
           <div className={styles.stats}>
-            <ReferralStatCard icon={<Wallet size={18} />} label="Total Earned" value={formatNaira(profile.total_earned_ngn)} colour="var(--lumo-gold)" />
-            <ReferralStatCard icon={<Clock size={18} />} label="Pending Payout" value={formatNaira(profile.pending_ngn)} colour="var(--status-pending)" />
-            <ReferralStatCard icon={<CheckCircle2 size={18} />} label="Total Paid Out" value={formatNaira(profile.total_paid_ngn)} colour="var(--status-delivered)" />
-            <ReferralStatCard icon={<Users size={18} />} label="Referred Businesses" value={String(profile.referral_count ?? 0)} colour="var(--text-secondary)" />
+            <ReferralStatCard
+              icon={<Wallet size={18} />}
+              label="Total Earned"
+              value={formatNaira(profile.total_earned_ngn)}
+              colour="var(--lumo-gold)"
+            />
+            <ReferralStatCard
+              icon={<Clock size={18} />}
+              label="Pending Payout"
+              value={formatNaira(profile.pending_ngn)}
+              colour="var(--status-pending)"
+            />
+            <ReferralStatCard
+              icon={<CheckCircle2 size={18} />}
+              label="Total Paid Out"
+              value={formatNaira(profile.total_paid_ngn)}
+              colour="var(--status-delivered)"
+            />
+            <ReferralStatCard
+              icon={<Users size={18} />}
+              label="Referred Businesses"
+              value={String(profile.referral_count ?? 0)}
+              colour="var(--text-secondary)"
+            />
           </div>
 
           <section className={styles.card} aria-labelledby="referral-code">
@@ -209,7 +245,11 @@ export default function ReferralsPage() {
                 {code}
               </span>
               <Button variant="secondary" onClick={() => void copyCode(code ?? '')}>
-                {copied ? <Check size={16} aria-hidden="true" /> : <Copy size={16} aria-hidden="true" />}
+                {copied ? (
+                  <Check size={16} aria-hidden="true" />
+                ) : (
+                  <Copy size={16} aria-hidden="true" />
+                )}
                 {copied ? 'Copied!' : 'Copy Code'}
               </Button>
             </div>
@@ -224,7 +264,8 @@ export default function ReferralsPage() {
               </Button>
             </div>
             <p className={styles.note}>
-              Anyone who signs up with your code or link earns you a commission on every payment they make, for ever.
+              Anyone who signs up with your code or link earns you a commission on every payment
+              they make, for ever.
             </p>
           </section>
 
@@ -232,8 +273,12 @@ export default function ReferralsPage() {
             <h2 id="payout-details" className={styles.cardHeading}>
               Payout details
             </h2>
-            <p className={styles.cardText}>Tell us where to send your commission — we pay out to this account.</p>
-            {!profile.payout_details ? <p className={styles.pendingNote}>Add these so we can pay you.</p> : null}
+            <p className={styles.cardText}>
+              Tell us where to send your commission — we pay out to this account.
+            </p>
+            {!profile.payout_details ? (
+              <p className={styles.pendingNote}>Add these so we can pay you.</p>
+            ) : null}
             <div className={styles.formGrid}>
               <FormField label="Payment method" htmlFor="payout-method">
                 <select
@@ -275,7 +320,9 @@ export default function ReferralsPage() {
               <span className={styles.historyCount}>{table.countLine}</span>
             </div>
             {table.rows.length === 0 ? (
-              <p className={styles.emptyText}>No commissions yet. Share your code to start earning!</p>
+              <p className={styles.emptyText}>
+                No commissions yet. Share your code to start earning!
+              </p>
             ) : (
               <div className={styles.tableWrap}>
                 <table className={styles.table}>
@@ -298,7 +345,13 @@ export default function ReferralsPage() {
                         <td>
                           <span
                             className={styles.statusChip}
-                            style={{ '--tone': row.paid ? 'var(--status-delivered)' : 'var(--status-pending)' } as CSSProperties}
+                            style={
+                              {
+                                '--tone': row.paid
+                                  ? 'var(--status-delivered)'
+                                  : 'var(--status-pending)',
+                              } as CSSProperties
+                            }
                           >
                             {row.status}
                           </span>
@@ -311,7 +364,11 @@ export default function ReferralsPage() {
             )}
             {table.toggle ? (
               <div className={styles.toggleRow}>
-                <button type="button" className={styles.linkButton} onClick={() => setExpanded((x) => !x)}>
+                <button
+                  type="button"
+                  className={styles.linkButton}
+                  onClick={() => setExpanded((x) => !x)}
+                >
                   {table.toggle}
                 </button>
               </div>
@@ -332,10 +389,15 @@ export default function ReferralsPage() {
         )
       ) : null}
 
-      {applyOpen ? <ApplyReferralCodeDialog onApplied={applied} onClose={() => setApplyOpen(false)} /> : null}
+      {applyOpen ? (
+        <ApplyReferralCodeDialog onApplied={applied} onClose={() => setApplyOpen(false)} />
+      ) : null}
 
       {toast ? (
-        <div role="status" className={`${styles.toast} ${toast.failure ? styles.toastFailure : ''}`}>
+        <div
+          role="status"
+          className={`${styles.toast} ${toast.failure ? styles.toastFailure : ''}`}
+        >
           {toast.text}
         </div>
       ) : null}

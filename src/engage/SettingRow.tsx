@@ -26,7 +26,13 @@ export function SettingRow({ icon, title, description, on, onChange, busy }: Set
           {description}
         </span>
       </span>
-      <ToggleSwitch on={on} onChange={onChange} disabled={busy} labelledBy={`${id}-title`} describedBy={`${id}-text`} />
+      <ToggleSwitch
+        on={on}
+        onChange={onChange}
+        disabled={busy}
+        labelledBy={`${id}-title`}
+        describedBy={`${id}-text`}
+      />
     </div>
   );
 }

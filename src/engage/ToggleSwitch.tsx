@@ -11,7 +11,14 @@ export interface ToggleSwitchProps {
 }
 
 /** An on/off switch; as a native button it takes Space and Enter from the keyboard. */
-export function ToggleSwitch({ on, onChange, disabled = false, label, labelledBy, describedBy }: ToggleSwitchProps) {
+export function ToggleSwitch({
+  on,
+  onChange,
+  disabled = false,
+  label,
+  labelledBy,
+  describedBy,
+}: ToggleSwitchProps) {
   return (
     <button
       type="button"

@@ -13,7 +13,11 @@ export async function loadNotifications(): Promise<NotificationsReply | null> {
  */
 export async function markRead(id: string): Promise<boolean> {
   try {
-    const res = await request(`/api/notifications/${encodeURIComponent(id)}/read`, { method: 'POST' }, { bodyOptional: true });
+    const res = await request(
+      `/api/notifications/${encodeURIComponent(id)}/read`,
+      { method: 'POST' },
+      { bodyOptional: true },
+    );
     return res.ok;
   } catch (err) {
     console.error('[markRead]', err);
@@ -24,7 +28,11 @@ export async function markRead(id: string): Promise<boolean> {
 /** Marks all of the member's entries read, every country; true once the backend has accepted it. */
 export async function markAllRead(): Promise<boolean> {
   try {
-    const res = await request('/api/notifications/read-all', { method: 'POST' }, { bodyOptional: true });
+    const res = await request(
+      '/api/notifications/read-all',
+      { method: 'POST' },
+      { bodyOptional: true },
+    );
     return res.ok;
   } catch (err) {
     console.error('[markAllRead]', err);

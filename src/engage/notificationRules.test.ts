@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { inAppPath, notificationTypeOf, openTarget, shownNotifications, unreadCount, unreadLine } from './notificationRules';
+import {
+  inAppPath,
+  notificationTypeOf,
+  openTarget,
+  shownNotifications,
+  unreadCount,
+  unreadLine,
+} from './notificationRules';
 import type { Notification } from './types';
 
 const FEED: Notification[] = [
@@ -13,7 +20,12 @@ const FEED: Notification[] = [
 describe('shown notifications and the unread count', () => {
   it.each<[string, string, string[], number]>([
     ['no active country shows all', '', ['ng', 'gh', 'all', 'none', 'ng2'], 3],
-    ['Nigeria: its own and the country-less, trimmed and any case', 'Nigeria', ['ng', 'all', 'none', 'ng2'], 2],
+    [
+      'Nigeria: its own and the country-less, trimmed and any case',
+      'Nigeria',
+      ['ng', 'all', 'none', 'ng2'],
+      2,
+    ],
     ['an active country with spaces and capitals', '  GHANA ', ['gh', 'all', 'none'], 2],
     ['a country with no entries of its own', 'Kenya', ['all', 'none'], 1],
   ])('%s', (_label, active, ids, unread) => {
@@ -33,8 +45,16 @@ describe('shown notifications and the unread count', () => {
 
 describe('where opening a notification leads', () => {
   it.each<[string, Partial<Notification>, string | null]>([
-    ['the report task before the order', { report_task_id: 't1', order_id: 'o1', nav_url: '/tracking' }, '/reports-tasks?task=t1'],
-    ['an order in its country, encoded', { order_id: 'o1', customer_country: 'South Africa' }, '/orders?order=o1&country=South%20Africa'],
+    [
+      'the report task before the order',
+      { report_task_id: 't1', order_id: 'o1', nav_url: '/tracking' },
+      '/reports-tasks?task=t1',
+    ],
+    [
+      'an order in its country, encoded',
+      { order_id: 'o1', customer_country: 'South Africa' },
+      '/orders?order=o1&country=South%20Africa',
+    ],
     ['an order without a country', { order_id: 'o/1?x' }, '/orders?order=o%2F1%3Fx'],
     ['an encoded task id', { report_task_id: 'a&b' }, '/reports-tasks?task=a%26b'],
     ['an in-app address', { nav_url: '/tracking?tab=agents' }, '/tracking?tab=agents'],

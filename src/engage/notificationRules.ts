@@ -10,13 +10,18 @@ export const NOTIFICATION_TYPES: Record<NotificationType, { icon: LucideIcon; co
 };
 
 export function notificationTypeOf(type: unknown): NotificationType {
-  return typeof type === 'string' && Object.hasOwn(NOTIFICATION_TYPES, type) ? (type as NotificationType) : 'info';
+  return typeof type === 'string' && Object.hasOwn(NOTIFICATION_TYPES, type)
+    ? (type as NotificationType)
+    : 'info';
 }
 
 const norm = (country: string | null | undefined) => (country ?? '').trim().toLowerCase();
 
 /** The entries for the active country (entries without a country show everywhere), in feed order. */
-export function shownNotifications(list: readonly Notification[], activeCountry: string | null | undefined): Notification[] {
+export function shownNotifications(
+  list: readonly Notification[],
+  activeCountry: string | null | undefined,
+): Notification[] {
   const active = norm(activeCountry);
   if (!active) return [...list];
   return list.filter((n) => {

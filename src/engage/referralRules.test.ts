@@ -37,11 +37,15 @@ describe('the referral code check', () => {
     ['AB CD', 'AB CD', false],
   ])('%j is sent as %j: %s', (typed, code, ok) => {
     expect(normaliseReferralCode(typed)).toBe(code);
-    expect(referralCodeError(code)).toBe(ok ? null : 'Invalid code format. Referral codes are 4–20 alphanumeric characters.');
+    expect(referralCodeError(code)).toBe(
+      ok ? null : 'Invalid code format. Referral codes are 4–20 alphanumeric characters.',
+    );
   });
 
   it('builds the invite link from the origin and the code', () => {
-    expect(inviteLink('https://app.morvane.com', 'ADA2027')).toBe('https://app.morvane.com/signup?ref=ADA2027');
+    expect(inviteLink('https://app.morvane.com', 'ADA2027')).toBe(
+      'https://app.morvane.com/signup?ref=ADA2027',
+    );
   });
 });
 
@@ -72,15 +76,33 @@ describe('commission history', () => {
   it.each<[string, Commission, Record<string, unknown>]>([
     [
       'a paid commission',
-      { id: 'c1', referred_business_name: 'Kano Kicks', payment_amount_ngn: 25000, commission_ngn: 3750, created_at: '2026-12-05T10:00:00Z', status: 'paid' },
-      { business: 'Kano Kicks', payment: '₦25,000', commission: '₦3,750', date: 'Dec 5, 2026', status: 'PAID', paid: true },
+      {
+        id: 'c1',
+        referred_business_name: 'Kano Kicks',
+        payment_amount_ngn: 25000,
+        commission_ngn: 3750,
+        created_at: '2026-12-05T10:00:00Z',
+        status: 'paid',
+      },
+      {
+        business: 'Kano Kicks',
+        payment: '₦25,000',
+        commission: '₦3,750',
+        date: 'Dec 5, 2026',
+        status: 'PAID',
+        paid: true,
+      },
     ],
     [
       'missing name, amounts and date',
       { id: 'c2', status: 'pending' },
       { business: '—', payment: '₦0', commission: '₦0', date: '—', status: 'PENDING', paid: false },
     ],
-    ['an unreadable date and an odd status', { id: 'c3', created_at: 'soon', status: 'processing' }, { date: '—', status: 'PROCESSING', paid: false }],
+    [
+      'an unreadable date and an odd status',
+      { id: 'c3', created_at: 'soon', status: 'processing' },
+      { date: '—', status: 'PROCESSING', paid: false },
+    ],
   ])('%s', (_label, commission, expected) => {
     expect(commissionTable([commission], false).rows[0]).toMatchObject(expected);
   });

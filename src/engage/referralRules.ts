@@ -2,7 +2,8 @@ import { formatDate } from '../core/formatDate';
 import type { Commission, PayoutDetails } from './types';
 
 export const HISTORY_ROWS = 10;
-export const CODE_FORMAT_ERROR = 'Invalid code format. Referral codes are 4–20 alphanumeric characters.';
+export const CODE_FORMAT_ERROR =
+  'Invalid code format. Referral codes are 4–20 alphanumeric characters.';
 const CODE_FORM = /^[A-Z0-9]{4,20}$/;
 
 const NAIRA = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -27,14 +28,27 @@ export function inviteLink(origin: string, code: string): string {
   return `${origin}/signup?ref=${code}`;
 }
 
-export const PAYOUT_FIELDS = ['method', 'account_name', 'account_number', 'bank_name', 'note'] as const;
+export const PAYOUT_FIELDS = [
+  'method',
+  'account_name',
+  'account_number',
+  'bank_name',
+  'note',
+] as const;
 export type PayoutForm = Record<(typeof PAYOUT_FIELDS)[number], string>;
 
-export const EMPTY_PAYOUT_FORM: PayoutForm = { method: '', account_name: '', account_number: '', bank_name: '', note: '' };
+export const EMPTY_PAYOUT_FORM: PayoutForm = {
+  method: '',
+  account_name: '',
+  account_number: '',
+  bank_name: '',
+  note: '',
+};
 
 export function payoutForm(details: PayoutDetails): PayoutForm {
   const form = { ...EMPTY_PAYOUT_FORM };
-  for (const field of PAYOUT_FIELDS) form[field] = typeof details[field] === 'string' ? details[field] : '';
+  for (const field of PAYOUT_FIELDS)
+    form[field] = typeof details[field] === 'string' ? details[field] : '';
   return form;
 }
 
@@ -69,6 +83,11 @@ export function commissionRow(c: Commission): CommissionRow {
 /** The rows shown and the label of the toggle below them (null when all fit). */
 export function commissionTable(list: readonly Commission[], expanded: boolean) {
   const rows = (expanded ? list : list.slice(0, HISTORY_ROWS)).map(commissionRow);
-  const toggle = list.length > HISTORY_ROWS ? (expanded ? 'Show less' : `Show all ${list.length} commissions`) : null;
+  const toggle =
+    list.length > HISTORY_ROWS
+      ? expanded
+        ? 'Show less'
+        : `Show all ${list.length} commissions`
+      : null;
   return { rows, toggle, countLine: `${list.length} total` };
 }

@@ -47,7 +47,11 @@ export function useNotificationPreferences() {
       setError('');
       let ok = false;
       try {
-        const res = await request('/api/business/my-notifications', { method: 'PATCH', body: { [field]: value } }, { bodyOptional: true });
+        const res = await request(
+          '/api/business/my-notifications',
+          { method: 'PATCH', body: { [field]: value } },
+          { bodyOptional: true },
+        );
         ok = res.ok;
       } catch {
         ok = false;
