@@ -4,14 +4,14 @@ import type { PreferenceSwitch } from './types';
 import { useNotificationPreferences } from './useNotificationPreferences';
 import styles from './Engage.module.css';
 
-interface RowSpec {
+interface SwitchRowFields {
   field: PreferenceSwitch;
   title: string;
   description: string;
   email: boolean;
 }
 
-const NEW_ORDER_ROWS: readonly RowSpec[] = [
+const NEW_ORDER_ROWS: readonly SwitchRowFields[] = [
   {
     field: 'new_order_inapp_enabled',
     title: 'In-app & device alerts',
@@ -26,7 +26,7 @@ const NEW_ORDER_ROWS: readonly RowSpec[] = [
   },
 ];
 
-const ASSIGNMENT_ROWS: readonly RowSpec[] = [
+const ASSIGNMENT_ROWS: readonly SwitchRowFields[] = [
   {
     field: 'assignment_inapp_enabled',
     title: 'In-app & device alerts',
@@ -44,15 +44,15 @@ const ASSIGNMENT_ROWS: readonly RowSpec[] = [
 export default function NotificationSettingsPage() {
   const { prefs, loading, saving, savedAt, error, change } = useNotificationPreferences();
 
-  const rows = (specs: readonly RowSpec[]) =>
-    specs.map((spec) => (
+  const switchRows = (list: readonly SwitchRowFields[]) =>
+    list.map((row) => (
       <SettingRow
-        key={spec.field}
-        icon={spec.email ? <Mail size={16} /> : <Smartphone size={16} />}
-        title={spec.title}
-        description={spec.description}
-        on={prefs?.[spec.field] === true}
-        onChange={(on) => void change(spec.field, on)}
+        key={row.field}
+        icon={row.email ? <Mail size={16} /> : <Smartphone size={16} />}
+        title={row.title}
+        description={row.description}
+        on={prefs?.[row.field] === true}
+        onChange={(on) => void change(row.field, on)}
         busy={saving}
       />
     ));
@@ -70,7 +70,7 @@ export default function NotificationSettingsPage() {
               <Bell size={16} aria-hidden="true" />
               New order notifications
             </h2>
-            {rows(NEW_ORDER_ROWS)}
+            {switchRows(NEW_ORDER_ROWS)}
           </div>
         ) : null}
         <div className={styles.block} role="group" aria-labelledby="assignment-alerts">
@@ -78,7 +78,7 @@ export default function NotificationSettingsPage() {
             <UserCheck size={16} aria-hidden="true" />
             Order assignment notifications
           </h2>
-          {rows(ASSIGNMENT_ROWS)}
+          {switchRows(ASSIGNMENT_ROWS)}
         </div>
         <p
           className={`${styles.statusLine} ${error ? styles.failed : savedAt !== null ? styles.saved : ''}`}
