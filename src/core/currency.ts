@@ -1,5 +1,7 @@
 /** A currency the business sells in, as GET /api/currencies answers it. */
 export interface Currency {
+  /** Given by the backend: every listed currency has one; only hand-made values lack it. */
+  id?: string;
   /** Upper-case currency code, e.g. "NGN". */
   code: string;
   symbol: string;

@@ -1,6 +1,13 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isNativeApp } from '../native/platform';
-import { apiFetch, clearResponseCache, forgetCachedResponse, readCachedResponse } from './api';
+import {
+  apiFetch,
+  clearResponseCache,
+  forgetCachedResponse,
+  invalidateCache,
+  invalidateCachePrefix,
+  readCachedResponse,
+} from './api';
 import type { Business, BusinessContextAnswer } from './business';
 import { ROOT_DOMAIN } from './config';
 import { auth } from './hostedAuth';
@@ -86,6 +93,17 @@ export function nextActiveCountry(
   return next === active ? null : next;
 }
 
+/** The held business with saved top-level fields laid over it: each field given replaces the held one. */
+export function withSavedFields(business: Business, saved: Partial<Business>): Business {
+  const next: Business = { ...business };
+  for (const [key, value] of Object.entries(saved)) {
+    // The record's identity and the caller's own place in it are never a saved change.
+    if (key === 'id' || key === 'slug' || key.startsWith('_') || value === undefined) continue;
+    (next as unknown as Record<string, unknown>)[key] = value;
+  }
+  return next;
+}
+
 export type TenantError = 'not_found' | 'error';
 
 export interface TenantContextValue {
@@ -102,6 +120,11 @@ export interface TenantContextValue {
   setActiveCountry: (country: string | null | undefined) => void;
   /** Asks the backend again whether the user has a business, e.g. once sign-up has created it. */
   reloadBusiness: () => Promise<void>;
+  /**
+   * Lays fields the backend has just saved over the held business (see `withSavedFields`) and
+   * drops the cached business answers, so that a reload of the app reads the saved values.
+   */
+  applySavedBusiness: (saved: Partial<Business>) => void;
 }
 
 interface LoadState {
@@ -249,6 +272,20 @@ export function TenantProvider({ children }: TenantProviderProps) {
     await loadFor(mine);
   }, [loadFor]);
 
+  const applySavedBusiness = useCallback(
+    (saved: Partial<Business>) => {
+      invalidateCachePrefix('/api/business/context');
+      invalidateCache('/api/business/me');
+      setState((s) => {
+        if (!s.business) return s;
+        const business = withSavedFields(s.business, saved);
+        businessRef.current = business;
+        return { ...s, business };
+      });
+    },
+    [],
+  );
+
   const value = useMemo<TenantContextValue>(() => {
     const role = state.business?._userRole;
     return {
@@ -259,8 +296,9 @@ export function TenantProvider({ children }: TenantProviderProps) {
       activeCountry,
       setActiveCountry,
       reloadBusiness,
+      applySavedBusiness,
     };
-  }, [slug, state, activeCountry, setActiveCountry, reloadBusiness]);
+  }, [slug, state, activeCountry, setActiveCountry, reloadBusiness, applySavedBusiness]);
 
   return <TenantContext.Provider value={value}>{children}</TenantContext.Provider>;
 }

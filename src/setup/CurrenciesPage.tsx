@@ -1,5 +1,177 @@
-import { StubPage } from '../site/StubPage';
+import { useCallback, useEffect, useState } from 'react';
+import { Pencil, Plus, Star, Trash2 } from 'lucide-react';
+import { invalidateCache } from '../core/api';
+import { showAlert, showConfirm } from '../core/confirm';
+import type { Currency } from '../core/currency';
+import { useTenant } from '../core/tenant';
+import { Button } from '../kit/Button';
+import { BusinessCountriesSection } from './BusinessCountriesSection';
+import { CurrencyModal } from './CurrencyModal';
+import { rateCell, sortCurrencies, withDefault } from './currencies';
+import { currencyRequest, failureText } from './currencyRequest';
+import styles from './Setup.module.css';
+
+type DialogState = { open: false } | { open: true; currency: Currency | null };
 
 export default function CurrenciesPage() {
-  return <StubPage title="Currencies" />;
+  const { business } = useTenant();
+  const businessId = business?.id;
+  const [currencies, setCurrencies] = useState<Currency[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [dialog, setDialog] = useState<DialogState>({ open: false });
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await currencyRequest<{ currencies?: Currency[] }>('GET', '/api/currencies');
+      setCurrencies(sortCurrencies(answer.currencies ?? []));
+    } catch (err) {
+      console.error('[CurrenciesPage] load failed:', err);
+    } finally {
+      setLoaded(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (businessId) void load();
+  }, [businessId, load]);
+
+  const setDefault = async (currency: Currency) => {
+    if (!currency.id) return;
+    try {
+      await currencyRequest('POST', `/api/currencies/${encodeURIComponent(currency.id)}/set-default`);
+      setCurrencies((list) => withDefault(list, currency.id!));
+      invalidateCache('/api/currencies');
+    } catch (err) {
+      await showAlert(failureText(err, 'Request failed'));
+    }
+  };
+
+  const remove = async (currency: Currency) => {
+    if (!currency.id) return;
+    const confirmed = await showConfirm({
+      title: 'Remove currency?',
+      message: 'Remove this currency?',
+      confirmText: 'Remove',
+      danger: true,
+    });
+    if (!confirmed) return;
+    try {
+      await currencyRequest('DELETE', `/api/currencies/${encodeURIComponent(currency.id)}`);
+      setCurrencies((list) => list.filter((c) => c.id !== currency.id));
+      invalidateCache('/api/currencies');
+    } catch (err) {
+      await showAlert(failureText(err, 'Request failed'));
+    }
+  };
+
+  const openNew = () => setDialog({ open: true, currency: null });
+  const addButton = (
+    <Button onClick={openNew}>
+      <Plus size={16} aria-hidden="true" /> Add Currency
+    </Button>
+  );
+
+  let body;
+  if (!loaded) body = <p className={styles.status}>Loading...</p>;
+  else if (currencies.length === 0)
+    body = (
+      <div className={styles.empty}>
+        <p>No currencies configured yet.</p>
+        {addButton}
+      </div>
+    );
+  else
+    body = (
+      <div className={styles.tableWrap}>
+        <table className={styles.table}>
+          <thead>
+            <tr>
+              <th>Symbol</th>
+              <th>Currency</th>
+              <th>Code</th>
+              <th>Rate to NGN</th>
+              <th>Default</th>
+              <th>
+                <span className="visually-hidden">Actions</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {currencies.map((c) => (
+              <tr key={c.id ?? c.code}>
+                <td>
+                  <span className={styles.symbol}>{c.symbol || '—'}</span>
+                </td>
+                <td>{c.name}</td>
+                <td className={styles.code}>{c.code}</td>
+                <td>{rateCell(c)}</td>
+                <td>
+                  {c.is_default ? (
+                    <span className={styles.badge}>Default</span>
+                  ) : (
+                    <button
+                      type="button"
+                      className={styles.linkButton}
+                      title="Set as default"
+                      onClick={() => void setDefault(c)}
+                    >
+                      <Star size={14} aria-hidden="true" /> Set
+                    </button>
+                  )}
+                </td>
+                <td>
+                  <div className={styles.tools}>
+                    <button
+                      type="button"
+                      className={styles.toolButton}
+                      title="Edit"
+                      aria-label={`Edit ${c.code}`}
+                      onClick={() => setDialog({ open: true, currency: c })}
+                    >
+                      <Pencil size={16} aria-hidden="true" />
+                    </button>
+                    {!c.is_default ? (
+                      <button
+                        type="button"
+                        className={`${styles.toolButton} ${styles.dangerTool}`}
+                        title="Delete"
+                        aria-label={`Delete ${c.code}`}
+                        onClick={() => void remove(c)}
+                      >
+                        <Trash2 size={16} aria-hidden="true" />
+                      </button>
+                    ) : null}
+                  </div>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div>
+          <h1 className={styles.title}>Countries &amp; Currencies</h1>
+          <p className={styles.subtitle}>
+            Manage accepted currencies, exchange rates and the countries you sell to
+          </p>
+        </div>
+        {addButton}
+      </header>
+      <section className={styles.section} aria-label="Currencies">
+        {body}
+      </section>
+      {business ? <BusinessCountriesSection business={business} /> : null}
+      {dialog.open ? (
+        <CurrencyModal
+          currency={dialog.currency}
+          onClose={() => setDialog({ open: false })}
+          onSaved={load}
+        />
+      ) : null}
+    </div>
+  );
 }
