@@ -13,6 +13,17 @@ import styles from './Setup.module.css';
 
 type DialogState = { open: false } | { open: true; currency: Currency | null };
 
+/** The sorted list, or null when the load failed (the screen keeps what it shows). */
+async function fetchCurrencies(): Promise<Currency[] | null> {
+  try {
+    const answer = await currencyRequest<{ currencies?: Currency[] }>('GET', '/api/currencies');
+    return sortCurrencies(answer.currencies ?? []);
+  } catch (err) {
+    console.error('[CurrenciesPage] load failed:', err);
+    return null;
+  }
+}
+
 export default function CurrenciesPage() {
   const { business } = useTenant();
   const businessId = business?.id;
@@ -20,20 +31,16 @@ export default function CurrenciesPage() {
   const [loaded, setLoaded] = useState(false);
   const [dialog, setDialog] = useState<DialogState>({ open: false });
 
-  const load = useCallback(async () => {
-    try {
-      const answer = await currencyRequest<{ currencies?: Currency[] }>('GET', '/api/currencies');
-      setCurrencies(sortCurrencies(answer.currencies ?? []));
-    } catch (err) {
-      console.error('[CurrenciesPage] load failed:', err);
-    } finally {
-      setLoaded(true);
-    }
+  const apply = useCallback((list: Currency[] | null) => {
+    if (list) setCurrencies(list);
+    setLoaded(true);
   }, []);
 
+  const load = useCallback(async () => apply(await fetchCurrencies()), [apply]);
+
   useEffect(() => {
-    if (businessId) void load();
-  }, [businessId, load]);
+    if (businessId) void fetchCurrencies().then(apply);
+  }, [businessId, apply]);
 
   const setDefault = async (currency: Currency) => {
     if (!currency.id) return;
