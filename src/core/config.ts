@@ -18,6 +18,10 @@ export const APP_ORIGIN = 'https://app.' + ROOT_DOMAIN.replace(/^app\./, '');
 export const FORMER_HOSTS = parseHostList(setting('FORMER_HOSTS', SETTINGS_DEFAULTS.FORMER_HOSTS));
 export const PAYER_EMAIL_DOMAIN = setting('PAYER_EMAIL_DOMAIN', SETTINGS_DEFAULTS.PAYER_EMAIL_DOMAIN);
 export const PAYSTACK_SCRIPT_URL = setting('PAYSTACK_SCRIPT_URL', SETTINGS_DEFAULTS.PAYSTACK_SCRIPT_URL);
+export const SMS_PROVIDER_DASHBOARD_URL = setting(
+  'SMS_PROVIDER_DASHBOARD_URL',
+  SETTINGS_DEFAULTS.SMS_PROVIDER_DASHBOARD_URL,
+);
 
 // The hosted sign-in and document services; empty means the page's own origin (the stand-in).
 export const IDENTITY_ORIGIN = setting('IDENTITY_ORIGIN', '').replace(/\/$/, '');

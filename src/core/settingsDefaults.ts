@@ -7,6 +7,8 @@ export const SETTINGS_DEFAULTS = {
   FORMER_HOSTS: 'crm.lumocrm.app,app.lumocrm.app,www.lumocrm.app',
   PAYER_EMAIL_DOMAIN: 'noreply.morvane.app',
   PAYSTACK_SCRIPT_URL: '/_dev/paystack-inline.js',
+  // Where a business gets its messaging gateway key.
+  SMS_PROVIDER_DASHBOARD_URL: 'https://my.kudisms.net',
 } as const;
 
 export function normalizeRootDomain(value: string): string {
