@@ -10,6 +10,7 @@ import { seedInvoice } from './seed/invoice';
 import { seedCarts } from './seed/carts';
 import { seedReturns } from './seed/returns';
 import { seedStorefront } from './seed/storefront';
+import { seedSetup } from './seed/setup';
 
 export interface DemoSignIn {
   label: string;
@@ -29,6 +30,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedDeliveryAgents,
   seedCatalogue,
   seedOrders,
+  seedSetup,
   seedInvoice,
   seedCarts,
   seedReturns,

@@ -28,6 +28,7 @@ import { WEBHOOK_PATH, storefrontRoutes } from './routes/storefront';
 import { importRoutes } from './routes/imports';
 import { ensureTestCheckoutSchema, testCheckoutRoutes } from './testCheckout';
 import { buyerPageRoutes } from './routes/buyerPages';
+import { setupRoutes } from './routes/setup';
 
 export { MAX_BODY_BYTES };
 
@@ -69,6 +70,7 @@ const AREAS: RouteArea[] = [
   storefrontRoutes,
   importRoutes,
   buyerPageRoutes,
+  setupRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -103,6 +103,51 @@ function object(field: string) {
   };
 }
 
+function flag(field: string, value: unknown): void {
+  if (value !== undefined && typeof value !== 'boolean') fail(400, `${field} must be true or false`);
+}
+
+function oneOf(field: string, value: unknown, allowed: readonly string[]): void {
+  if (value !== undefined && (typeof value !== 'string' || !allowed.includes(value))) {
+    fail(400, `${field} must be one of ${allowed.join(', ')}`);
+  }
+}
+
+const SETTINGS_CURRENCIES = ['NGN', 'GHS', 'KES', 'USD'] as const;
+const SETTINGS_TIMEZONES = ['Africa/Lagos', 'Africa/Accra', 'Africa/Nairobi'] as const;
+export const SENDER_ID_MAX = 11;
+const MAX_ADMIN_EMAILS = 50;
+
+/** The known keys of `settings` checked; any other key the record holds goes back as sent. */
+function checkedSettings(settings: Record<string, unknown>): Record<string, unknown> {
+  oneOf('settings.currency', settings.currency, SETTINGS_CURRENCIES);
+  oneOf('settings.timezone', settings.timezone, SETTINGS_TIMEZONES);
+  if (settings.sms_sender_id !== undefined) text('settings.sms_sender_id', SENDER_ID_MAX)(settings.sms_sender_id);
+  if (settings.kudisms_api_key !== undefined) text('settings.kudisms_api_key', 200)(settings.kudisms_api_key);
+  if (settings.paystack_public_key !== undefined) {
+    text('settings.paystack_public_key', 200)(settings.paystack_public_key);
+  }
+  flag('settings.order_status_sms', settings.order_status_sms);
+  flag('settings.abandoned_cart_sms', settings.abandoned_cart_sms);
+  return settings;
+}
+
+function checkedNotifications(notifications: Record<string, unknown>): Record<string, unknown> {
+  flag('notifications.new_order_alert_enabled', notifications.new_order_alert_enabled);
+  const emails = notifications.admin_emails;
+  if (emails === undefined) return notifications;
+  if (!Array.isArray(emails) || emails.length > MAX_ADMIN_EMAILS) {
+    fail(400, `notifications.admin_emails must be a list of at most ${MAX_ADMIN_EMAILS} addresses`);
+  }
+  const addresses = emails.map((entry) => {
+    if (typeof entry !== 'string' || !entry.includes('@') || entry.length > 254) {
+      fail(400, 'notifications.admin_emails must hold e-mail addresses');
+    }
+    return entry.trim().toLowerCase();
+  });
+  return { ...notifications, admin_emails: [...new Set(addresses)] };
+}
+
 const FIELDS: Record<string, (value: unknown) => unknown> = {
   name: (value) => {
     const name = text('name', 120)(value);
@@ -115,11 +160,14 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
   default_country: text('default_country', 80),
   countries: (value) => {
     if (!Array.isArray(value) || value.length > MAX_COUNTRIES) fail(400, 'countries must be a list of country names');
-    const names = value.map((v) => {
+    const seen = new Set<string>();
+    return value.map((v) => {
       if (typeof v !== 'string' || v.trim() === '' || v.length > 80) fail(400, 'countries must be a list of country names');
+      const key = v.trim().toLowerCase();
+      if (seen.has(key)) fail(400, `${v.trim()} is listed twice in countries`);
+      seen.add(key);
       return v;
     });
-    return [...new Set(names)];
   },
   vat_rate: (value) => rate('vat_rate', value),
   vat_rates: (value) => {
@@ -130,8 +178,8 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
     }
     return out;
   },
-  settings: object('settings'),
-  notifications: object('notifications'),
+  settings: (value) => checkedSettings(object('settings')(value)),
+  notifications: (value) => checkedNotifications(object('notifications')(value)),
   invoice_settings: object('invoice_settings'),
   invoice_settings_by_country: (value) => {
     const byCountry = object('invoice_settings_by_country')(value);
@@ -204,6 +252,21 @@ export function businessRoutes(api: Hono<AppEnv>): void {
         keySet = true;
       }
       patch.settings = { ...settings, kudisms_api_key_set: keySet };
+    }
+
+    if (isPlainObject(patch.notifications)) {
+      // The role mutes belong to the team screen's own endpoint; whatever a client sends back is ignored.
+      const { role_mutes: _sent, ...notifications } = patch.notifications;
+      const held = isPlainObject(current.notifications) ? current.notifications.role_mutes : undefined;
+      patch.notifications = held === undefined ? notifications : { ...notifications, role_mutes: held };
+    }
+
+    const countries = Array.isArray(patch.countries) ? (patch.countries as string[]) : stringList(current.countries);
+    if ('countries' in patch || 'default_country' in patch) {
+      const wanted = typeof patch.default_country === 'string' ? patch.default_country : current.default_country;
+      if (typeof wanted === 'string' && wanted !== '' && !countries.includes(wanted)) {
+        fail(400, 'default_country must be one of the countries');
+      }
     }
 
     const data = storableJson({ ...current, ...patch }, 'The business record');

@@ -146,7 +146,7 @@ function text(value: unknown, field: string, max = MAX_TEXT): string {
 }
 
 /** Symbol and code of the order's money: the business currency of its country, else the table's. */
-function currencyFor(scope: BusinessScope, country: string): { symbol: string; code: string } {
+export function currencyFor(scope: BusinessScope, country: string): { symbol: string; code: string } {
   const currencies = scope.list<StoredCurrency>('currencies');
   const wanted = country.trim().toLowerCase();
   const byCountry = wanted

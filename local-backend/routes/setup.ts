@@ -1,0 +1,140 @@
+import type { Hono } from 'hono';
+import { countryShortCode } from '../../src/core/countries';
+import { ADMIN_ROLES } from '../../src/core/roles';
+import type { AppEnv } from '../auth';
+import { requireMember } from '../auth';
+import type { BusinessScope, StoredRecord } from '../db';
+import { statement } from '../db';
+import { fail } from '../errors';
+import { jsonBody } from '../http';
+import { patchBusinessData } from './account';
+import { ORDER_KIND } from './orders';
+import { currencyFor } from './orderWrites';
+
+const SECRETS = 'secrets';
+const PAYMENT_SECRET = 'paystack_secret_key';
+const SECRET_MAX = 200;
+
+function businessData(scope: BusinessScope): Record<string, unknown> {
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+    | { data: string }
+    | undefined;
+  try {
+    const data = JSON.parse(row?.data ?? '{}') as unknown;
+    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/**
+ * Keeps or removes the payment secret. Like the gateway key it lives apart from the business
+ * record, which shows only that one is set; it is never answered or logged.
+ */
+export function setPaymentSecret(scope: BusinessScope, secretKey: string): boolean {
+  const isSet = secretKey !== '';
+  scope.transaction(() => {
+    if (!isSet) scope.remove(SECRETS, PAYMENT_SECRET);
+    else if (scope.get(SECRETS, PAYMENT_SECRET)) scope.put(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
+    else scope.insert(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
+    const integrations = objectOf(businessData(scope).integrations);
+    patchBusinessData(scope.db, scope.businessId, { integrations: { ...integrations, paystack_secret_set: isSet } });
+  });
+  return isSet;
+}
+
+type BackfillOrder = StoredRecord & {
+  order_number?: unknown;
+  customer_country?: unknown;
+  order_no_prefix?: unknown;
+  currency_symbol?: unknown;
+  currency_code?: unknown;
+};
+
+export interface BackfillResult {
+  updated: number;
+  byCountry: Record<string, number>;
+}
+
+/**
+ * Gives every order a country (a blank one takes the default), its country's short code as
+ * the number prefix and its country's currency. Numbers are kept; only a number that repeats
+ * within one country (the later order) moves on after that country's last number.
+ */
+export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
+  const data = businessData(scope);
+  const countries = Array.isArray(data.countries) ? data.countries.filter((c): c is string => typeof c === 'string') : [];
+  const stored = typeof data.default_country === 'string' ? data.default_country : '';
+  const fallback = stored && countries.includes(stored) ? stored : (countries[0] ?? stored);
+  // One spelling per country: the business's own list wins over what an order holds.
+  const spelling = new Map(countries.map((c) => [c.trim().toLowerCase(), c.trim()]));
+
+  return scope.transaction(() => {
+    const orders = scope
+      .list<BackfillOrder>(ORDER_KIND)
+      .sort((a, b) => String(a.created_at ?? '').localeCompare(String(b.created_at ?? '')) || a.id.localeCompare(b.id));
+    const groups = new Map<string, { name: string; orders: BackfillOrder[] }>();
+    for (const order of orders) {
+      const own = typeof order.customer_country === 'string' ? order.customer_country.trim() : '';
+      const name = own || fallback;
+      if (!name) continue;
+      const key = name.toLowerCase();
+      const group = groups.get(key) ?? { name: spelling.get(key) ?? name, orders: [] };
+      group.orders.push(order);
+      groups.set(key, group);
+    }
+
+    let updated = 0;
+    const byCountry: Record<string, number> = {};
+    for (const { name, orders: inCountry } of groups.values()) {
+      byCountry[name] = inCountry.length;
+      const prefix = countryShortCode(name);
+      const { symbol, code } = currencyFor(scope, name);
+      const numbered = inCountry.map((o) => o.order_number).filter((n): n is number => Number.isInteger(n));
+      let last = numbered.length ? Math.max(...numbered) : 0;
+      const seen = new Set<number>();
+      for (const order of inCountry) {
+        const next: BackfillOrder = {
+          ...order,
+          customer_country: name,
+          order_no_prefix: prefix,
+          currency_symbol: symbol,
+          currency_code: code,
+        };
+        if (Number.isInteger(order.order_number)) {
+          const n = order.order_number as number;
+          if (seen.has(n)) next.order_number = ++last;
+          else seen.add(n);
+        }
+        const changed = (['customer_country', 'order_no_prefix', 'currency_symbol', 'currency_code', 'order_number'] as const).some(
+          (field) => next[field] !== order[field],
+        );
+        if (changed) {
+          scope.put(ORDER_KIND, next);
+          updated++;
+        }
+      }
+    }
+    return { updated, byCountry };
+  });
+}
+
+export function setupRoutes(api: Hono<AppEnv>): void {
+  api.patch('/business/paystack-secret', async (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    const body = await jsonBody(c);
+    if (typeof body.secret_key !== 'string') fail(400, 'secret_key must be text');
+    const secretKey = body.secret_key.trim();
+    if (secretKey.length > SECRET_MAX) fail(400, 'secret_key is too long');
+    return c.json({ paystack_secret_set: setPaymentSecret(scope, secretKey) });
+  });
+
+  api.post('/business/backfill-country-orders', (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    return c.json(backfillCountryOrders(scope));
+  });
+}
