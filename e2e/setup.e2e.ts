@@ -104,7 +104,7 @@ for (const size of SIZES) {
     await page.goto('/currencies');
     await expect(page.getByRole('heading', { name: 'Countries & Currencies', level: 1 })).toBeVisible();
     const table = page.getByRole('table');
-    await expect(table.getByRole('row')).toHaveCount(3);
+    await expect(table.getByRole('row').filter({ hasText: 'Ghanaian Cedi' })).toContainText('1 GHS = ₦105');
     await page.getByRole('button', { name: 'Add Currency' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Add Currency' });
     await dialog.getByRole('button', { name: '$ USD' }).click();
@@ -135,6 +135,7 @@ for (const size of SIZES) {
     await expect(chips.getByText('Kenya')).toHaveCount(0);
     await expect(chips.getByRole('button', { name: 'Nigeria is the default country' })).toBeDisabled();
     await expect.poll(async () => (await storedBusiness(request, owner)).default_country).toBe('Nigeria');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: info.outputPath(`currencies-${size.name}.png`), fullPage: true });
 
     // Reorganize: the orders get their country's code, their numbers kept.
@@ -205,6 +206,7 @@ for (const size of SIZES) {
     await expect(page.getByLabel('Default VAT Rate (%)')).toHaveValue('7.5');
     await expect(page.getByLabel('Ghana')).toHaveValue('15');
     await expect(page.getByLabel('Nigeria')).toHaveValue('');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: info.outputPath(`settings-vat-${size.name}.png`), fullPage: true });
 
     // Another member changes the sender meanwhile; saving the Business tab here keeps it.

@@ -106,13 +106,13 @@ export default function CurrenciesPage() {
           <tbody>
             {currencies.map((c) => (
               <tr key={c.id ?? c.code}>
-                <td>
+                <td className={styles.symbolCell}>
                   <span className={styles.symbol}>{c.symbol || '—'}</span>
                 </td>
-                <td>{c.name}</td>
-                <td className={styles.code}>{c.code}</td>
-                <td>{rateCell(c)}</td>
-                <td>
+                <td className={styles.nameCell}>{c.name}</td>
+                <td className={`${styles.code} ${styles.codeCell}`}>{c.code}</td>
+                <td className={styles.rateCell}>{rateCell(c)}</td>
+                <td className={styles.defaultCell}>
                   {c.is_default ? (
                     <span className={styles.badge}>Default</span>
                   ) : (
@@ -126,7 +126,7 @@ export default function CurrenciesPage() {
                     </button>
                   )}
                 </td>
-                <td>
+                <td className={styles.toolsCell}>
                   <div className={styles.tools}>
                     <button
                       type="button"
