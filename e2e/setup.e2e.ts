@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page, type Response } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
 const DEMO_PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const MANAGER = 'manager@demo.morvane.test';
@@ -23,7 +30,9 @@ interface Owner {
 async function freshBusiness(request: APIRequestContext, tag: string): Promise<Owner> {
   const stamp = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
   const email = `setup-${stamp}@walk.test`;
-  const signUp = await request.post('/identity/v1/sign-up', { data: { email, password: PASSWORD } });
+  const signUp = await request.post('/identity/v1/sign-up', {
+    data: { email, password: PASSWORD },
+  });
   expect(signUp.ok()).toBe(true);
   const { idToken } = (await signUp.json()) as { idToken: string };
   const headers = { Authorization: `Bearer ${idToken}` };
@@ -33,8 +42,20 @@ async function freshBusiness(request: APIRequestContext, tag: string): Promise<O
   };
   await call('POST', '/api/business/provision', { name: 'Walk Store', slug: `walk-${stamp}` });
   await call('PATCH', '/api/business/me', { onboarded: true });
-  await call('POST', '/api/currencies', { code: 'NGN', name: 'Nigerian Naira', symbol: '₦', rate: null, is_default: true });
-  await call('POST', '/api/currencies', { code: 'GHS', name: 'Ghanaian Cedi', symbol: '₵', rate: 105, is_default: false });
+  await call('POST', '/api/currencies', {
+    code: 'NGN',
+    name: 'Nigerian Naira',
+    symbol: '₦',
+    rate: null,
+    is_default: true,
+  });
+  await call('POST', '/api/currencies', {
+    code: 'GHS',
+    name: 'Ghanaian Cedi',
+    symbol: '₵',
+    rate: 105,
+    is_default: false,
+  });
   for (const [i, name] of ['Bisi Ade', 'Chuka Obi', 'Dayo Ola'].entries()) {
     await call('POST', '/api/orders', {
       customer_name: name,
@@ -69,11 +90,16 @@ function recordAnswers(page: Page): string[] {
 }
 
 async function openTab(page: Page, label: string) {
-  await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: label }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings sections' })
+    .getByRole('button', { name: label })
+    .click();
 }
 
 async function storedBusiness(request: APIRequestContext, owner: Owner) {
-  const res = await request.get('/api/business/me', { headers: { Authorization: `Bearer ${owner.token}` } });
+  const res = await request.get('/api/business/me', {
+    headers: { Authorization: `Bearer ${owner.token}` },
+  });
   return (await res.json()) as Record<string, unknown> & { settings?: Record<string, unknown> };
 }
 
@@ -102,9 +128,13 @@ for (const size of SIZES) {
 
     // Currencies: add the dollar, move the default to it and back, remove it.
     await page.goto('/currencies');
-    await expect(page.getByRole('heading', { name: 'Countries & Currencies', level: 1 })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Countries & Currencies', level: 1 }),
+    ).toBeVisible();
     const table = page.getByRole('table');
-    await expect(table.getByRole('row').filter({ hasText: 'Ghanaian Cedi' })).toContainText('1 GHS = ₦105');
+    await expect(table.getByRole('row').filter({ hasText: 'Ghanaian Cedi' })).toContainText(
+      '1 GHS = ₦105',
+    );
     await page.getByRole('button', { name: 'Add Currency' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Add Currency' });
     await dialog.getByRole('button', { name: '$ USD' }).click();
@@ -121,7 +151,10 @@ for (const size of SIZES) {
     await ngn.getByRole('button', { name: 'Set' }).click();
     await expect(ngn.getByText('Default', { exact: true })).toBeVisible();
     await usd.getByRole('button', { name: 'Delete USD' }).click();
-    await page.getByRole('dialog', { name: 'Remove currency?' }).getByRole('button', { name: 'Remove' }).click();
+    await page
+      .getByRole('dialog', { name: 'Remove currency?' })
+      .getByRole('button', { name: 'Remove' })
+      .click();
     await expect(table.getByRole('row').filter({ hasText: 'US Dollar' })).toHaveCount(0);
 
     // Countries: add Kenya, make it the default, remove it again.
@@ -130,17 +163,28 @@ for (const size of SIZES) {
     const chips = page.getByRole('list', { name: 'Selling countries' });
     await expect(chips.getByText('Kenya')).toBeVisible();
     await chips.getByRole('button', { name: 'Make Kenya the default country' }).click();
-    await expect(chips.getByRole('button', { name: 'Kenya is the default country' })).toBeDisabled();
+    await expect(
+      chips.getByRole('button', { name: 'Kenya is the default country' }),
+    ).toBeDisabled();
     await chips.getByRole('button', { name: 'Remove Kenya' }).click();
     await expect(chips.getByText('Kenya')).toHaveCount(0);
-    await expect(chips.getByRole('button', { name: 'Nigeria is the default country' })).toBeDisabled();
-    await expect.poll(async () => (await storedBusiness(request, owner)).default_country).toBe('Nigeria');
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+    await expect(
+      chips.getByRole('button', { name: 'Nigeria is the default country' }),
+    ).toBeDisabled();
+    await expect
+      .poll(async () => (await storedBusiness(request, owner)).default_country)
+      .toBe('Nigeria');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      size.width,
+    );
     await page.screenshot({ path: info.outputPath(`currencies-${size.name}.png`), fullPage: true });
 
     // Reorganize: the orders get their country's code, their numbers kept.
     await page.getByRole('button', { name: 'Reorganize orders by country' }).click();
-    await page.getByRole('dialog', { name: 'Reorganize orders by country?' }).getByRole('button', { name: 'Reorganize' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reorganize orders by country?' })
+      .getByRole('button', { name: 'Reorganize' })
+      .click();
     await expect(page.getByText('Done — reorganized 3 order(s). Nigeria: 3')).toBeVisible();
     await page.goto('/orders');
     for (const [number, customer] of [
@@ -153,7 +197,11 @@ for (const size of SIZES) {
         continue;
       }
       // The wide table leaves the number to the order's own dialog.
-      await page.getByRole('row').filter({ hasText: customer }).getByRole('button', { name: 'View' }).click();
+      await page
+        .getByRole('row')
+        .filter({ hasText: customer })
+        .getByRole('button', { name: 'View' })
+        .click();
       const detail = page.getByRole('dialog', { name: number });
       await expect(detail).toBeVisible();
       await detail.getByRole('button', { name: 'Close' }).first().click();
@@ -198,16 +246,27 @@ for (const size of SIZES) {
     await page.reload();
     await expect(page.getByLabel('Business Name')).toHaveValue('Walk Store Lagos');
     await openTab(page, 'SMS / WhatsApp');
-    await expect(page.getByLabel('Kudisms API Key')).toHaveAttribute('placeholder', '•••••••• (saved — leave blank to keep)');
+    await expect(page.getByLabel('Kudisms API Key')).toHaveAttribute(
+      'placeholder',
+      '•••••••• (saved — leave blank to keep)',
+    );
     await expect(page.getByLabel('Kudisms API Key')).toHaveValue('');
     await expect(page.getByLabel('Sender ID (max 11 chars)')).toHaveValue('WalkStoreLa');
     await openTab(page, 'VAT');
-    await expect(page.getByRole('switch', { name: 'Enable VAT calculation' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('switch', { name: 'Enable VAT calculation' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(page.getByLabel('Default VAT Rate (%)')).toHaveValue('7.5');
     await expect(page.getByLabel('Ghana')).toHaveValue('15');
     await expect(page.getByLabel('Nigeria')).toHaveValue('');
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
-    await page.screenshot({ path: info.outputPath(`settings-vat-${size.name}.png`), fullPage: true });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      size.width,
+    );
+    await page.screenshot({
+      path: info.outputPath(`settings-vat-${size.name}.png`),
+      fullPage: true,
+    });
 
     // Another member changes the sender meanwhile; saving the Business tab here keeps it.
     await secondBrowserSetsSender(browser, owner, 'OtherSender');
@@ -216,8 +275,16 @@ for (const size of SIZES) {
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Settings saved successfully.')).toBeVisible();
     const stored = await storedBusiness(request, owner);
-    expect(stored).toMatchObject({ name: 'Walk Store Lagos', category: 'Fashion', vat_rate: 7.5, vat_rates: { Ghana: 15 } });
-    expect(stored.settings).toMatchObject({ sms_sender_id: 'OtherSender', kudisms_api_key_set: true });
+    expect(stored).toMatchObject({
+      name: 'Walk Store Lagos',
+      category: 'Fashion',
+      vat_rate: 7.5,
+      vat_rates: { Ghana: 15 },
+    });
+    expect(stored.settings).toMatchObject({
+      sms_sender_id: 'OtherSender',
+      kudisms_api_key_set: true,
+    });
 
     // The theme, for this browser only.
     await openTab(page, 'Appearance');
@@ -225,7 +292,10 @@ for (const size of SIZES) {
     const other = before === 'dark' ? 'Light' : 'Dark';
     await page.getByRole('button', { name: new RegExp(`^${other}`) }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', other.toLowerCase());
-    await page.screenshot({ path: info.outputPath(`settings-appearance-${size.name}.png`), fullPage: true });
+    await page.screenshot({
+      path: info.outputPath(`settings-appearance-${size.name}.png`),
+      fullPage: true,
+    });
 
     // No answer ever carried a secret back.
     await expect.poll(() => answers.length).toBeGreaterThan(10);
@@ -255,7 +325,9 @@ test("a manager's forged settings change is refused", async ({ page }) => {
   expect(result).toEqual({ profile: 403, secret: 403, currency: 403 });
   const me = await page.evaluate(async () => {
     const session = JSON.parse(localStorage.getItem('morv_auth_session')!) as { idToken: string };
-    const res = await fetch('/api/business/me', { headers: { Authorization: `Bearer ${session.idToken}` } });
+    const res = await fetch('/api/business/me', {
+      headers: { Authorization: `Bearer ${session.idToken}` },
+    });
     return (await res.json()) as { name: string };
   });
   expect(me.name).not.toBe('Taken over');

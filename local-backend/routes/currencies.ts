@@ -53,7 +53,9 @@ function ownCurrency(scope: BusinessScope, id: string): StoredCurrency {
 }
 
 function requireUniqueCode(scope: BusinessScope, code: string, exceptId?: string): void {
-  const taken = scope.list<StoredCurrency>(CURRENCY_KIND).some((c) => c.id !== exceptId && c.code === code);
+  const taken = scope
+    .list<StoredCurrency>(CURRENCY_KIND)
+    .some((c) => c.id !== exceptId && c.code === code);
   if (taken) fail(409, `${code} is already one of your currencies`);
 }
 
@@ -61,7 +63,8 @@ function requireUniqueCode(scope: BusinessScope, code: string, exceptId?: string
 function makeDefault(scope: BusinessScope, id: string): void {
   for (const other of scope.list<StoredCurrency>(CURRENCY_KIND)) {
     const wanted = other.id === id;
-    if ((other.is_default === true) !== wanted) scope.put(CURRENCY_KIND, { ...other, is_default: wanted });
+    if ((other.is_default === true) !== wanted)
+      scope.put(CURRENCY_KIND, { ...other, is_default: wanted });
   }
 }
 
@@ -86,7 +89,10 @@ export function currencyRoutes(api: Hono<AppEnv>): void {
       requireUniqueCode(scope, fields.code);
       // A business's first currency is its default, whatever was asked.
       const first = scope.list<StoredCurrency>(CURRENCY_KIND).length === 0;
-      const made = scope.insert(CURRENCY_KIND, { ...fields, is_default: fields.is_default || first });
+      const made = scope.insert(CURRENCY_KIND, {
+        ...fields,
+        is_default: fields.is_default || first,
+      });
       if (made.is_default) makeDefault(scope, made.id);
       return scope.get<StoredCurrency>(CURRENCY_KIND, made.id)!;
     });
@@ -123,7 +129,8 @@ export function currencyRoutes(api: Hono<AppEnv>): void {
     const { scope } = requireMember(c, ADMIN_ROLES);
     scope.transaction(() => {
       const current = ownCurrency(scope, c.req.param('id'));
-      if (current.is_default === true) fail(400, 'The default currency cannot be deleted. Make another one the default first.');
+      if (current.is_default === true)
+        fail(400, 'The default currency cannot be deleted. Make another one the default first.');
       scope.remove(CURRENCY_KIND, current.id);
     });
     return c.json({ ok: true });

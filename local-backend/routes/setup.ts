@@ -16,19 +16,23 @@ const PAYMENT_SECRET = 'paystack_secret_key';
 const SECRET_MAX = 200;
 
 function businessData(scope: BusinessScope): Record<string, unknown> {
-  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
-    | { data: string }
-    | undefined;
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(
+    scope.businessId,
+  ) as { data: string } | undefined;
   try {
     const data = JSON.parse(row?.data ?? '{}') as unknown;
-    return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+    return data && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
 }
 
 function objectOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 /**
@@ -39,10 +43,13 @@ export function setPaymentSecret(scope: BusinessScope, secretKey: string): boole
   const isSet = secretKey !== '';
   scope.transaction(() => {
     if (!isSet) scope.remove(SECRETS, PAYMENT_SECRET);
-    else if (scope.get(SECRETS, PAYMENT_SECRET)) scope.put(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
+    else if (scope.get(SECRETS, PAYMENT_SECRET))
+      scope.put(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
     else scope.insert(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
     const integrations = objectOf(businessData(scope).integrations);
-    patchBusinessData(scope.db, scope.businessId, { integrations: { ...integrations, paystack_secret_set: isSet } });
+    patchBusinessData(scope.db, scope.businessId, {
+      integrations: { ...integrations, paystack_secret_set: isSet },
+    });
   });
   return isSet;
 }
@@ -67,7 +74,9 @@ export interface BackfillResult {
  */
 export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
   const data = businessData(scope);
-  const countries = Array.isArray(data.countries) ? data.countries.filter((c): c is string => typeof c === 'string') : [];
+  const countries = Array.isArray(data.countries)
+    ? data.countries.filter((c): c is string => typeof c === 'string')
+    : [];
   const stored = typeof data.default_country === 'string' ? data.default_country : '';
   const fallback = stored && countries.includes(stored) ? stored : (countries[0] ?? stored);
   // One spelling per country: the business's own list wins over what an order holds.
@@ -76,7 +85,11 @@ export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
   return scope.transaction(() => {
     const orders = scope
       .list<BackfillOrder>(ORDER_KIND)
-      .sort((a, b) => String(a.created_at ?? '').localeCompare(String(b.created_at ?? '')) || a.id.localeCompare(b.id));
+      .sort(
+        (a, b) =>
+          String(a.created_at ?? '').localeCompare(String(b.created_at ?? '')) ||
+          a.id.localeCompare(b.id),
+      );
     const groups = new Map<string, { name: string; orders: BackfillOrder[] }>();
     for (const order of orders) {
       const own = typeof order.customer_country === 'string' ? order.customer_country.trim() : '';
@@ -94,7 +107,9 @@ export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
       byCountry[name] = inCountry.length;
       const prefix = countryShortCode(name);
       const { symbol, code } = currencyFor(scope, name);
-      const numbered = inCountry.map((o) => o.order_number).filter((n): n is number => Number.isInteger(n));
+      const numbered = inCountry
+        .map((o) => o.order_number)
+        .filter((n): n is number => Number.isInteger(n));
       let last = numbered.length ? Math.max(...numbered) : 0;
       const seen = new Set<number>();
       for (const order of inCountry) {
@@ -110,9 +125,15 @@ export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
           if (seen.has(n)) next.order_number = ++last;
           else seen.add(n);
         }
-        const changed = (['customer_country', 'order_no_prefix', 'currency_symbol', 'currency_code', 'order_number'] as const).some(
-          (field) => next[field] !== order[field],
-        );
+        const changed = (
+          [
+            'customer_country',
+            'order_no_prefix',
+            'currency_symbol',
+            'currency_code',
+            'order_number',
+          ] as const
+        ).some((field) => next[field] !== order[field]);
         if (changed) {
           scope.put(ORDER_KIND, next);
           updated++;

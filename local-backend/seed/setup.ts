@@ -11,7 +11,14 @@ type SeededOrder = StoredRecord & { order_number?: number; customer_country?: st
  */
 export function seedSetup(db: Db, businessId: string): void {
   const scope = forBusiness(db, businessId);
-  scope.insert(CURRENCY_KIND, { id: 'USD', code: 'USD', symbol: '$', name: 'US Dollar', rate: 1650, is_default: false });
+  scope.insert(CURRENCY_KIND, {
+    id: 'USD',
+    code: 'USD',
+    symbol: '$',
+    name: 'US Dollar',
+    rate: 1650,
+    is_default: false,
+  });
 
   const oldestFirst = scope
     .list<SeededOrder>(ORDER_KIND)

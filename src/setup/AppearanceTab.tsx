@@ -12,7 +12,9 @@ export interface AppearanceTabProps {
 export function AppearanceTab({ theme, onToggle }: AppearanceTabProps) {
   return (
     <SettingsCard title="Appearance">
-      <p className={styles.line}>Choose how Morvane looks for you. Your preference is saved to this browser.</p>
+      <p className={styles.line}>
+        Choose how Morvane looks for you. Your preference is saved to this browser.
+      </p>
       <div className={styles.themes}>
         {THEME_CHOICES.map((choice) => {
           const current = choice.key === theme;
@@ -26,8 +28,14 @@ export function AppearanceTab({ theme, onToggle }: AppearanceTabProps) {
                 if (!current) onToggle();
               }}
             >
-              <span className={`${styles.themePreview} ${choice.key === 'dark' ? styles.previewDark : styles.previewLight}`}>
-                {choice.key === 'dark' ? <Moon size={18} aria-hidden="true" /> : <Sun size={18} aria-hidden="true" />}
+              <span
+                className={`${styles.themePreview} ${choice.key === 'dark' ? styles.previewDark : styles.previewLight}`}
+              >
+                {choice.key === 'dark' ? (
+                  <Moon size={18} aria-hidden="true" />
+                ) : (
+                  <Sun size={18} aria-hidden="true" />
+                )}
               </span>
               <span className={styles.checkLabel}>{choice.label}</span>
               <span className={styles.checkLine}>{choice.line}</span>

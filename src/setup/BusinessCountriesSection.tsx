@@ -26,14 +26,20 @@ export async function saveCountries(
   countries: readonly string[],
   wantedDefault: string,
 ): Promise<{ countries: string[]; default_country: string }> {
-  const saved = { countries: [...countries], default_country: effectiveDefaultCountry(countries, wantedDefault) };
+  const saved = {
+    countries: [...countries],
+    default_country: effectiveDefaultCountry(countries, wantedDefault),
+  };
   await currencyRequest('PATCH', '/api/business/me', saved);
   return saved;
 }
 
 /** Gives every order a country, its country code and currency; answers what changed. */
 export async function reorganizeOrdersByCountry(): Promise<ReorganizeAnswer> {
-  const answer = await currencyRequest<ReorganizeAnswer>('POST', '/api/business/backfill-country-orders');
+  const answer = await currencyRequest<ReorganizeAnswer>(
+    'POST',
+    '/api/business/backfill-country-orders',
+  );
   invalidateCachePrefix('/api/orders');
   return answer;
 }
@@ -101,8 +107,8 @@ export function BusinessCountriesSection({ business }: BusinessCountriesSectionP
         Countries you sell to
       </h2>
       <p className={styles.line}>
-        These appear as the country options when creating or editing an order. The <em>default</em> country is
-        the one your dashboard opens on — switch between countries from there.
+        These appear as the country options when creating or editing an order. The <em>default</em>{' '}
+        country is the one your dashboard opens on — switch between countries from there.
       </p>
       <div className={styles.addRow}>
         <input
@@ -129,18 +135,31 @@ export function BusinessCountriesSection({ business }: BusinessCountriesSectionP
         </Button>
       </div>
       {held.countries.length === 0 ? (
-        <p className={styles.line}>No countries added yet — orders will use a free-text country field.</p>
+        <p className={styles.line}>
+          No countries added yet — orders will use a free-text country field.
+        </p>
       ) : (
-        <ul className={styles.chips} aria-label="Selling countries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul
+          className={styles.chips}
+          aria-label="Selling countries"
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        >
           {held.countries.map((name) => {
             const isDefault = name === shownDefault;
             return (
-              <li key={name} className={`${styles.countryChip} ${isDefault ? styles.countryChipDefault : ''}`}>
+              <li
+                key={name}
+                className={`${styles.countryChip} ${isDefault ? styles.countryChipDefault : ''}`}
+              >
                 <button
                   type="button"
                   className={`${styles.chipButton} ${isDefault ? styles.starOn : ''}`}
                   title={isDefault ? 'Default country' : 'Set as default'}
-                  aria-label={isDefault ? `${name} is the default country` : `Make ${name} the default country`}
+                  aria-label={
+                    isDefault
+                      ? `${name} is the default country`
+                      : `Make ${name} the default country`
+                  }
                   disabled={isDefault || saving}
                   onClick={() => void save(held.countries, name)}
                 >
@@ -164,10 +183,11 @@ export function BusinessCountriesSection({ business }: BusinessCountriesSectionP
       )}
       <h3 className={styles.subheading}>Add country codes to existing orders</h3>
       <p className={styles.line}>
-        Give every existing order a country (blank ones go to your default) and add its country code to the order
-        number (e.g. <strong>NG-0148</strong>). Existing order numbers are <strong>kept</strong> — only orders that
-        restarted their own sequence are moved to continue after the last one, and new orders increment from there.
-        Run this once after setting up your countries or currencies.
+        Give every existing order a country (blank ones go to your default) and add its country code
+        to the order number (e.g. <strong>NG-0148</strong>). Existing order numbers are{' '}
+        <strong>kept</strong> — only orders that restarted their own sequence are moved to continue
+        after the last one, and new orders increment from there. Run this once after setting up your
+        countries or currencies.
       </p>
       <div>
         <Button variant="secondary" disabled={reorganizing} onClick={() => void reorganize()}>

@@ -1,6 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { inputStyle } from '../kit/inputStyle';
-import { CURRENCY_CHOICES, TIMEZONE_CHOICES, profileChange, profileFormOf, type ProfileForm } from './settings';
+import {
+  CURRENCY_CHOICES,
+  TIMEZONE_CHOICES,
+  profileChange,
+  profileFormOf,
+  type ProfileForm,
+} from './settings';
 import { FormField, SaveButton, SettingsCard } from './settingsControls';
 import type { SettingsTabProps } from './settingsTabProps';
 import styles from './Settings.module.css';
@@ -19,7 +25,12 @@ export function BusinessProfileTab({ business, onSave, saving }: SettingsTabProp
       <form className={styles.form} onSubmit={submit}>
         <div className={styles.grid}>
           <FormField label="Business Name" htmlFor="set-name">
-            <input id="set-name" style={inputStyle} value={form.name} onChange={(e) => set({ name: e.target.value })} />
+            <input
+              id="set-name"
+              style={inputStyle}
+              value={form.name}
+              onChange={(e) => set({ name: e.target.value })}
+            />
           </FormField>
           <FormField label="Phone Number" htmlFor="set-phone">
             <input

@@ -45,7 +45,10 @@ export default function CurrenciesPage() {
   const setDefault = async (currency: Currency) => {
     if (!currency.id) return;
     try {
-      await currencyRequest('POST', `/api/currencies/${encodeURIComponent(currency.id)}/set-default`);
+      await currencyRequest(
+        'POST',
+        `/api/currencies/${encodeURIComponent(currency.id)}/set-default`,
+      );
       setCurrencies((list) => withDefault(list, currency.id!));
       invalidateCache('/api/currencies');
     } catch (err) {

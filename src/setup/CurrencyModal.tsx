@@ -41,7 +41,9 @@ export function CurrencyModal({ currency, onClose, onSaved }: CurrencyModalProps
     setSaving(true);
     try {
       if (currency?.id) {
-        await currencyRequest('PATCH', `/api/currencies/${encodeURIComponent(currency.id)}`, { ...built.body });
+        await currencyRequest('PATCH', `/api/currencies/${encodeURIComponent(currency.id)}`, {
+          ...built.body,
+        });
       } else {
         await currencyRequest('POST', '/api/currencies', { ...built.body });
       }
@@ -56,7 +58,12 @@ export function CurrencyModal({ currency, onClose, onSaved }: CurrencyModalProps
   };
 
   return (
-    <Modal open onClose={onClose} title={editing ? 'Edit Currency' : 'Add Currency'} labelledBy="currency-modal-title">
+    <Modal
+      open
+      onClose={onClose}
+      title={editing ? 'Edit Currency' : 'Add Currency'}
+      labelledBy="currency-modal-title"
+    >
       <form className={styles.form} onSubmit={(e) => void submit(e)}>
         {!editing ? (
           <div>

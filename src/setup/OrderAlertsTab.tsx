@@ -24,13 +24,15 @@ export function OrderAlertsTab({ business, onSave, saving }: SettingsTabProps) {
       <SettingsCard title="Order Notifications">
         <form className={styles.form} onSubmit={(e) => void submit(e)}>
           <p className={styles.line}>
-            Get an email every time a new order arrives — whether from your storefront or entered manually.
+            Get an email every time a new order arrives — whether from your storefront or entered
+            manually.
           </p>
           <div className={styles.switchRow}>
             <div>
               <span className={styles.checkLabel}>New order email alert</span>
               <span className={styles.checkLine}>
-                Sent to you{emails.trim() !== '' ? ' and all admin emails below' : ''} for every new order.
+                Sent to you{emails.trim() !== '' ? ' and all admin emails below' : ''} for every new
+                order.
               </span>
             </div>
             <ToggleSwitch
@@ -58,7 +60,9 @@ export function OrderAlertsTab({ business, onSave, saving }: SettingsTabProps) {
                 setChanged(true);
               }}
             />
-            <p className={styles.hint}>One email per line. Your account email always receives alerts when enabled.</p>
+            <p className={styles.hint}>
+              One email per line. Your account email always receives alerts when enabled.
+            </p>
           </div>
           <div className={styles.saveRow}>
             <Button type="submit" disabled={!changed || saving}>
@@ -69,12 +73,12 @@ export function OrderAlertsTab({ business, onSave, saving }: SettingsTabProps) {
       </SettingsCard>
       <SettingsCard title="Assignment Notifications">
         <p className={styles.line}>
-          Per-staff assignment alerts are managed in the <strong>Team</strong> page. Toggle notifications on or off
-          individually for each team member.
+          Per-staff assignment alerts are managed in the <strong>Team</strong> page. Toggle
+          notifications on or off individually for each team member.
         </p>
         <p className={styles.note}>
-          When you assign an order to a staff member, they receive an email with the order details and delivery
-          location — if their notification is enabled.
+          When you assign an order to a staff member, they receive an email with the order details
+          and delivery location — if their notification is enabled.
         </p>
       </SettingsCard>
     </>

@@ -15,7 +15,9 @@ export function PaymentKeysTab({ business, onSave, saving }: SettingsTabProps) {
   const [publicKey, setPublicKey] = useState(() => business?.settings?.paystack_public_key ?? '');
   const [showPublic, setShowPublic] = useState(false);
   const [secret, setSecret] = useState('');
-  const [secretSet, setSecretSet] = useState(() => business?.integrations?.paystack_secret_set === true);
+  const [secretSet, setSecretSet] = useState(
+    () => business?.integrations?.paystack_secret_set === true,
+  );
   const [secretBusy, setSecretBusy] = useState(false);
   const [status, setStatus] = useState('');
   const statusTimer = useRef<number | undefined>(undefined);
@@ -34,7 +36,9 @@ export function PaymentKeysTab({ business, onSave, saving }: SettingsTabProps) {
     try {
       const isSet = await savePaystackSecret(remove ? '' : secret.trim());
       setSecretSet(isSet);
-      applySavedBusiness({ integrations: { ...business?.integrations, paystack_secret_set: isSet } });
+      applySavedBusiness({
+        integrations: { ...business?.integrations, paystack_secret_set: isSet },
+      });
       setSecret('');
       setStatus(remove ? 'Secret key removed.' : 'Secret key saved — deposits are now verified.');
     } catch (err) {
@@ -50,9 +54,10 @@ export function PaymentKeysTab({ business, onSave, saving }: SettingsTabProps) {
       <div className={styles.info}>
         <Info size={16} aria-hidden="true" className={styles.infoIcon} />
         <p>
-          Morvane is built for <strong>payment on delivery</strong> — no Paystack key is required to take orders.
-          Add your <strong>public key</strong> to collect part-payment deposits, and your <strong>secret key</strong>{' '}
-          so we can verify each deposit with Paystack before confirming the order.
+          Morvane is built for <strong>payment on delivery</strong> — no Paystack key is required to
+          take orders. Add your <strong>public key</strong> to collect part-payment deposits, and
+          your <strong>secret key</strong> so we can verify each deposit with Paystack before
+          confirming the order.
         </p>
       </div>
       <form className={styles.form} onSubmit={submitPublic}>
@@ -77,7 +82,11 @@ export function PaymentKeysTab({ business, onSave, saving }: SettingsTabProps) {
               aria-label={showPublic ? 'Hide key' : 'Show key'}
               onClick={() => setShowPublic((v) => !v)}
             >
-              {showPublic ? <EyeOff size={16} aria-hidden="true" /> : <Eye size={16} aria-hidden="true" />}
+              {showPublic ? (
+                <EyeOff size={16} aria-hidden="true" />
+              ) : (
+                <Eye size={16} aria-hidden="true" />
+              )}
             </button>
           </div>
         </FormField>
@@ -96,7 +105,8 @@ export function PaymentKeysTab({ business, onSave, saving }: SettingsTabProps) {
           htmlFor="set-paystack-secret"
           hint={
             <>
-              Stored encrypted. We use it only to call Paystack&apos;s verify endpoint — never returned to the browser.
+              Stored encrypted. We use it only to call Paystack&apos;s verify endpoint — never
+              returned to the browser.
               {secretSet ? <span className={styles.setMark}> ✓ A secret key is set.</span> : null}
             </>
           }

@@ -25,8 +25,17 @@ type Handler = FakeAnswer | ((call: RecordedCall) => FakeAnswer);
 let user: UserEvent;
 
 const HELD: Business = tenantBusiness('owner', {
-  settings: { currency: 'NGN', sms_sender_id: 'ADA', kudisms_api_key_set: false, paystack_public_key: '' },
-  notifications: { new_order_alert_enabled: true, admin_emails: [], role_mutes: { agent: { email: true } } },
+  settings: {
+    currency: 'NGN',
+    sms_sender_id: 'ADA',
+    kudisms_api_key_set: false,
+    paystack_public_key: '',
+  },
+  notifications: {
+    new_order_alert_enabled: true,
+    admin_emails: [],
+    role_mutes: { agent: { email: true } },
+  },
   integrations: { paystack_secret_set: false },
 });
 
@@ -47,7 +56,9 @@ async function open(query = '', routes: Record<string, Handler> = {}, held: Busi
 
 const tab = (name: string) => screen.getByRole('button', { name });
 const patches = (backend: ReturnType<typeof fakeBackend>) =>
-  backend.calls.filter((c) => c.method === 'PATCH' && c.path === '/api/business/me').map((c) => c.body);
+  backend.calls
+    .filter((c) => c.method === 'PATCH' && c.path === '/api/business/me')
+    .map((c) => c.body);
 
 beforeEach(() => {
   fakeAuth.reset();
@@ -75,7 +86,9 @@ describe('settings screen', () => {
     await open('?tab=billing');
     expect(tab('Business')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
-    expect(screen.getByRole('navigation', { name: 'Settings sections' }).querySelector('[aria-current]')).toBeNull();
+    expect(
+      screen.getByRole('navigation', { name: 'Settings sections' }).querySelector('[aria-current]'),
+    ).toBeNull();
   });
 
   it('shows the success banner for 3 seconds', async () => {
@@ -95,7 +108,9 @@ describe('settings screen', () => {
   });
 
   it('keeps an error across tab switches, keeps what was typed and leaves the held record alone', async () => {
-    await open('', { 'PATCH /api/business/me': { status: 400, body: { error: 'name is required' } } });
+    await open('', {
+      'PATCH /api/business/me': { status: 400, body: { error: 'name is required' } },
+    });
     await user.clear(screen.getByLabelText('Business Name'));
     await user.type(screen.getByLabelText('Business Name'), 'Ada Lagos');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
@@ -112,8 +127,12 @@ describe('settings screen', () => {
     const pending = new Promise<FakeAnswer>((resolve) => (release = resolve));
     const backend = await open('', {});
     // The save waits until released; the fresh read before it answers at once.
-    backend.fetchMock.mockImplementationOnce(() => Promise.resolve(new Response(JSON.stringify(HELD))));
-    backend.fetchMock.mockImplementationOnce(() => pending.then((a) => new Response(JSON.stringify(a.body ?? {}))));
+    backend.fetchMock.mockImplementationOnce(() =>
+      Promise.resolve(new Response(JSON.stringify(HELD))),
+    );
+    backend.fetchMock.mockImplementationOnce(() =>
+      pending.then((a) => new Response(JSON.stringify(a.body ?? {}))),
+    );
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     expect(await screen.findByRole('button', { name: 'Saving...' })).toBeDisabled();
     await user.click(tab('VAT'));
@@ -123,7 +142,10 @@ describe('settings screen', () => {
   });
 
   it('sends the stored record read just before the save, so another member’s change survives', async () => {
-    const stored = { ...HELD, settings: { ...HELD.settings, sms_sender_id: 'OTHER', extra: 'kept' } };
+    const stored = {
+      ...HELD,
+      settings: { ...HELD.settings, sms_sender_id: 'OTHER', extra: 'kept' },
+    };
     const backend = await open('', { 'GET /api/business/me': { body: stored } });
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByText('Settings saved successfully.');
@@ -146,7 +168,9 @@ describe('settings screen', () => {
   });
 
   it('holds what was saved: the key only as its flag, shown when the tab opens again; the cached tenant is dropped', async () => {
-    const backend = await open('?tab=sms', { 'GET /api/business/me': { status: 500, body: { error: 'down' } } });
+    const backend = await open('?tab=sms', {
+      'GET /api/business/me': { status: 500, body: { error: 'down' } },
+    });
     storeCachedResponse('/api/business/context', HELD);
     await user.type(screen.getByLabelText('Kudisms API Key'), ' gw-key-1 ');
     await user.clear(screen.getByLabelText('Sender ID (max 11 chars)'));
@@ -155,7 +179,11 @@ describe('settings screen', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     await screen.findByText('Settings saved successfully.');
     expect(patches(backend)[0]).toMatchObject({
-      settings: { kudisms_api_key: 'gw-key-1', sms_sender_id: 'AdaStylesLa', order_status_sms: true },
+      settings: {
+        kudisms_api_key: 'gw-key-1',
+        sms_sender_id: 'AdaStylesLa',
+        order_status_sms: true,
+      },
     });
     expect(screen.getByLabelText('Kudisms API Key')).toHaveValue(' gw-key-1 ');
     expect(readCachedResponse('/api/business/context')).toBeUndefined();
@@ -163,7 +191,10 @@ describe('settings screen', () => {
     await user.click(tab('Business'));
     await user.click(tab('SMS / WhatsApp'));
     expect(screen.getByLabelText('Kudisms API Key')).toHaveValue('');
-    expect(screen.getByLabelText('Kudisms API Key')).toHaveAttribute('placeholder', '•••••••• (saved — leave blank to keep)');
+    expect(screen.getByLabelText('Kudisms API Key')).toHaveAttribute(
+      'placeholder',
+      '•••••••• (saved — leave blank to keep)',
+    );
     expect(screen.getByLabelText('Sender ID (max 11 chars)')).toHaveValue('AdaStylesLa');
 
     // The next save of the Business tab sends the values just saved, never the key.
@@ -187,8 +218,18 @@ describe('settings screen', () => {
   });
 
   it.each([
-    { name: 'saved', answer: { body: { paystack_secret_set: true } }, line: 'Secret key saved — deposits are now verified.', field: '' },
-    { name: 'refused', answer: { status: 400, body: { error: 'secret_key is too long' } }, line: 'secret_key is too long', field: 'sk_live_1' },
+    {
+      name: 'saved',
+      answer: { body: { paystack_secret_set: true } },
+      line: 'Secret key saved — deposits are now verified.',
+      field: '',
+    },
+    {
+      name: 'refused',
+      answer: { status: 400, body: { error: 'secret_key is too long' } },
+      line: 'secret_key is too long',
+      field: 'sk_live_1',
+    },
   ])('shows the secret key status for 4 seconds once $name', async ({ answer, line, field }) => {
     const backend = await open('?tab=payments', { 'PATCH /api/business/paystack-secret': answer });
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -199,7 +240,9 @@ describe('settings screen', () => {
     await u.click(screen.getByRole('button', { name: 'Save Secret Key' }));
     expect(await screen.findByText(line)).toBeInTheDocument();
     expect(secret).toHaveValue(field);
-    expect(backend.calls.find((c) => c.path === '/api/business/paystack-secret')?.body).toEqual({ secret_key: 'sk_live_1' });
+    expect(backend.calls.find((c) => c.path === '/api/business/paystack-secret')?.body).toEqual({
+      secret_key: 'sk_live_1',
+    });
     act(() => {
       vi.advanceTimersByTime(3900);
     });
@@ -212,11 +255,17 @@ describe('settings screen', () => {
 
   it('removes a saved secret without asking and holds that none is set', async () => {
     const held = { ...HELD, integrations: { paystack_secret_set: true } };
-    const backend = await open('?tab=payments', { 'PATCH /api/business/paystack-secret': { body: { paystack_secret_set: false } } }, held);
+    const backend = await open(
+      '?tab=payments',
+      { 'PATCH /api/business/paystack-secret': { body: { paystack_secret_set: false } } },
+      held,
+    );
     expect(screen.getByText('✓ A secret key is set.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Remove key' }));
     expect(await screen.findByText('Secret key removed.')).toBeInTheDocument();
-    expect(backend.calls.find((c) => c.path === '/api/business/paystack-secret')?.body).toEqual({ secret_key: '' });
+    expect(backend.calls.find((c) => c.path === '/api/business/paystack-secret')?.body).toEqual({
+      secret_key: '',
+    });
     await user.click(tab('VAT'));
     await user.click(tab('Payments'));
     expect(screen.queryByRole('button', { name: 'Remove key' })).toBeNull();
@@ -224,7 +273,9 @@ describe('settings screen', () => {
 
   it('saves VAT with the countries of the business and its currencies', async () => {
     const backend = await open('?tab=vat', {
-      'GET /api/currencies': { body: { currencies: [{ id: 'k', code: 'KES', name: 'Shilling', symbol: 'KSh' }] } },
+      'GET /api/currencies': {
+        body: { currencies: [{ id: 'k', code: 'KES', name: 'Shilling', symbol: 'KSh' }] },
+      },
     });
     await user.click(screen.getByRole('switch', { name: 'Enable VAT calculation' }));
     await user.type(screen.getByLabelText('Default VAT Rate (%)'), '7.5');
@@ -239,12 +290,21 @@ describe('settings screen', () => {
     const backend = await open('?tab=notifications');
     const save = screen.getByRole('button', { name: 'Save Notification Settings' });
     expect(save).toBeDisabled();
-    await user.type(screen.getByLabelText('Additional admin email addresses'), 'A@Shop.ng; b@shop.ng, nope');
-    expect(screen.getByText('Sent to you and all admin emails below for every new order.')).toBeInTheDocument();
+    await user.type(
+      screen.getByLabelText('Additional admin email addresses'),
+      'A@Shop.ng; b@shop.ng, nope',
+    );
+    expect(
+      screen.getByText('Sent to you and all admin emails below for every new order.'),
+    ).toBeInTheDocument();
     await user.click(save);
     await screen.findByText('Settings saved successfully.');
     expect(patches(backend)[0]).toEqual({
-      notifications: { new_order_alert_enabled: true, admin_emails: ['a@shop.ng', 'b@shop.ng'], role_mutes: { agent: { email: true } } },
+      notifications: {
+        new_order_alert_enabled: true,
+        admin_emails: ['a@shop.ng', 'b@shop.ng'],
+        role_mutes: { agent: { email: true } },
+      },
     });
     expect(save).toBeDisabled();
   });
@@ -263,8 +323,14 @@ describe('settings screen', () => {
     const current = root.getAttribute('data-theme');
     const [currentCard, otherCard] =
       current === 'dark'
-        ? [screen.getByRole('button', { name: /^Dark/ }), screen.getByRole('button', { name: /^Light/ })]
-        : [screen.getByRole('button', { name: /^Light/ }), screen.getByRole('button', { name: /^Dark/ })];
+        ? [
+            screen.getByRole('button', { name: /^Dark/ }),
+            screen.getByRole('button', { name: /^Light/ }),
+          ]
+        : [
+            screen.getByRole('button', { name: /^Light/ }),
+            screen.getByRole('button', { name: /^Dark/ }),
+          ];
     await user.click(currentCard);
     expect(root.getAttribute('data-theme')).toBe(current);
     await user.click(otherCard);

@@ -1,6 +1,16 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useSearchParams } from 'react-router';
-import { AlertTriangle, Bell, Building2, CheckCircle2, CreditCard, FileText, MessageSquare, Palette, Percent } from 'lucide-react';
+import {
+  AlertTriangle,
+  Bell,
+  Building2,
+  CheckCircle2,
+  CreditCard,
+  FileText,
+  MessageSquare,
+  Palette,
+  Percent,
+} from 'lucide-react';
 import { useTenant } from '../core/tenant';
 import { useTheme } from '../core/theme';
 import { useIsMobile } from '../kit/useIsMobile';
@@ -17,7 +27,10 @@ import styles from './Settings.module.css';
 
 const BANNER_MS = 3000;
 
-const TAB_ICONS: Record<SettingsTabKey, ComponentType<{ size?: number; 'aria-hidden'?: boolean }>> = {
+const TAB_ICONS: Record<
+  SettingsTabKey,
+  ComponentType<{ size?: number; 'aria-hidden'?: boolean }>
+> = {
   business: Building2,
   sms: MessageSquare,
   payments: CreditCard,
@@ -67,7 +80,8 @@ export default function SettingsPage() {
       console.error('[Settings]', err);
       setBanner({
         kind: 'error',
-        text: err instanceof Error && err.message ? err.message : 'Failed to save. Please try again.',
+        text:
+          err instanceof Error && err.message ? err.message : 'Failed to save. Please try again.',
       });
       return false;
     } finally {
@@ -80,7 +94,14 @@ export default function SettingsPage() {
   if (tabs.some((t) => t.key === shown)) {
     if (SavingTab) {
       // Mounted afresh per business, so a tab takes its values once the business is known.
-      content = <SavingTab key={`${shown}:${business?.id ?? ''}`} business={business} onSave={onSave} saving={saving} />;
+      content = (
+        <SavingTab
+          key={`${shown}:${business?.id ?? ''}`}
+          business={business}
+          onSave={onSave}
+          saving={saving}
+        />
+      );
     } else if (shown === 'appearance') {
       content = <AppearanceTab theme={theme} onToggle={toggle} />;
     }

@@ -53,7 +53,9 @@ export function SmsSettingsTab({ business, onSave, saving }: SettingsTabProps) {
               style={inputStyle}
               type={showKey ? 'text' : 'password'}
               autoComplete="off"
-              placeholder={keySaved ? '•••••••• (saved — leave blank to keep)' : 'Your Kudisms API token'}
+              placeholder={
+                keySaved ? '•••••••• (saved — leave blank to keep)' : 'Your Kudisms API token'
+              }
               value={form.apiKey}
               onChange={(e) => set({ apiKey: e.target.value })}
             />
@@ -63,7 +65,11 @@ export function SmsSettingsTab({ business, onSave, saving }: SettingsTabProps) {
               aria-label={showKey ? 'Hide key' : 'Show key'}
               onClick={() => setShowKey((v) => !v)}
             >
-              {showKey ? <EyeOff size={16} aria-hidden="true" /> : <Eye size={16} aria-hidden="true" />}
+              {showKey ? (
+                <EyeOff size={16} aria-hidden="true" />
+              ) : (
+                <Eye size={16} aria-hidden="true" />
+              )}
             </button>
           </div>
         </FormField>
@@ -92,8 +98,8 @@ export function SmsSettingsTab({ business, onSave, saving }: SettingsTabProps) {
             <span>
               <span className={styles.checkLabel}>Order status updates to customers</span>
               <span className={styles.checkLine}>
-                Text the customer automatically when their order status changes (confirmed, out for delivery,
-                delivered, etc.).
+                Text the customer automatically when their order status changes (confirmed, out for
+                delivery, delivered, etc.).
               </span>
             </span>
           </label>
@@ -106,12 +112,15 @@ export function SmsSettingsTab({ business, onSave, saving }: SettingsTabProps) {
             <span>
               <span className={styles.checkLabel}>Abandoned-order recovery</span>
               <span className={styles.checkLine}>
-                Send a one-time reminder to customers whose order has stayed pending for over 24 hours.
+                Send a one-time reminder to customers whose order has stayed pending for over 24
+                hours.
               </span>
             </span>
           </label>
           {smsNeedsKey(form, keySaved) ? (
-            <p className={styles.warning}>Add your Kudisms API key above for these to actually send.</p>
+            <p className={styles.warning}>
+              Add your Kudisms API key above for these to actually send.
+            </p>
           ) : null}
         </div>
         <SaveButton saving={saving} />

@@ -42,9 +42,10 @@ export function VatSettingsTab({ business, onSave, saving }: SettingsTabProps) {
     <SettingsCard title="VAT Settings">
       <form className={styles.form} onSubmit={submit}>
         <p className={styles.line}>
-          When VAT is enabled, it is calculated on <strong>delivered</strong> orders and shown separately on your
-          dashboard (order amounts don&apos;t change). Set a default rate, and optionally a specific rate per
-          country/currency — a country&apos;s rate applies to orders from that country; the rest use the default.
+          When VAT is enabled, it is calculated on <strong>delivered</strong> orders and shown
+          separately on your dashboard (order amounts don&apos;t change). Set a default rate, and
+          optionally a specific rate per country/currency — a country&apos;s rate applies to orders
+          from that country; the rest use the default.
         </p>
         <div className={styles.switchRow}>
           <div>
@@ -76,12 +77,14 @@ export function VatSettingsTab({ business, onSave, saving }: SettingsTabProps) {
             </FormField>
             <div className={styles.group}>
               <h3 className={styles.groupTitle}>
-                VAT by country / currency <span className={styles.muted}>(optional — leave blank to use the default)</span>
+                VAT by country / currency{' '}
+                <span className={styles.muted}>(optional — leave blank to use the default)</span>
               </h3>
               {countries.length === 0 ? (
                 <p className={styles.line}>
-                  No countries set up yet. Add the countries you sell to under <strong>Countries &amp; Currencies</strong>{' '}
-                  to set a rate for each — until then, the default rate applies to every order.
+                  No countries set up yet. Add the countries you sell to under{' '}
+                  <strong>Countries &amp; Currencies</strong> to set a rate for each — until then,
+                  the default rate applies to every order.
                 </p>
               ) : (
                 <ul className={styles.vatRows}>
@@ -105,7 +108,10 @@ export function VatSettingsTab({ business, onSave, saving }: SettingsTabProps) {
                             placeholder="—"
                             value={form.rates[country] ?? ''}
                             onChange={(e) =>
-                              setForm((f) => ({ ...f, rates: { ...f.rates, [country]: e.target.value } }))
+                              setForm((f) => ({
+                                ...f,
+                                rates: { ...f.rates, [country]: e.target.value },
+                              }))
                             }
                           />
                           <span aria-hidden="true">%</span>

@@ -11,9 +11,16 @@ import {
   sortCurrencies,
   typedCode,
   withDefault,
+  type ReorganizeAnswer,
 } from './currencies';
 
-const cur = (code: string, extra: Partial<Currency> = {}): Currency => ({ id: code, code, name: code, symbol: '', ...extra });
+const cur = (code: string, extra: Partial<Currency> = {}): Currency => ({
+  id: code,
+  code,
+  name: code,
+  symbol: '',
+  ...extra,
+});
 
 describe('sortCurrencies', () => {
   it.each([
@@ -50,7 +57,13 @@ describe('the currency dialog', () => {
   });
 
   it('opens empty for a new currency', () => {
-    expect(currencyFormOf(null)).toEqual({ code: '', symbol: '', name: '', rate: '', is_default: false });
+    expect(currencyFormOf(null)).toEqual({
+      code: '',
+      symbol: '',
+      name: '',
+      rate: '',
+      is_default: false,
+    });
   });
 
   it.each([
@@ -64,12 +77,16 @@ describe('the currency dialog', () => {
     {
       name: 'trims and upper-cases, a rate as a number',
       form: { code: ' usd ', symbol: ' $ ', name: ' US Dollar ', rate: '1650', is_default: true },
-      result: { body: { code: 'USD', name: 'US Dollar', symbol: '$', rate: 1650, is_default: true } },
+      result: {
+        body: { code: 'USD', name: 'US Dollar', symbol: '$', rate: 1650, is_default: true },
+      },
     },
     {
       name: 'an empty rate as none, not 0',
       form: { code: 'USD', symbol: '', name: 'US Dollar', rate: '', is_default: false },
-      result: { body: { code: 'USD', name: 'US Dollar', symbol: '', rate: null, is_default: false } },
+      result: {
+        body: { code: 'USD', name: 'US Dollar', symbol: '', rate: null, is_default: false },
+      },
     },
     {
       name: 'a typed 0 as 0',
@@ -91,7 +108,9 @@ describe('the currency dialog', () => {
   });
 
   it('saving a currency whose rate was 0 unchanged sends no rate', () => {
-    expect(currencyBody(currencyFormOf(cur('USD', { name: 'Dollar', rate: 0 })))).toMatchObject({ body: { rate: null } });
+    expect(currencyBody(currencyFormOf(cur('USD', { name: 'Dollar', rate: 0 })))).toMatchObject({
+      body: { rate: null },
+    });
   });
 });
 
@@ -117,19 +136,47 @@ describe('selling countries', () => {
   });
 
   it.each([
-    { name: 'removing the default makes the first left the default', list: removeCountry(['Nigeria', 'Ghana', 'Kenya'], 'Nigeria'), wanted: 'Nigeria', sent: 'Ghana' },
-    { name: 'removing the last country sends no default', list: removeCountry(['Ghana'], 'Ghana'), wanted: 'Ghana', sent: '' },
-    { name: 'a stored default missing from the list gives the first', list: ['Ghana', 'Kenya'], wanted: 'Nigeria', sent: 'Ghana' },
-    { name: 'a starred country is the default', list: ['Ghana', 'Kenya'], wanted: 'Kenya', sent: 'Kenya' },
-    { name: 'an empty stored default gives the first', list: ['Ghana', 'Kenya'], wanted: '', sent: 'Ghana' },
+    {
+      name: 'removing the default makes the first left the default',
+      list: removeCountry(['Nigeria', 'Ghana', 'Kenya'], 'Nigeria'),
+      wanted: 'Nigeria',
+      sent: 'Ghana',
+    },
+    {
+      name: 'removing the last country sends no default',
+      list: removeCountry(['Ghana'], 'Ghana'),
+      wanted: 'Ghana',
+      sent: '',
+    },
+    {
+      name: 'a stored default missing from the list gives the first',
+      list: ['Ghana', 'Kenya'],
+      wanted: 'Nigeria',
+      sent: 'Ghana',
+    },
+    {
+      name: 'a starred country is the default',
+      list: ['Ghana', 'Kenya'],
+      wanted: 'Kenya',
+      sent: 'Kenya',
+    },
+    {
+      name: 'an empty stored default gives the first',
+      list: ['Ghana', 'Kenya'],
+      wanted: '',
+      sent: 'Ghana',
+    },
   ])('$name', ({ list, wanted, sent }) => {
     expect(effectiveDefaultCountry(list, wanted)).toBe(sent);
   });
 });
 
 describe('reorganizeResultLine', () => {
-  it.each([
-    { answer: { updated: 12, byCountry: { Nigeria: 9, Ghana: 3 } }, line: 'Done — reorganized 12 order(s). Nigeria: 9, Ghana: 3' },
+  it.each<{ answer: ReorganizeAnswer; line: string }>([
+    {
+      answer: { updated: 12, byCountry: { Nigeria: 9, Ghana: 3 } },
+      line: 'Done — reorganized 12 order(s). Nigeria: 9, Ghana: 3',
+    },
     { answer: { updated: 4 }, line: 'Done — reorganized 4 order(s). ' },
     { answer: { updated: 0, byCountry: {} }, line: 'Done — reorganized 0 order(s). ' },
   ])('reads "$line"', ({ answer, line }) => {

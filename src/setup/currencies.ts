@@ -122,7 +122,10 @@ function sameName(a: string, b: string): boolean {
  * The default the screen shows, and the one sent with a new list: the stored (or wanted) one
  * when listed, else the first country, else none.
  */
-export function effectiveDefaultCountry(countries: readonly string[], stored: string | null | undefined): string {
+export function effectiveDefaultCountry(
+  countries: readonly string[],
+  stored: string | null | undefined,
+): string {
   if (stored && countries.includes(stored)) return stored;
   return countries[0] ?? '';
 }

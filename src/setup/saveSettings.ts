@@ -14,7 +14,10 @@ function failure(status: number, data: unknown, fallback: string): BackendError 
  * this screen loaded survives; when that read fails, the held record stands in. Answers the
  * fields to lay over the held record.
  */
-export async function saveSettings(held: Business, change: SettingsChange): Promise<Partial<Business>> {
+export async function saveSettings(
+  held: Business,
+  change: SettingsChange,
+): Promise<Partial<Business>> {
   let base: Pick<Business, 'settings' | 'notifications'> = held;
   if (change.settings || change.notifications) {
     try {

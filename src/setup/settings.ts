@@ -4,7 +4,8 @@ import type { Currency } from '../core/currency';
 import { ADMIN_ROLES, isRoleAllowed } from '../core/roles';
 import type { Theme } from '../core/theme';
 
-export type SettingsTabKey = 'business' | 'sms' | 'payments' | 'templates' | 'vat' | 'notifications' | 'appearance';
+export type SettingsTabKey =
+  'business' | 'sms' | 'payments' | 'templates' | 'vat' | 'notifications' | 'appearance';
 
 export interface SettingsTab {
   key: SettingsTabKey;
@@ -71,7 +72,10 @@ export interface SettingsChange {
 }
 
 /** The body of the one save: the sub-records whole, as `base` holds them, with the tab's fields in. */
-export function saveBody(base: Pick<Business, 'settings' | 'notifications'>, change: SettingsChange): Partial<Business> {
+export function saveBody(
+  base: Pick<Business, 'settings' | 'notifications'>,
+  change: SettingsChange,
+): Partial<Business> {
   const body: Partial<Business> = { ...change.fields };
   if (change.settings) {
     // The stored record only ever holds the key's flag; the key itself is the tab's to send.
@@ -140,7 +144,10 @@ export interface SmsForm {
 export function smsFormOf(settings: BusinessSettings | null | undefined): SmsForm {
   return {
     apiKey: '',
-    senderId: typeof settings?.sms_sender_id === 'string' ? settings.sms_sender_id.slice(0, SENDER_ID_MAX) : '',
+    senderId:
+      typeof settings?.sms_sender_id === 'string'
+        ? settings.sms_sender_id.slice(0, SENDER_ID_MAX)
+        : '',
     orderStatusSms: settings?.order_status_sms === true,
     abandonedCartSms: settings?.abandoned_cart_sms === true,
   };
@@ -169,7 +176,10 @@ export function smsNeedsKey(form: SmsForm, keySaved: boolean): boolean {
  * The countries offered a rate: the business's own, then the country of each currency (by code,
  * else its name); each once, case ignored, the first written form kept.
  */
-export function vatCountries(countries: readonly string[] | null | undefined, currencies: readonly Currency[]): string[] {
+export function vatCountries(
+  countries: readonly string[] | null | undefined,
+  currencies: readonly Currency[],
+): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   const add = (name: string | undefined) => {
@@ -206,7 +216,9 @@ function positive(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-export function vatFormOf(business: Pick<Business, 'vat_rate' | 'vat_rates'> | null | undefined): VatForm {
+export function vatFormOf(
+  business: Pick<Business, 'vat_rate' | 'vat_rates'> | null | undefined,
+): VatForm {
   const rates: Record<string, string> = {};
   for (const [country, value] of Object.entries(business?.vat_rates ?? {})) {
     if (positive(value)) rates[country] = String(value);
@@ -231,7 +243,9 @@ export function vatChange(form: VatForm, countries: readonly string[]): Settings
 /** The stored addresses as text, one a line; an entry held as an object gives its `email`. */
 export function adminEmailsText(list: BusinessNotificationSettings['admin_emails']): string {
   return (list ?? [])
-    .map((entry) => (typeof entry === 'string' ? entry : typeof entry?.email === 'string' ? entry.email : ''))
+    .map((entry) =>
+      typeof entry === 'string' ? entry : typeof entry?.email === 'string' ? entry.email : '',
+    )
     .filter(Boolean)
     .join('\n');
 }
@@ -245,5 +259,7 @@ export function splitAdminEmails(text: string): string[] {
 }
 
 export function alertsChange(enabled: boolean, emailsText: string): SettingsChange {
-  return { notifications: { new_order_alert_enabled: enabled, admin_emails: splitAdminEmails(emailsText) } };
+  return {
+    notifications: { new_order_alert_enabled: enabled, admin_emails: splitAdminEmails(emailsText) },
+  };
 }
