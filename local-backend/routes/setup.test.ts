@@ -1,0 +1,362 @@
+import { describe, expect, it } from 'vitest';
+import { findAccountByEmail, issueIdToken } from '../identity';
+import { forBusiness } from '../db';
+import { DEMO_MEMBERS, DEMO_OWNER, seedDemo } from '../seed';
+import { makeTestApp } from '../test/harness';
+import { backfillCountryOrders } from './setup';
+
+type Role = 'owner' | 'admin' | 'manager' | 'supervisor' | 'agent' | 'accountant';
+
+async function setup() {
+  const t = makeTestApp();
+  seedDemo(t.db);
+  const owner = findAccountByEmail(t.db, DEMO_OWNER.email)!;
+  const tokens = { owner: await issueIdToken(t.deps.identity, owner) } as Record<Role, string>;
+  for (const m of DEMO_MEMBERS) {
+    tokens[m.role as Role] = await issueIdToken(
+      t.deps.identity,
+      findAccountByEmail(t.db, m.email)!,
+    );
+  }
+  const send = async (method: string, path: string, who: Role = 'owner', body?: unknown) => {
+    const res = await t.call(path, {
+      method,
+      token: tokens[who],
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, text, data: JSON.parse(text) as Record<string, unknown> };
+  };
+  const currencies = async () =>
+    (await send('GET', '/api/currencies')).data.currencies as {
+      id: string;
+      code: string;
+      is_default: boolean;
+    }[];
+  return { ...t, scope: forBusiness(t.db, owner.uid), send, currencies };
+}
+
+describe('currencies', () => {
+  it('seeds the dollar at 1650 beside the default naira', async () => {
+    const t = await setup();
+    expect((await t.currencies()).map((c) => [c.code, c.is_default])).toEqual([
+      ['NGN', true],
+      ['GHS', false],
+      ['USD', false],
+    ]);
+    expect((await t.currencies()).find((c) => c.code === 'USD')).toMatchObject({
+      rate: 1650,
+      symbol: '$',
+    });
+  });
+
+  it('keeps one default: a new default, an edit to default and set-default each take it from the rest', async () => {
+    const t = await setup();
+    const added = await t.send('POST', '/api/currencies', 'owner', {
+      code: 'kes',
+      name: 'Kenyan Shilling',
+      symbol: 'KSh',
+      rate: 12,
+      is_default: true,
+    });
+    expect(added.status).toBe(201);
+    const defaults = async () =>
+      (await t.currencies()).filter((c) => c.is_default).map((c) => c.code);
+    expect(await defaults()).toEqual(['KES']);
+    const usd = (await t.currencies()).find((c) => c.code === 'USD')!;
+    await t.send('PATCH', `/api/currencies/${usd.id}`, 'admin', { is_default: true });
+    expect(await defaults()).toEqual(['USD']);
+    // Unticking the default does not leave the business without one.
+    await t.send('PATCH', `/api/currencies/${usd.id}`, 'owner', { is_default: false, rate: null });
+    expect(await defaults()).toEqual(['USD']);
+    expect((await t.send('POST', '/api/currencies/NGN/set-default')).status).toBe(200);
+    expect(await defaults()).toEqual(['NGN']);
+  });
+
+  it('refuses to delete the default and deletes any other', async () => {
+    const t = await setup();
+    const refused = await t.send('DELETE', '/api/currencies/NGN');
+    expect(refused.status).toBe(400);
+    expect(refused.data.error).toMatch(/default currency cannot be deleted/);
+    expect((await t.send('DELETE', '/api/currencies/USD')).status).toBe(200);
+    expect((await t.currencies()).map((c) => c.code)).toEqual(['NGN', 'GHS']);
+    expect((await t.send('DELETE', '/api/currencies/USD')).status).toBe(404);
+  });
+
+  it.each([
+    { body: { code: 'DOLLAR', name: 'x' }, error: /1 to 5 letters/ },
+    { body: { code: 'U$D', name: 'x' }, error: /1 to 5 letters/ },
+    { body: { code: 'usd', name: 'Again' }, status: 409, error: /USD is already/ },
+    { body: { code: 'ZAR', name: '  ' }, error: /name is required/ },
+    { body: { code: 'ZAR', name: 'Rand', symbol: 'RANDS!' }, error: /symbol/ },
+    { body: { code: 'ZAR', name: 'Rand', rate: -1 }, error: /rate/ },
+    { body: { code: 'ZAR', name: 'Rand', rate: 'lots' }, error: /rate/ },
+    { body: { code: 'ZAR', name: 'Rand', is_default: 'yes' }, error: /is_default/ },
+  ])('refuses $body', async ({ body, status = 400, error }) => {
+    const t = await setup();
+    const res = await t.send('POST', '/api/currencies', 'owner', body);
+    expect(res.status).toBe(status);
+    expect(res.data.error).toMatch(error);
+    expect(await t.currencies()).toHaveLength(3);
+  });
+
+  it.each<Role>(['manager', 'supervisor', 'agent', 'accountant'])(
+    'lets the %s read but not write',
+    async (who) => {
+      const t = await setup();
+      expect((await t.send('GET', '/api/currencies', who)).status).toBe(200);
+      for (const [method, path, body] of [
+        ['POST', '/api/currencies', { code: 'ZAR', name: 'Rand' }],
+        ['PATCH', '/api/currencies/USD', { rate: 1 }],
+        ['POST', '/api/currencies/USD/set-default', undefined],
+        ['DELETE', '/api/currencies/USD', undefined],
+      ] as const) {
+        expect((await t.send(method, path, who, body)).status).toBe(403);
+      }
+      expect((await t.currencies()).find((c) => c.code === 'USD')).toMatchObject({
+        rate: 1650,
+        is_default: false,
+      });
+    },
+  );
+});
+
+describe('the business record', () => {
+  it.each([
+    { body: { countries: ['Nigeria', 'nigeria '] }, error: /listed twice/ },
+    { body: { countries: ['Ghana'], default_country: 'Nigeria' }, error: /default_country/ },
+    { body: { default_country: 'Kenya' }, error: /default_country/ },
+    { body: { settings: { currency: 'EUR' } }, error: /settings.currency/ },
+    { body: { settings: { timezone: 'Europe/London' } }, error: /settings.timezone/ },
+    { body: { settings: { sms_sender_id: 'TwelveLetter' } }, error: /sms_sender_id is too long/ },
+    { body: { settings: { order_status_sms: 'yes' } }, error: /order_status_sms/ },
+    { body: { notifications: { new_order_alert_enabled: 1 } }, error: /new_order_alert_enabled/ },
+    { body: { notifications: { admin_emails: ['not-an-address'] } }, error: /admin_emails/ },
+    { body: { notifications: { admin_emails: 'a@b.ng' } }, error: /admin_emails/ },
+  ])('refuses $body', async ({ body, error }) => {
+    const t = await setup();
+    const res = await t.send('PATCH', '/api/business/me', 'owner', body);
+    expect(res.status).toBe(400);
+    expect(res.data.error).toMatch(error);
+  });
+
+  it('takes an empty country list with no default, and a default among the countries', async () => {
+    const t = await setup();
+    expect(
+      (await t.send('PATCH', '/api/business/me', 'admin', { countries: [], default_country: '' }))
+        .status,
+    ).toBe(200);
+    const res = await t.send('PATCH', '/api/business/me', 'admin', {
+      countries: ['Ghana', 'Kenya'],
+      default_country: 'Kenya',
+    });
+    expect(res.data).toMatchObject({ countries: ['Ghana', 'Kenya'], default_country: 'Kenya' });
+  });
+
+  it('keeps the stored role mutes whatever a settings save sends', async () => {
+    const t = await setup();
+    t.db
+      .prepare(
+        "UPDATE businesses SET data = json_set(data, '$.notifications.role_mutes', json(?)) WHERE id = ?",
+      )
+      .run(JSON.stringify({ agent: { email: true } }), t.scope.businessId);
+    const res = await t.send('PATCH', '/api/business/me', 'owner', {
+      notifications: {
+        new_order_alert_enabled: false,
+        admin_emails: ['Boss@Shop.ng'],
+        role_mutes: {},
+      },
+    });
+    expect(res.data.notifications).toEqual({
+      new_order_alert_enabled: false,
+      admin_emails: ['boss@shop.ng'],
+      role_mutes: { agent: { email: true } },
+    });
+  });
+});
+
+describe('secrets', () => {
+  it('never answers the gateway key or the payment secret, only that they are set', async () => {
+    const t = await setup();
+    const answers: string[] = [];
+    const keep = async (p: Promise<{ status: number; text: string }>) => {
+      const res = await p;
+      answers.push(res.text);
+      return res;
+    };
+    await keep(
+      t.send('PATCH', '/api/business/me', 'owner', {
+        settings: { kudisms_api_key: 'gw-key-55', sms_sender_id: 'ADA' },
+      }),
+    );
+    const saved = await keep(
+      t.send('PATCH', '/api/business/paystack-secret', 'owner', { secret_key: ' sk_live_77 ' }),
+    );
+    expect(JSON.parse(saved.text)).toEqual({ paystack_secret_set: true });
+    for (const who of ['owner', 'admin', 'agent'] as const) {
+      await keep(t.send('GET', '/api/business/me', who));
+      await keep(t.send('GET', '/api/business/context', who));
+    }
+    const me = JSON.parse(answers[answers.length - 2]) as {
+      integrations: unknown;
+      settings: unknown;
+    };
+    expect(me.integrations).toMatchObject({ paystack_secret_set: true });
+    expect(me.settings).toMatchObject({ kudisms_api_key_set: true });
+    for (const text of answers) {
+      expect(text).not.toContain('gw-key-55');
+      expect(text).not.toContain('sk_live_77');
+    }
+    // Kept apart from the record, and there for the service that needs it.
+    expect(t.scope.get('secrets', 'paystack_secret_key')).toMatchObject({ value: 'sk_live_77' });
+
+    const removed = await t.send('PATCH', '/api/business/paystack-secret', 'admin', {
+      secret_key: '',
+    });
+    expect(removed.data).toEqual({ paystack_secret_set: false });
+    expect(t.scope.get('secrets', 'paystack_secret_key')).toBeNull();
+    expect((await t.send('GET', '/api/business/me')).data.integrations).toMatchObject({
+      paystack_secret_set: false,
+    });
+  });
+
+  it.each([
+    { who: 'manager' as Role, body: { secret_key: 'sk_x' }, status: 403 },
+    { who: 'accountant' as Role, body: { secret_key: '' }, status: 403 },
+    { who: 'owner' as Role, body: { secret_key: 5 }, status: 400 },
+    { who: 'owner' as Role, body: { secret_key: 'x'.repeat(201) }, status: 400 },
+  ])('refuses $body from the $who', async ({ who, body, status }) => {
+    const t = await setup();
+    expect((await t.send('PATCH', '/api/business/paystack-secret', who, body)).status).toBe(status);
+    expect(t.scope.get('secrets', 'paystack_secret_key')).toBeNull();
+  });
+});
+
+describe('reorganizing orders by country', () => {
+  type Row = { id: string; at: string; country?: string; number?: number };
+  type Out = { country: string; prefix: string; number?: number; symbol: string };
+
+  function run(business: { countries: string[]; default_country: string }, orders: Row[]) {
+    const t = makeTestApp();
+    seedDemo(t.db);
+    const owner = findAccountByEmail(t.db, DEMO_OWNER.email)!;
+    const scope = forBusiness(t.db, owner.uid);
+    t.db
+      .prepare(
+        "UPDATE businesses SET data = json_set(data, '$.countries', json(?), '$.default_country', ?) WHERE id = ?",
+      )
+      .run(JSON.stringify(business.countries), business.default_country, owner.uid);
+    for (const o of scope.list('orders')) scope.remove('orders', o.id);
+    for (const o of orders) {
+      scope.insert('orders', {
+        id: o.id,
+        created_at: o.at,
+        customer_country: o.country,
+        order_number: o.number,
+        currency_symbol: '₦',
+        currency_code: 'NGN',
+      });
+    }
+    const result = backfillCountryOrders(scope);
+    const after: Record<string, Out> = {};
+    for (const o of scope.list<{
+      id: string;
+      customer_country: string;
+      order_no_prefix: string;
+      order_number?: number;
+      currency_symbol: string;
+    }>('orders')) {
+      after[o.id] = {
+        country: o.customer_country,
+        prefix: o.order_no_prefix,
+        number: o.order_number,
+        symbol: o.currency_symbol,
+      };
+    }
+    return { result, after, again: backfillCountryOrders(scope) };
+  }
+
+  it.each<{
+    name: string;
+    business: { countries: string[]; default_country: string };
+    orders: Row[];
+    result: unknown;
+    after: Record<string, Out>;
+  }>([
+    {
+      name: 'blank countries take the default and every order its code and currency, numbers kept',
+      business: { countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' },
+      orders: [
+        { id: 'a', at: '2026-01-01', country: '', number: 1 },
+        { id: 'b', at: '2026-01-02', country: 'ghana', number: 2 },
+        { id: 'c', at: '2026-01-03', country: 'Nigeria', number: 3 },
+        { id: 'd', at: '2026-01-04', country: 'Nigeria' },
+      ],
+      result: { updated: 4, byCountry: { Nigeria: 3, Ghana: 1 } },
+      after: {
+        a: { country: 'Nigeria', prefix: 'NG', number: 1, symbol: '₦' },
+        b: { country: 'Ghana', prefix: 'GH', number: 2, symbol: 'GH₵' },
+        c: { country: 'Nigeria', prefix: 'NG', number: 3, symbol: '₦' },
+        d: { country: 'Nigeria', prefix: 'NG', number: undefined, symbol: '₦' },
+      },
+    },
+    {
+      name: 'a number repeated within a country moves after that country’s last; one shared across countries stays',
+      business: { countries: ['Nigeria', 'Ghana'], default_country: 'Ghana' },
+      orders: [
+        { id: 'a', at: '2026-01-01', country: 'Ghana', number: 1 },
+        { id: 'b', at: '2026-01-02', country: 'Ghana', number: 5 },
+        { id: 'c', at: '2026-01-03', country: 'Ghana', number: 1 },
+        { id: 'd', at: '2026-01-04', country: '', number: 5 },
+        { id: 'e', at: '2026-01-05', country: 'Nigeria', number: 1 },
+      ],
+      result: { updated: 5, byCountry: { Ghana: 4, Nigeria: 1 } },
+      after: {
+        a: { country: 'Ghana', prefix: 'GH', number: 1, symbol: 'GH₵' },
+        b: { country: 'Ghana', prefix: 'GH', number: 5, symbol: 'GH₵' },
+        c: { country: 'Ghana', prefix: 'GH', number: 6, symbol: 'GH₵' },
+        d: { country: 'Ghana', prefix: 'GH', number: 7, symbol: 'GH₵' },
+        e: { country: 'Nigeria', prefix: 'NG', number: 1, symbol: '₦' },
+      },
+    },
+    {
+      name: 'a stored default that is not listed gives way to the first country',
+      business: { countries: ['Kenya'], default_country: 'Nigeria' },
+      orders: [{ id: 'a', at: '2026-01-01', country: '', number: 9 }],
+      result: { updated: 1, byCountry: { Kenya: 1 } },
+      after: { a: { country: 'Kenya', prefix: 'KE', number: 9, symbol: 'KSh' } },
+    },
+  ])('$name', ({ business, orders, result, after }) => {
+    const got = run(business, orders);
+    expect(got.result).toEqual(result);
+    expect(got.after).toEqual(after);
+    // A second run finds nothing left to change.
+    expect(got.again.updated).toBe(0);
+  });
+
+  it('answers through the endpoint for admin roles only, and sorts the seeded orders', async () => {
+    const t = await setup();
+    expect((await t.send('POST', '/api/business/backfill-country-orders', 'manager')).status).toBe(
+      403,
+    );
+    const res = await t.send('POST', '/api/business/backfill-country-orders', 'admin');
+    expect(res.status).toBe(200);
+    expect(res.data.updated).toEqual(expect.any(Number));
+    expect(Object.keys(res.data.byCountry as object).sort()).toEqual(['Ghana', 'Nigeria']);
+    const orders = t.scope.list<{
+      id: string;
+      customer_country?: string;
+      order_no_prefix?: string;
+      order_number?: number;
+    }>('orders');
+    expect(
+      orders.every((o) => o.customer_country === 'Nigeria' || o.customer_country === 'Ghana'),
+    ).toBe(true);
+    const ghana = orders.filter(
+      (o) => o.customer_country === 'Ghana' && typeof o.order_number === 'number',
+    );
+    expect(new Set(ghana.map((o) => o.order_number)).size).toBe(ghana.length);
+    expect(ghana.every((o) => o.order_no_prefix === 'GH')).toBe(true);
+  });
+});
