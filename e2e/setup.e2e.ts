@@ -221,6 +221,10 @@ for (const size of SIZES) {
     await page.getByLabel('Kudisms API Key').fill(GATEWAY_KEY);
     await page.getByLabel('Sender ID (max 11 chars)').fill('WalkStoreLagos');
     await expect(page.getByLabel('Sender ID (max 11 chars)')).toHaveValue('WalkStoreLa');
+    await page.screenshot({
+      path: info.outputPath(`settings-sms-${size.name}.png`),
+      fullPage: true,
+    });
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Settings saved successfully.')).toBeVisible();
 
@@ -230,6 +234,10 @@ for (const size of SIZES) {
     await page.getByRole('button', { name: 'Save Secret Key' }).click();
     await expect(page.getByText('Secret key saved — deposits are now verified.')).toBeVisible();
     await expect(page.getByText('✓ A secret key is set.')).toBeVisible();
+    await page.screenshot({
+      path: info.outputPath(`settings-payments-${size.name}.png`),
+      fullPage: true,
+    });
     await page.getByRole('button', { name: 'Remove key' }).click();
     await expect(page.getByText('Secret key removed.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove key' })).toHaveCount(0);
