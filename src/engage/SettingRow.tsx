@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { ToggleSwitch } from './ToggleSwitch';
+import { ToggleSwitch } from '../kit/ToggleSwitch';
 import styles from './Engage.module.css';
 
 export interface SettingRowProps {
@@ -28,7 +28,7 @@ export function SettingRow({ icon, title, description, on, onChange, busy }: Set
       </span>
       <ToggleSwitch
         on={on}
-        onChange={onChange}
+        onToggle={() => onChange(!on)}
         disabled={busy}
         labelledBy={`${id}-title`}
         describedBy={`${id}-text`}

@@ -7,10 +7,21 @@ export interface ToggleSwitchProps {
   label?: string;
   disabled?: boolean;
   id?: string;
+  /** Ids of a visible title and description that name and describe the switch. */
+  labelledBy?: string;
+  describedBy?: string;
 }
 
 /** A two-state switch; Space and Enter work as on any button. */
-export function ToggleSwitch({ on, onToggle, label, disabled = false, id }: ToggleSwitchProps) {
+export function ToggleSwitch({
+  on,
+  onToggle,
+  label,
+  disabled = false,
+  id,
+  labelledBy,
+  describedBy,
+}: ToggleSwitchProps) {
   return (
     <button
       type="button"
@@ -18,6 +29,8 @@ export function ToggleSwitch({ on, onToggle, label, disabled = false, id }: Togg
       role="switch"
       aria-checked={on}
       aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       disabled={disabled}
       className={`${styles.track} ${on ? styles.on : ''}`}
       onClick={onToggle}
