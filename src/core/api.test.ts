@@ -433,3 +433,87 @@ describe('invalidation', () => {
     expect(Object.keys(localStorage)).toEqual(['morv_active_country']);
   });
 });
+
+describe('stored cache size', () => {
+  const SESSION = 'morv_auth_session';
+  const settings = { 'lumo-theme': 'light', morv_active_country: 'Ghana', morv_snooze_minutes: '30' };
+
+  // An order as the list answers it, about 500 characters of JSON.
+  const order = (n: number) => ({ id: `o${n}`, customer_name: 'Customer '.repeat(20), note: 'x'.repeat(300), n });
+  const page = (limit: number) => ({ orders: Array.from({ length: limit }, (_, i) => order(i)), hasMore: true });
+
+  function storedKeys(prefix = 'mvn_') {
+    return Object.keys(localStorage).filter((k) => k.startsWith(prefix));
+  }
+
+  function storedChars() {
+    return storedKeys().reduce((sum, k) => sum + k.length + localStorage.getItem(k)!.length, 0);
+  }
+
+  beforeEach(() => {
+    localStorage.setItem(SESSION, JSON.stringify({ uid: 'u1', refresh: 'r'.repeat(800) }));
+    for (const [k, v] of Object.entries(settings)) localStorage.setItem(k, v);
+  });
+
+  it('keeps one answer per list through 25 "Load more" pages, and the session and settings with it', () => {
+    for (let i = 1; i <= 25; i++) {
+      vi.setSystemTime(Date.now() + 1000);
+      storeCachedResponse(`/api/orders?limit=${30 * i}&country=Ghana`, page(30 * i));
+    }
+    storeCachedResponse('/api/orders?limit=30&assigned_to=me&country=Ghana', page(30));
+
+    expect(storedKeys().sort()).toEqual([
+      'mvn_/api/orders?limit=30&assigned_to=me&country=Ghana',
+      'mvn_/api/orders?limit=750&country=Ghana',
+    ]);
+    // The smaller pages are gone from memory too.
+    expect(readCachedResponse('/api/orders?limit=720&country=Ghana')).toBeUndefined();
+    expect((readCachedResponse('/api/orders?limit=750&country=Ghana') as { orders: unknown[] }).orders).toHaveLength(750);
+    for (const [k, v] of Object.entries(settings)) expect(localStorage.getItem(k)).toBe(v);
+    expect(localStorage.getItem(SESSION)).toContain('"uid":"u1"');
+  });
+
+  it('stays under its cap by dropping the oldest answers first', () => {
+    const paths = Array.from({ length: 20 }, (_, i) => `/api/customers/${i}`);
+    for (const path of paths) {
+      vi.setSystemTime(Date.now() + 1000);
+      storeCachedResponse(path, { blob: 'y'.repeat(200_000) });
+    }
+    expect(storedChars()).toBeLessThanOrEqual(1_500_000);
+    const kept = storedKeys().map((k) => k.slice(4));
+    expect(kept.length).toBe(7);
+    expect(kept.sort()).toEqual(paths.slice(-7).sort());
+    // The newest answers are still served, from memory and from storage alike.
+    expect(readCachedResponse(paths[19])).toEqual({ blob: 'y'.repeat(200_000) });
+  });
+
+  it('keeps an answer larger than the whole cache in memory only', () => {
+    storeCachedResponse('/api/orders?limit=5000', { blob: 'z'.repeat(1_600_000) });
+    expect(storedKeys()).toEqual([]);
+    expect(readCachedResponse('/api/orders?limit=5000')).toEqual({ blob: 'z'.repeat(1_600_000) });
+  });
+
+  it('a session write into a full storage makes room from the cache, never from other keys', async () => {
+    const { writeLocal } = await import('./storage');
+    for (let i = 0; i < 5; i++) {
+      vi.setSystemTime(Date.now() + 1000);
+      storeCachedResponse(`/api/products/${i}`, { blob: 'p'.repeat(250_000) });
+    }
+    // Something else has filled the rest of the storage.
+    let filler = 0;
+    try {
+      for (;;) localStorage.setItem(`other_${filler++}`, 'f'.repeat(100_000));
+    } catch {
+      /* full */
+    }
+    const others = Object.keys(localStorage).filter((k) => k.startsWith('other_'));
+
+    expect(writeLocal(SESSION, JSON.stringify({ uid: 'u2', refresh: 's'.repeat(200_000) }))).toBe(true);
+    expect(localStorage.getItem(SESSION)).toContain('"uid":"u2"');
+    expect(storedKeys().length).toBeLessThan(5);
+    // The newest cache entry outlives the oldest.
+    expect(storedKeys()).not.toContain('mvn_/api/products/0');
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('other_'))).toEqual(others);
+    for (const [k, v] of Object.entries(settings)) expect(localStorage.getItem(k)).toBe(v);
+  });
+});

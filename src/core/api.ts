@@ -1,6 +1,6 @@
 import { API_BASE } from './config';
 import { auth } from './hostedAuth';
-import { readLocal, removeLocal, writeLocal } from './storage';
+import { readLocal, removeLocal, setStorageReclaimer, writeLocal } from './storage';
 
 /** A non-OK answer of the backend: the message is its `error` text, else the HTTP status. */
 export class BackendError extends Error {
@@ -34,6 +34,11 @@ export const RESPONSE_CACHE_TTLS: readonly CacheLifetime[] = [
 ];
 export const DEFAULT_CACHE_TTL_MS = 60_000;
 export const RESPONSE_CACHE_PREFIX = 'mvn_';
+/**
+ * The stored copies together stay under this many characters (keys included), a fraction of the
+ * browser's storage quota, so the session and the settings always find room beside them.
+ */
+export const RESPONSE_CACHE_MAX_CHARS = 1_500_000;
 
 interface CacheEntry {
   data: unknown;
@@ -77,14 +82,89 @@ export function readCachedResponse<T = unknown>(path: string): T | undefined {
   return entry.data as T;
 }
 
+/**
+ * The list a path reads, when it is one page of a growing list: the path without its `limit`.
+ * "Load more" asks again for the whole first page with a larger limit, so only the latest page
+ * of a list is worth keeping.
+ */
+export function cachedListOf(path: string): string | null {
+  const q = path.indexOf('?');
+  if (q < 0) return null;
+  const params = new URLSearchParams(path.slice(q + 1));
+  if (!params.has('limit')) return null;
+  params.delete('limit');
+  return `${path.slice(0, q)}?${params.toString()}`;
+}
+
+interface StoredCopy {
+  key: string;
+  size: number;
+  /** When it was stored: its expiry less its path's lifetime (long ago for an invalidated one). */
+  storedAt: number;
+}
+
+// Our own entries end with their expiry, so it can be read or changed without parsing the answer.
+const EXPIRY_AT_END = /"exp":([-+.\deE]+)\}$/;
+
+/** Every stored copy of the cache, oldest first. */
+function storedCopies(): StoredCopy[] {
+  const copies: StoredCopy[] = [];
+  for (const key of storedCacheKeys('')) {
+    const raw = readLocal(key);
+    if (raw === null) continue;
+    const exp = Number(EXPIRY_AT_END.exec(raw)?.[1] ?? 0) || 0;
+    const path = key.slice(RESPONSE_CACHE_PREFIX.length);
+    copies.push({ key, size: key.length + raw.length, storedAt: exp - cacheLifetimeFor(path) });
+  }
+  return copies.sort((a, b) => a.storedAt - b.storedAt);
+}
+
+/** Drops the oldest stored copy; false when there is none. Only cache keys are ever dropped. */
+function dropOldestCopy(): boolean {
+  const oldest = storedCopies()[0];
+  if (!oldest) return false;
+  removeLocal(oldest.key);
+  return readLocal(oldest.key) === null;
+}
+
+setStorageReclaimer(dropOldestCopy);
+
+function storeCopy(path: string, text: string): void {
+  const key = RESPONSE_CACHE_PREFIX + path;
+  const size = key.length + text.length;
+  const list = cachedListOf(path);
+  let total = 0;
+  const others: StoredCopy[] = [];
+  for (const copy of storedCopies()) {
+    const otherPath = copy.key.slice(RESPONSE_CACHE_PREFIX.length);
+    if (copy.key === key || (list !== null && cachedListOf(otherPath) === list)) {
+      removeLocal(copy.key);
+      continue;
+    }
+    others.push(copy);
+    total += copy.size;
+  }
+  // An answer larger than the whole cache stays in memory only.
+  if (size > RESPONSE_CACHE_MAX_CHARS) return;
+  while (total + size > RESPONSE_CACHE_MAX_CHARS && others.length > 0) {
+    const oldest = others.shift()!;
+    removeLocal(oldest.key);
+    total -= oldest.size;
+  }
+  // A storage that is still full (or unavailable) keeps the memory entry only.
+  writeLocal(key, text);
+}
+
 export function storeCachedResponse(path: string, data: unknown): void {
   const entry: CacheEntry = { data, exp: Date.now() + cacheLifetimeFor(path) };
+  const list = cachedListOf(path);
+  if (list !== null) {
+    for (const held of [...memory.keys()]) if (held !== path && cachedListOf(held) === list) memory.delete(held);
+  }
   memory.set(path, entry);
   // A full or unavailable storage keeps the memory entry only. The older copy goes first, so
   // that a failed write never leaves it to be served offline in place of this answer.
-  const key = RESPONSE_CACHE_PREFIX + path;
-  removeLocal(key);
-  writeLocal(key, JSON.stringify(entry));
+  storeCopy(path, JSON.stringify({ data, exp: entry.exp }));
 }
 
 // Local storage has no prefix query; walking its keys can throw where storage is unavailable.
@@ -100,9 +180,6 @@ function storedCacheKeys(prefix: string): string[] {
   }
   return keys;
 }
-
-// Our own entries end with their expiry, so it can be changed without parsing the answer again.
-const EXPIRY_AT_END = /"exp":[-+.\deE]+\}$/;
 
 /** The entry stops counting; its answer stays saved for a read that cannot reach the backend. */
 function expireEntry(path: string): void {
@@ -190,16 +267,30 @@ export function noteBackendReached(): void {
   setServingStale(false);
 }
 
-/** The last answer stored for the path, however old; undefined when there is none. */
-export function readSavedResponse<T = unknown>(path: string): T | undefined {
+function savedAt(path: string): unknown {
   const held = memory.get(path);
-  if (held) return held.data as T;
+  if (held) return held.data;
   try {
     const parsed = JSON.parse(readLocal(RESPONSE_CACHE_PREFIX + path) ?? 'null') as unknown;
-    return isCacheEntry(parsed) ? (parsed.data as T) : undefined;
+    return isCacheEntry(parsed) ? parsed.data : undefined;
   } catch {
     return undefined; /* unreadable: nothing saved */
   }
+}
+
+/**
+ * The last answer stored for the path, however old; undefined when there is none. For one page
+ * of a list it is the list's one stored page, which may be larger than the page asked for.
+ */
+export function readSavedResponse<T = unknown>(path: string): T | undefined {
+  const exact = savedAt(path);
+  if (exact !== undefined) return exact as T;
+  const list = cachedListOf(path);
+  if (list === null) return undefined;
+  const held = [...memory.keys()].find((p) => cachedListOf(p) === list);
+  if (held !== undefined) return savedAt(held) as T;
+  const stored = storedCacheKeys('').find((k) => cachedListOf(k.slice(RESPONSE_CACHE_PREFIX.length)) === list);
+  return stored === undefined ? undefined : (savedAt(stored.slice(RESPONSE_CACHE_PREFIX.length)) as T);
 }
 
 /**

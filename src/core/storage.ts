@@ -8,11 +8,28 @@ export function readLocal(key: string): string | null {
   }
 }
 
-export function writeLocal(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    /* ignored */
+// Frees some room in a full storage (the response cache gives up its oldest answer); false
+// once there is nothing left to free.
+type StorageReclaimer = () => boolean;
+let reclaimRoom: StorageReclaimer | null = null;
+
+export function setStorageReclaimer(reclaimer: StorageReclaimer | null): void {
+  reclaimRoom = reclaimer;
+}
+
+function isStorageFull(err: unknown): boolean {
+  return err instanceof DOMException && (err.name === 'QuotaExceededError' || err.code === 22);
+}
+
+/** True when the value was written. A full storage first makes room from the response cache. */
+export function writeLocal(key: string, value: string): boolean {
+  for (;;) {
+    try {
+      localStorage.setItem(key, value);
+      return true;
+    } catch (err) {
+      if (!isStorageFull(err) || !reclaimRoom?.()) return false;
+    }
   }
 }
 
