@@ -301,6 +301,38 @@ describe('backend search', () => {
     expect(screen.getByText('Adaeze Old')).toBeInTheDocument();
     expect(screen.getByText('Showing 1 of 6 orders')).toBeInTheDocument();
   });
+
+  it('keeps the list bounded through 40 searches that each find 51 older orders', async () => {
+    const found = (text: string) =>
+      makeOrders(51).map((o, i) => ({ ...o, id: `${text}-${i}`, customer_name: `Found ${text} ${i}` }));
+    await renderOrders('owner', {
+      'GET /api/orders': (call) => {
+        const text = call.query.get('search');
+        return text ? { body: { orders: found(text) } } : pageOf(makeOrders(30))(call);
+      },
+    });
+    await waitFor(() => expect(bodyRows()).toHaveLength(30));
+    const box = screen.getByRole('searchbox', { name: 'Search orders' });
+    const searches = () => backend.ordersCalls().filter((c) => c.query.has('search'));
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 1; i <= 40; i++) {
+      fireEvent.change(box, { target: { value: `q${i}` } });
+      await act(() => vi.advanceTimersByTimeAsync(350));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    }
+    vi.useRealTimers();
+    await waitFor(() => expect(searches()).toHaveLength(40));
+    await waitFor(() =>
+      expect(screen.queryByText('Searching all orders…')).not.toBeInTheDocument(),
+    );
+    // The last search's orders are all there, beside the 30 of the page.
+    expect(screen.getByText('Showing 51 of 230 orders')).toBeInTheDocument();
+    // Found orders stay once the search is cleared, but only up to the bound.
+    fireEvent.change(box, { target: { value: '' } });
+    await waitFor(() => expect(bodyRows()).toHaveLength(230));
+    expect(screen.getByText(/^230 total •/)).toBeInTheDocument();
+  });
 });
 
 describe('deep links', () => {

@@ -299,6 +299,18 @@ describe('search merge', () => {
     const loaded = [order('a')];
     expect(mergeSearchResults(loaded, [])).toBe(loaded);
   });
+
+  it('with a bound, drops the earliest found orders first, never the page or what was just found', () => {
+    const bound = { pageIds: new Set(['p1', 'p2']), max: 3 };
+    const loaded = [order('p1'), order('p2'), order('f1'), order('f2'), order('f3')];
+    const merged = mergeSearchResults(
+      loaded,
+      [order('f1', { status: 'delivered' }), order('n1'), order('n2')],
+      bound,
+    );
+    expect(ids(merged)).toEqual(['p1', 'p2', 'f1', 'n1', 'n2']);
+    expect(merged[2].status).toBe('delivered');
+  });
 });
 
 describe('row texts', () => {

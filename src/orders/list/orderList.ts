@@ -235,8 +235,28 @@ export function dueBannerText(count: number): string {
     : `${count} rescheduled orders are due today — shown at the top.`;
 }
 
-/** Found orders replace loaded ones with the same id in place; new ones go at the end. */
-export function mergeSearchResults(loaded: readonly Order[], found: readonly Order[]): Order[] {
+/**
+ * Orders that searches add beside the loaded page are kept up to this many, the oldest found
+ * dropped first: every search of a long session would otherwise stay in the list.
+ */
+export const MAX_MERGED_SEARCH_ORDERS = 200;
+
+export interface MergeBound {
+  /** The ids of the loaded page, which a merge never drops. */
+  pageIds: ReadonlySet<string>;
+  /** How many found orders may stand beside the page. */
+  max: number;
+}
+
+/**
+ * Found orders replace loaded ones with the same id in place; new ones go at the end. With a
+ * bound, the orders found by earlier searches make way, oldest first, for those just found.
+ */
+export function mergeSearchResults(
+  loaded: readonly Order[],
+  found: readonly Order[],
+  bound?: MergeBound,
+): Order[] {
   if (found.length === 0) return loaded as Order[];
   const foundById = new Map(found.map((o) => [o.id, o]));
   const merged = loaded.map((o) => {
@@ -244,7 +264,17 @@ export function mergeSearchResults(loaded: readonly Order[], found: readonly Ord
     if (replacement) foundById.delete(o.id);
     return replacement ?? o;
   });
-  return [...merged, ...foundById.values()];
+  const all = [...merged, ...foundById.values()];
+  if (!bound) return all;
+  const { pageIds, max } = bound;
+  let extra = all.reduce((n, o) => (pageIds.has(o.id) ? n : n + 1), 0);
+  if (extra <= max) return all;
+  const justFound = new Set(found.map((o) => o.id));
+  return all.filter((o) => {
+    if (extra <= max || pageIds.has(o.id) || justFound.has(o.id)) return true;
+    extra -= 1;
+    return false;
+  });
 }
 
 /** The list's "Showing x of y" and empty-list texts depend on whether anything narrows it. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch, invalidateCachePrefix } from '../../core/api';
 import { request } from '../../core/request';
 import {
+  MAX_MERGED_SEARCH_ORDERS,
   MIN_SEARCH_LENGTH,
   PAGE_SIZE,
   SEARCH_DELAY_MS,
@@ -69,6 +70,8 @@ export function useOrdersList({ uid, role, activeCountry }: OrdersListInput): Or
   const latestLoad = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const filterDataAsked = useRef(false);
+  // The ids of the last loaded page; search results merged beside it are bounded.
+  const pageIds = useRef<ReadonlySet<string>>(EMPTY_SET);
 
   // The first load and every reload for another user, role or country show the loading state
   // until their answer (or failure) is in.
@@ -90,7 +93,9 @@ export function useOrdersList({ uid, role, activeCountry }: OrdersListInput): Or
         );
         // An answer for an earlier user, role, country or limit must not overwrite a later one.
         if (mine !== latestLoad.current) return;
-        setOrders(listOf<Order>(reply?.orders) ?? []);
+        const page = listOf<Order>(reply?.orders) ?? [];
+        pageIds.current = new Set(page.map((o) => o.id));
+        setOrders(page);
         setHasMore(hasMoreOrders(reply ?? {}, size));
       } catch (err) {
         console.error('[Orders]', err instanceof Error ? err.message : err);
@@ -159,7 +164,13 @@ export function useOrdersList({ uid, role, activeCountry }: OrdersListInput): Or
       const res = await request<OrdersListReply>(ordersSearchPath(text, Date.now()));
       const found = res.ok ? listOf<Order>(res.data?.orders) : null;
       // Whenever it arrives, also after the text changed: found orders stay until the next load.
-      if (found && found.length > 0) setOrders((current) => mergeSearchResults(current, found));
+      if (found && found.length > 0)
+        setOrders((current) =>
+          mergeSearchResults(current, found, {
+            pageIds: pageIds.current,
+            max: MAX_MERGED_SEARCH_ORDERS,
+          }),
+        );
     } catch (err) {
       console.error('[OrdersSearch]', err instanceof Error ? err.message : err);
     } finally {
