@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BrowserRouter } from 'react-router';
 import { AuthProvider } from '../core/auth';
 import { ConfirmProvider } from '../core/confirm';
+import { deferStartupWork } from '../core/startupWork';
 import { TenantProvider } from '../core/tenant';
 import { ThemeProvider } from '../core/theme';
 import { AndroidBackButtonHandler } from '../layout/AndroidBackButtonHandler';
@@ -15,10 +16,9 @@ import { useResumeRefresh } from './useResumeRefresh';
 export function AppRoot() {
   useResumeRefresh();
   useBeforeUnloadGuard();
-  // Device notifications (channels, permission, tap listener) are set up once here, at mount.
-  useEffect(() => {
-    void setUpDeviceNotifications();
-  }, []);
+  // Device notifications (channels, permission, tap listener) are set up once here, once the
+  // first screen has painted.
+  useEffect(() => deferStartupWork('device-notifications', () => void setUpDeviceNotifications()), []);
 
   return (
     <ThemeProvider>

@@ -32,16 +32,25 @@ async function startApp(native: boolean) {
 }
 
 describe('start-up', () => {
-  it.each<[string, boolean, string[]]>([
-    ['in a browser: mounts, then registers the worker', false, ['mount', 'register worker']],
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'in a browser: mounts, then registers the worker once the first screen has painted',
+      false,
+      ['mount'],
+      ['mount', 'register worker'],
+    ],
     [
       'in the native shell: clears workers and caches first and registers none',
       true,
       ['remove workers and caches', 'mount'],
+      ['remove workers and caches', 'mount'],
     ],
-  ])('%s', async (_, native, steps) => {
+  ])('%s', async (_, native, atStart, afterPaint) => {
     await startApp(native);
-    expect(calls.order).toEqual(steps);
+    expect(calls.order).toEqual(atStart);
+    const { releaseStartupWork } = await import('../core/startupWork');
+    releaseStartupWork();
+    expect(calls.order).toEqual(afterPaint);
   });
 
   it('reloads through the guard when a lazily loaded module fails to load, without suppressing it', async () => {

@@ -1,12 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../kit/theme.css';
+import { auth } from '../core/hostedAuth';
+import { deferStartupWork, holdStartupWork } from '../core/startupWork';
+import { startOrdersListEarly } from '../orders/list/listRequest';
 import { AppRoot } from './AppRoot';
+import { preloadScreenFor } from './routes';
 import { reloadOnceForStaleChunk } from './staleChunk';
 import { registerServiceWorker, removeServiceWorkersAndCaches } from './serviceWorker';
 import { bridgeReportsNative } from '../native/platform';
 
 const native = bridgeReportsNative();
+const { pathname } = window.location;
+const listFirst = pathname === '/orders' && auth.currentUser !== null;
 
 // 1. The native shell starts clean of any worker or cache an earlier build left behind.
 if (native) removeServiceWorkersAndCaches();
@@ -17,6 +23,12 @@ window.addEventListener('vite:preloadError', () => {
   reloadOnceForStaleChunk();
 });
 
+// What the first screen does not need waits until it has painted; its module and, for the
+// orders list, its first request start now, beside the session and business loads.
+holdStartupWork({ untilListPaint: listFirst });
+preloadScreenFor(pathname);
+if (listFirst) startOrdersListEarly();
+
 // 3. Mount.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
@@ -25,4 +37,4 @@ createRoot(document.getElementById('root')!).render(
 );
 
 // 4. Browser only: the offline worker.
-if (!native) registerServiceWorker();
+if (!native) deferStartupWork('service-worker', registerServiceWorker);

@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Navigate, Route, Routes, useParams } from 'react-router';
 import { ADMIN_ROLES, FINANCE_ROLES, MANAGER_ROLES } from '../core/roles';
 import { ErrorBoundary } from '../kit/ErrorBoundary';
-import { PageLoader } from '../kit/PageLoader';
+import { lazyComponent, type LazyComponent } from '../kit/lazyComponent';
 import { AppLayout } from '../layout/AppLayout';
 // The account screens are part of the main module: signing in never waits for a screen module.
 import AuthActionPage from '../account/AuthActionPage';
@@ -12,7 +12,11 @@ import SignupPage from '../account/SignupPage';
 import { PlatformAdminGuard, RequireAuth, RoleGuard, RootRedirect } from './guards';
 import { StoreNotFound, TenantGuard } from './TenantGuard';
 
-type Screen = LazyExoticComponent<ComponentType>;
+type Screen = LazyComponent<object>;
+
+const lazy = <P extends object = object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyComponent<P> => lazyComponent(() => load().then((m) => m.default));
 
 // Each screen is a module of its own, fetched on its first visit.
 const PrivacyPage = lazy(() => import('../site/PrivacyPage'));
@@ -72,13 +76,11 @@ function PublicDepositRoute() {
   return <PublicDepositPage key={orderId} orderId={orderId} />;
 }
 
-/** A lazy screen inside its own error boundary, with the page placeholder while it loads. */
-function screen(Component: Screen | ComponentType): ReactNode {
+/** A lazy screen inside its own error boundary; it shows the page placeholder while it loads. */
+function screen(Component: ComponentType): ReactNode {
   return (
     <ErrorBoundary>
-      <Suspense fallback={<PageLoader />}>
-        <Component />
-      </Suspense>
+      <Component />
     </ErrorBoundary>
   );
 }
@@ -135,6 +137,28 @@ export const LAYOUT_SCREENS: readonly { path: string; Component: Screen; roles?:
   { path: '/todo', Component: TodoPage },
   { path: '/webmail', Component: WebmailPage },
 ];
+
+// Public screens by the start of their path, for the download at start below.
+const PUBLIC_SCREENS: readonly { prefix: string; Component: { preload: () => Promise<unknown> } }[] = [
+  { prefix: '/privacy', Component: PrivacyPage },
+  { prefix: '/terms', Component: TermsPage },
+  { prefix: '/connect/wordpress', Component: ConnectWordPressPage },
+  { prefix: '/f/', Component: PublicFormPage },
+  { prefix: '/pay/', Component: PublicDepositPage },
+  { prefix: '/onboarding', Component: OnboardingPage },
+  { prefix: '/platform-admin', Component: PlatformAdminPage },
+];
+
+/**
+ * Starts the download of the screen module that the address at start shows, so that it arrives
+ * while the session and the business load rather than after them.
+ */
+export function preloadScreenFor(pathname: string): void {
+  const screenAt =
+    LAYOUT_SCREENS.find((s) => s.path === pathname)?.Component ??
+    PUBLIC_SCREENS.find((s) => pathname.startsWith(s.prefix))?.Component;
+  void screenAt?.preload();
+}
 
 export function AppRoutes() {
   return (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
+import { deferStartupWork } from '../core/startupWork';
 import { openWhatsAppChat } from '../native/links';
 import { loadSupportConfig, type SupportConfig } from './supportConfig';
 import styles from './WhatsAppSupportButton.module.css';
@@ -18,11 +19,14 @@ export function WhatsAppSupportButton({
 
   useEffect(() => {
     let alive = true;
-    void loadSupportConfig().then((c) => {
-      if (alive) setConfig(c);
+    const cancel = deferStartupWork('support', () => {
+      void loadSupportConfig().then((c) => {
+        if (alive) setConfig(c);
+      });
     });
     return () => {
       alive = false;
+      cancel();
     };
   }, []);
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
+import { deferStartupWork } from '../core/startupWork';
 import { markAllRead, markRead } from '../engage/notificationCalls';
 import { readLocal } from '../core/storage';
 import { scheduleReminder, showNow } from '../native/deviceNotifications';
@@ -144,11 +145,14 @@ export function useLayoutPolls(
   }, [user]);
 
   // Mount, a change of user and every change of route read all three; each sets state only
-  // once its answer has arrived.
-  useEffect(() => {
-    const reads = [loadNotifications, loadMailUnreadCount, loadOpenTodoCount];
-    for (const read of reads) void read();
-  }, [loadNotifications, loadMailUnreadCount, loadOpenTodoCount, pathname]);
+  // once its answer has arrived. The first of them waits until the first screen has painted.
+  useEffect(
+    () =>
+      deferStartupWork('polls', () => {
+        for (const read of [loadNotifications, loadMailUnreadCount, loadOpenTodoCount]) void read();
+      }),
+    [loadNotifications, loadMailUnreadCount, loadOpenTodoCount, pathname],
+  );
 
   useEffect(() => {
     if (!user) return;
@@ -174,27 +178,31 @@ export function useLayoutPolls(
     };
   }, [user, loadNotifications, loadMailUnreadCount, loadOpenTodoCount]);
 
-  // Permission, push registration and the push link that opened the app.
+  // Permission, push registration and the push link that opened the app, once the first screen
+  // has painted.
   useEffect(() => {
     if (!user) return;
     let current = true;
-    if (!isNativeApp() && typeof window.Notification === 'function' && window.Notification.permission === 'default') {
-      void Promise.resolve()
-        .then(() => window.Notification.requestPermission())
-        .catch(() => undefined);
-    }
-    void registerPushToken(user);
     const followPushLink = async () => {
       const path = await consumePushNavigation();
       if (path && current) navigateRef.current(path);
     };
-    void followPushLink();
     const onVisibility = () => {
       if (!hidden()) void followPushLink();
     };
-    document.addEventListener('visibilitychange', onVisibility);
+    const cancel = deferStartupWork('push', () => {
+      if (!isNativeApp() && typeof window.Notification === 'function' && window.Notification.permission === 'default') {
+        void Promise.resolve()
+          .then(() => window.Notification.requestPermission())
+          .catch(() => undefined);
+      }
+      void registerPushToken(user);
+      void followPushLink();
+      document.addEventListener('visibilitychange', onVisibility);
+    });
     return () => {
       current = false;
+      cancel();
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [user]);

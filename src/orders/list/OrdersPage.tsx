@@ -16,6 +16,7 @@ import {
 import { invalidateCachePrefix } from '../../core/api';
 import { useAuth } from '../../core/auth';
 import { businessDefaultCountry } from '../../core/countries';
+import { markFirstListPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { BulkBar } from './BulkBar';
@@ -81,6 +82,10 @@ export default function OrdersPage() {
   const [trashOpen, setTrashOpen] = useState(false);
   const [newOrderOpen, setNewOrderOpen] = useState(false);
   const [detailOrder, setDetailOrder] = useState<Order | null>(null);
+  // The start-up work that waited for the first rows may go once they (or the empty state) show.
+  useEffect(() => {
+    if (!list.loading) markFirstListPaint();
+  }, [list.loading]);
   const [today, setToday] = useState(() => new Date());
   // What counts as due today moves on at midnight, also while the screen stays open.
   useEffect(() => {

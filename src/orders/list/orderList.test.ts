@@ -10,7 +10,6 @@ import {
   orderLocation,
   orderMoneyText,
   orderTimeText,
-  ordersListPath,
   ordersSearchPath,
   pinDueRescheduled,
   productOptions,
@@ -23,6 +22,7 @@ import {
   type ListFilterContext,
   type SortState,
 } from './orderList';
+import { ordersListPath } from './listRequest';
 import type { Order, Product, ProductCategory } from '../types';
 
 const order = (id: string, fields: Partial<Order> = {}): Order => ({ id, ...fields });

@@ -5,7 +5,6 @@ import type { OrderStatus } from '../orderStatus';
 import { countryCodeOf, stripStateSuffix, type OrderFilters, type SortField } from '../orderRules';
 import type { Order, OrdersListReply, Product, ProductCategory, TeamMember } from '../types';
 
-export const PAGE_SIZE = 30;
 export const SEARCH_DELAY_MS = 350;
 export const MIN_SEARCH_LENGTH = 2;
 
@@ -359,17 +358,6 @@ export function memberLabel(member: TeamMember): string {
 export function hasMoreOrders(reply: OrdersListReply, limit: number): boolean {
   if (typeof reply.hasMore === 'boolean') return reply.hasMore;
   return (reply.orders?.length ?? 0) >= limit;
-}
-
-export function ordersListPath(
-  limit: number,
-  role: string | null | undefined,
-  activeCountry: string,
-): string {
-  let path = `/api/orders?limit=${limit}`;
-  if (role === 'agent') path += '&assigned_to=me';
-  if (activeCountry) path += `&country=${encodeURIComponent(activeCountry)}`;
-  return path;
 }
 
 export function ordersSearchPath(search: string, nowMs: number): string {

@@ -4,13 +4,12 @@ import { request } from '../../core/request';
 import {
   MAX_MERGED_SEARCH_ORDERS,
   MIN_SEARCH_LENGTH,
-  PAGE_SIZE,
   SEARCH_DELAY_MS,
   hasMoreOrders,
   mergeSearchResults,
-  ordersListPath,
   ordersSearchPath,
 } from './orderList';
+import { PAGE_SIZE, ordersListPath } from './listRequest';
 import type { Order, OrdersListReply, Product, ProductCategory, TeamMember } from '../types';
 
 export interface OrdersListInput {

@@ -1,0 +1,53 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { PageLoader } from './PageLoader';
+
+export interface LazyComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Starts the module's download (once); later renders then draw the component at once. */
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * A component whose module is fetched on first use (or on `preload`), with `PageLoader` in its
+ * place meanwhile. Unlike `React.lazy` under Suspense, nothing holds the component back once its
+ * module is there: Suspense keeps a fallback up for a while after it appeared, which delays
+ * every first screen. A module that fails to load is thrown to the nearest error boundary.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  let Loaded: ComponentType<P> | null = null;
+  let failure: { error: unknown } | null = null;
+  let pending: Promise<unknown> | null = null;
+
+  const preload = () => {
+    pending ??= load().then(
+      (component) => {
+        Loaded = component;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P): ReactNode {
+    const [, setArrived] = useState(0);
+    useEffect(() => {
+      if (Loaded || failure) return;
+      let live = true;
+      void preload().then(() => {
+        if (live) setArrived((n) => n + 1);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    if (!Loaded) return <PageLoader />;
+    return <Loaded {...props} />;
+  }
+
+  return Object.assign(Lazy, { preload });
+}
