@@ -4,16 +4,20 @@
 // missed. Not part of npm test: it takes a few minutes.
 //
 //   LIGHTHOUSE_PORT (4250), MORVANE_BUILD_DIR (dist-lighthouse), CHROMIUM_PATH (/usr/bin/chromium),
-//   LIGHTHOUSE_RUNS (3); --no-build reuses the build folder as it is.
+//   LIGHTHOUSE_RUNS (3); --no-build reuses the build folder as it is. LIGHTHOUSE_URL measures a
+//   server that is already running (with the demo data) instead; LIGHTHOUSE_REPORTS names a folder
+//   for the full reports.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 4250);
-const BASE = `http://127.0.0.1:${PORT}`;
+const EXTERNAL = process.env.LIGHTHOUSE_URL?.replace(/\/$/, '');
+const BASE = EXTERNAL ?? `http://127.0.0.1:${PORT}`;
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 const BUILD_DIR = process.env.MORVANE_BUILD_DIR ?? 'dist-lighthouse';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
@@ -56,7 +60,7 @@ async function waitForServer(url, timeoutMs = 60_000) {
   throw new Error(`The stand-in did not answer at ${url}`);
 }
 
-if (!process.argv.includes('--no-build') || !existsSync(join(BUILD_DIR, 'index.html'))) {
+if (!EXTERNAL && (!process.argv.includes('--no-build') || !existsSync(join(BUILD_DIR, 'index.html')))) {
   console.log(`Building the client into ${BUILD_DIR}…`);
   const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -66,12 +70,15 @@ if (!process.argv.includes('--no-build') || !existsSync(join(BUILD_DIR, 'index.h
 }
 
 // A process group of its own, so that stopping it also stops the runtime tsx starts beneath it.
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backend/main.ts'], {
-  detached: true,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(PORT), MORVANE_DATA_DIR: ':memory:', MORVANE_STATIC_DIR: BUILD_DIR },
-});
+const server = EXTERNAL
+  ? null
+  : spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backend/main.ts'], {
+      detached: true,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, PORT: String(PORT), MORVANE_DATA_DIR: ':memory:', MORVANE_STATIC_DIR: BUILD_DIR },
+    });
 const stopServer = () => {
+  if (!server) return;
   try {
     process.kill(-server.pid, 'SIGTERM');
   } catch {
@@ -126,6 +133,11 @@ try {
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
       );
       const lhr = result.lhr;
+      if (REPORTS) {
+        mkdirSync(REPORTS, { recursive: true });
+        const name = `${target.path.replace(/\W+/g, '_')}-${i + 1}.json`;
+        writeFileSync(join(REPORTS, name), result.report);
+      }
       if (lhr.runtimeError) throw new Error(`${target.path}: ${lhr.runtimeError.message}`);
       if (lhr.finalDisplayedUrl && !lhr.finalDisplayedUrl.endsWith(target.path)) {
         throw new Error(`${target.path} ended on ${lhr.finalDisplayedUrl}`);

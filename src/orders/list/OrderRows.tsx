@@ -1,5 +1,4 @@
-import { useMemo, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { isBlacklisted } from '../orderRules';
 import { OrderCard } from './OrderCard';
 import { OrderTableRow } from './OrderTableRow';
@@ -20,8 +19,6 @@ export interface OrderRowsProps {
 // Up to this many orders are simply all drawn; longer lists (after "Load more" and merged
 // searches) draw only the rows near the screen, so switching tabs or typing stays quick.
 const DRAW_ALL_UP_TO = 60;
-const ROW_ESTIMATE = 53;
-const CARD_ESTIMATE = 150;
 
 /** The element that scrolls the list: the nearest ancestor that scrolls vertically. */
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -32,9 +29,9 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-const HEADINGS = ['Date', 'Location', 'Customer', 'Product', 'Amount', 'Status'];
+export const HEADINGS = ['Date', 'Location', 'Customer', 'Product', 'Amount', 'Status'];
 
-function TableHead({ selectMode }: { selectMode: boolean }) {
+export function TableHead({ selectMode }: { selectMode: boolean }) {
   return (
     <thead>
       <tr>
@@ -48,14 +45,46 @@ function TableHead({ selectMode }: { selectMode: boolean }) {
   );
 }
 
+export interface NearRowsProps extends OrderRowsProps {
+  box: HTMLDivElement;
+  scrollElement: HTMLElement;
+}
+
+// The windowed drawing is loaded the first time a list outgrows drawing all; the first page never
+// needs it. Until it is there, every row is drawn.
+let NearRows: ComponentType<NearRowsProps> | null = null;
+let nearRowsLoad: Promise<void> | null = null;
+function loadNearRows(): Promise<void> {
+  nearRowsLoad ??= import('./NearRows').then(
+    (m) => {
+      NearRows = m.NearRows;
+    },
+    () => {
+      nearRowsLoad = null;
+    },
+  );
+  return nearRowsLoad;
+}
+
 /** Cards on narrow screens, a table on wide ones. */
 export function OrderRows(props: OrderRowsProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [, setNearRowsArrived] = useState(0);
   const scrollElement = useMemo(() => scrollParentOf(box), [box]);
   const drawAll = props.orders.length <= DRAW_ALL_UP_TO || !scrollElement;
+  useEffect(() => {
+    if (drawAll || NearRows) return;
+    let live = true;
+    void loadNearRows().then(() => {
+      if (live) setNearRowsArrived((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawAll]);
   return (
     <div ref={setBox}>
-      {drawAll || !box || !scrollElement ? (
+      {drawAll || !box || !scrollElement || !NearRows ? (
         <AllRows {...props} />
       ) : (
         <NearRows {...props} box={box} scrollElement={scrollElement} />
@@ -64,7 +93,7 @@ export function OrderRows(props: OrderRowsProps) {
   );
 }
 
-function rowProps(p: OrderRowsProps, o: Order) {
+export function rowProps(p: OrderRowsProps, o: Order) {
   return {
     order: o,
     selectMode: p.selectMode,
@@ -94,85 +123,6 @@ function AllRows(p: OrderRowsProps) {
           {p.orders.map((o) => (
             <OrderTableRow key={o.id} {...rowProps(p, o)} />
           ))}
-        </tbody>
-      </table>
-    </div>
-  );
-}
-
-function NearRows(p: OrderRowsProps & { box: HTMLDivElement; scrollElement: HTMLElement }) {
-  const { orders, box, scrollElement } = p;
-  // Where the list starts inside the scrolling element; read on every render, as the banner and
-  // the panels above it come and go.
-  const scrollMargin =
-    box.getBoundingClientRect().top -
-    scrollElement.getBoundingClientRect().top +
-    scrollElement.scrollTop;
-  // The virtualizer re-renders this component itself on scroll; nothing here is compiler-memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => (p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: (i) => orders[i].id,
-    overscan: 10,
-    scrollMargin,
-    useFlushSync: false,
-  });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - scrollMargin : 0;
-  const after = items.length
-    ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin)
-    : 0;
-
-  if (p.narrow) {
-    return (
-      <div>
-        <div style={{ height: before }} aria-hidden="true" />
-        {items.map((item) => {
-          const o = orders[item.index];
-          return (
-            <div
-              key={o.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.cardSlot}
-            >
-              <OrderCard {...rowProps(p, o)} />
-            </div>
-          );
-        })}
-        <div style={{ height: after }} aria-hidden="true" />
-      </div>
-    );
-  }
-  const columns = HEADINGS.length + (p.selectMode ? 2 : 1);
-  return (
-    <div className={styles.tableWrap}>
-      <table className={styles.table}>
-        <TableHead selectMode={p.selectMode} />
-        <tbody>
-          {before > 0 ? (
-            <tr aria-hidden="true" className={styles.spacer} style={{ height: before }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
-          {items.map((item) => {
-            const o = orders[item.index];
-            return (
-              <OrderTableRow
-                key={o.id}
-                {...rowProps(p, o)}
-                rowRef={virtualizer.measureElement}
-                index={item.index}
-              />
-            );
-          })}
-          {after > 0 ? (
-            <tr aria-hidden="true" className={styles.spacer} style={{ height: after }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
         </tbody>
       </table>
     </div>

@@ -18,12 +18,10 @@ import { useAuth } from '../../core/auth';
 import { businessDefaultCountry } from '../../core/countries';
 import { markFirstListPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
+import { lazyComponent } from '../../kit/lazyComponent';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { BulkBar } from './BulkBar';
 import { mayUseOrderTrash, type BulkActionKind } from '../bulkActions';
-import { NewOrderModal } from '../new/NewOrderModal';
-import { OrderDetailModal } from '../detail/OrderDetailModal';
-import { OrderFilterPanel } from './OrderFilterPanel';
 import { OrderRows } from './OrderRows';
 import {
   DEFAULT_SORT,
@@ -49,8 +47,6 @@ import {
   type SortField,
 } from '../orderRules';
 import { exportSelectedCsv } from './ordersCsv';
-import { OrderSortPanel } from './OrderSortPanel';
-import { OrderTrashModal } from './OrderTrashModal';
 import { runBulkAction } from './runBulkAction';
 import { StatusTabs } from './StatusTabs';
 import type { Order, Product, ProductCategory } from '../types';
@@ -58,6 +54,15 @@ import { useOrdersList } from './useOrdersList';
 import styles from './OrdersList.module.css';
 
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
+
+// The dialogs and panels load when first opened, keeping them off the list's first paint.
+const OrderDetailModal = lazyComponent(() =>
+  import('../detail/OrderDetailModal').then((m) => m.OrderDetailModal),
+);
+const NewOrderModal = lazyComponent(() => import('../new/NewOrderModal').then((m) => m.NewOrderModal));
+const OrderFilterPanel = lazyComponent(() => import('./OrderFilterPanel').then((m) => m.OrderFilterPanel));
+const OrderSortPanel = lazyComponent(() => import('./OrderSortPanel').then((m) => m.OrderSortPanel));
+const OrderTrashModal = lazyComponent(() => import('./OrderTrashModal').then((m) => m.OrderTrashModal));
 
 export default function OrdersPage() {
   const { user } = useAuth();
