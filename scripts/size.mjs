@@ -1,6 +1,9 @@
-// Size budgets: the JS that a page loads (its entry chunk and everything it imports statically),
-// gzipped, must stay under the page's budget.
-import { readFileSync, existsSync } from 'node:fs';
+// Size budgets over the production build, in gzipped JavaScript:
+// - each page: its entry chunks and everything they import statically;
+// - the orders screen's first paint: the app page's JS plus the orders screen module and its
+//   static imports, which is all that /orders loads before its first list paint (its dialogs,
+//   panels and the windowed rows of long lists load later, when first needed).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -9,50 +12,72 @@ const PAGES = [
   { html: 'index.html', label: 'first-page JS', budgetKb: 150 },
   { html: 'buyer.html', label: 'buyers\u2019 pages JS (/f/<id>, /pay/<id>)', budgetKb: 130 },
 ];
+const ORDERS_FIRST_PAINT = { label: 'orders first paint JS (/orders)', budgetKb: 150 };
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 
-function pageKb(htmlFile) {
+const fileOf = (url) => join(dist, url.replace(/^\//, ''));
+
+/** What a page's HTML loads at once: its module scripts and module preloads. */
+function pageStart(htmlFile) {
   const html = readFileSync(join(dist, htmlFile), 'utf8');
   const entry = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  return [...entry, ...preloads];
+}
 
-  // Follow static imports too, in case a chunk is not listed as a preload.
+/** The chunks `start` loads: themselves and, transitively, what they import statically. */
+function staticClosure(start) {
   const seen = new Set();
-  const queue = [...entry, ...preloads];
+  const queue = [...start];
   while (queue.length) {
     const url = queue.shift();
     if (seen.has(url)) continue;
     seen.add(url);
-    const file = join(dist, url.replace(/^\//, ''));
+    const file = fileOf(url);
     if (!existsSync(file)) continue;
     const code = readFileSync(file, 'utf8');
     for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
       queue.push('/assets/' + m[1]);
     }
   }
+  return seen;
+}
 
+function report(label, urls, budgetKb) {
   let total = 0;
-  for (const url of seen) {
-    const file = join(dist, url.replace(/^\//, ''));
+  for (const url of urls) {
+    const file = fileOf(url);
     if (!existsSync(file)) continue;
     const gz = gzipSync(readFileSync(file)).length;
     total += gz;
     console.log(`size: ${url} ${(gz / 1024).toFixed(1)} KB gzip`);
   }
-  return total / 1024;
+  const kb = total / 1024;
+  console.log(`size: ${label} ${kb.toFixed(1)} KB gzip (budget ${budgetKb} KB)`);
+  if (kb > budgetKb) {
+    console.error(`size: ${label} over budget by ${(kb - budgetKb).toFixed(1)} KB`);
+    return false;
+  }
+  return true;
 }
 
 let over = false;
+const firstPages = {};
 for (const page of PAGES) {
   if (!existsSync(join(dist, page.html))) {
     console.error(`size: ${dist}/${page.html} is missing; run the build first`);
     process.exit(1);
   }
-  const kb = pageKb(page.html);
-  console.log(`size: ${page.label} ${kb.toFixed(1)} KB gzip (budget ${page.budgetKb} KB)`);
-  if (kb > page.budgetKb) {
-    console.error(`size: ${page.html} over budget by ${(kb - page.budgetKb).toFixed(1)} KB`);
-    over = true;
-  }
+  firstPages[page.html] = staticClosure(pageStart(page.html));
+  if (!report(page.label, firstPages[page.html], page.budgetKb)) over = true;
 }
+
+// Vite names a lazily loaded screen's chunk after its module.
+const ordersChunks = readdirSync(join(dist, 'assets')).filter((f) => /^OrdersPage-[\w-]+\.js$/.test(f));
+if (ordersChunks.length !== 1) {
+  console.error(`size: expected one OrdersPage chunk in ${dist}/assets, found ${ordersChunks.length}`);
+  process.exit(1);
+}
+const ordersFirstPaint = staticClosure([...firstPages['index.html'], `/assets/${ordersChunks[0]}`]);
+if (!report(ORDERS_FIRST_PAINT.label, ordersFirstPaint, ORDERS_FIRST_PAINT.budgetKb)) over = true;
 if (over) process.exit(1);
