@@ -70,8 +70,11 @@ function loadNearRows(): Promise<void> {
 export function OrderRows(props: OrderRowsProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [, setNearRowsArrived] = useState(0);
-  const scrollElement = useMemo(() => scrollParentOf(box), [box]);
-  const drawAll = props.orders.length <= DRAW_ALL_UP_TO || !scrollElement;
+  const long = props.orders.length > DRAW_ALL_UP_TO;
+  // Reading the ancestors' styles makes the browser work them out at once, so it is done only
+  // for a list long enough to need it, never for the first page.
+  const scrollElement = useMemo(() => (long ? scrollParentOf(box) : null), [long, box]);
+  const drawAll = !long || !scrollElement;
   useEffect(() => {
     if (drawAll || NearRows) return;
     let live = true;

@@ -149,6 +149,22 @@ function createdMs(o: Order): number {
   return toDate(o.created_at)?.getTime() ?? 0;
 }
 
+// Building a collator or a number format costs far more than using one (on a slow phone it showed
+// in the list's first render), so each locale's is made once, when first needed.
+function perLocale<T>(make: (locale: string | undefined) => T): (locale: string | undefined) => T {
+  const made = new Map<string | undefined, T>();
+  return (locale) => {
+    let value = made.get(locale);
+    if (value === undefined) {
+      value = make(locale);
+      made.set(locale, value);
+    }
+    return value;
+  };
+}
+const collatorFor = perLocale((locale) => new Intl.Collator(locale));
+const numberFormatFor = perLocale((locale) => new Intl.NumberFormat(locale));
+
 /** Sorted copy; orders that compare equal keep their loaded order. */
 export function sortOrders(
   orders: readonly Order[],
@@ -156,9 +172,8 @@ export function sortOrders(
   lookups: SortLookups,
 ): Order[] {
   const sign = sort.direction === 'asc' ? 1 : -1;
-  const collator = new Intl.Collator(lookups.locale);
   const text = (a: string | null | undefined, b: string | null | undefined) =>
-    collator.compare(a ?? '', b ?? '');
+    collatorFor(lookups.locale).compare(a ?? '', b ?? '');
   const categoryName = (o: Order) => {
     const product = o.product_id ? lookups.productsById.get(o.product_id) : undefined;
     const category = product?.category_id
@@ -307,7 +322,7 @@ export function locationText({ code, state }: OrderLocation): string {
 export function orderMoneyText(order: Order, locale?: string): string {
   const value = order.total_amount ?? order.amount ?? 0;
   const n = Number(value) || 0;
-  return `${order.currency_symbol || '₦'}${n.toLocaleString(locale)}`;
+  return `${order.currency_symbol || '₦'}${numberFormatFor(locale).format(n)}`;
 }
 
 /** The "TOTAL" tag: the shown figure is more than the base line. */
