@@ -25,10 +25,45 @@ function startupSettings(env: Record<string, string>): Plugin {
   };
 }
 
+// The early-start module is an entry of its own, so that the page runs it before the main module
+// has arrived. The page gets a script for it (and preloads of what it imports); the script names
+// the files of the orders screen, which the early start fetches on that screen only.
+const EARLY_START = 'early-start';
+const ORDERS_SCREEN = '/src/orders/list/OrdersPage.tsx';
+function earlyStart(): Plugin {
+  return {
+    name: 'morv-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const early = chunks.find((c) => c.isEntry && c.name === EARLY_START);
+        if (!early) return html;
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ORDERS_SCREEN));
+        const screenFiles = screen
+          ? [screen.fileName, ...(screen.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`)
+          : [];
+        const tags = [
+          ...early.imports
+            .filter((f) => !html.includes(`href="/${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          `<script type="module" async crossorigin src="/${early.fileName}" data-orders-screen="${screenFiles.join(' ')}"></script>`,
+        ];
+        // Ahead of the main module's script, which follows the two inline start-up scripts.
+        return html.replace(
+          /<script type="module" crossorigin src="\/assets\/index-/,
+          (main) => `${tags.join('\n    ')}\n    ${main}`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), startupSettings(env), offlineWorker()],
+    plugins: [react(), startupSettings(env), earlyStart(), offlineWorker()],
     // The import worker loads its file readers on first use, which needs module workers.
     worker: { format: 'es' },
     build: {
@@ -37,7 +72,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 800,
       // The buyers' order form and deposit page start from a page of their own (see static.ts).
-      rollupOptions: { input: { index: 'index.html', buyer: 'buyer.html' } },
+      rollupOptions: {
+        input: { index: 'index.html', buyer: 'buyer.html', [EARLY_START]: 'src/app/earlyStart.ts' },
+      },
     },
     server: {
       host: '127.0.0.1',
