@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../kit/theme.css';
 import { auth } from '../core/hostedAuth';
@@ -29,12 +29,16 @@ holdStartupWork({ untilListPaint: listFirst });
 preloadScreenFor(pathname);
 if (listFirst) startOrdersListEarly();
 
-// 3. Mount.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
-);
+// 3. Mount. The first render is drawn in slices that leave the page free to answer in between:
+//    on a slow phone it is the longest piece of work of the start.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+});
 
 // 4. Browser only: the offline worker.
 if (!native) deferStartupWork('service-worker', registerServiceWorker);

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { unregisterPushToken } from '../native/push';
 import { AuthError, auth, type HostedUser, type UserCredential } from './hostedAuth';
 import { readSession, removeSession } from './storage';
@@ -84,7 +93,9 @@ export function AuthProvider({ children }: AuthProviderProps) {
       void claims.then((derived) => {
         // A later report has its own claims; this one's would be stale.
         if (!mounted || mine !== report) return;
-        setState((s) => ({ ...s, ...derived, loading: false }));
+        // The first screen behind the sign-in is drawn in slices that leave the page free to
+        // answer in between: on a slow phone it is the longest render of the start.
+        startTransition(() => setState((s) => ({ ...s, ...derived, loading: false })));
       });
     });
     return () => {

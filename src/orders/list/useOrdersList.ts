@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch, invalidateCachePrefix } from '../../core/api';
 import { request } from '../../core/request';
 import {
@@ -94,11 +94,15 @@ export function useOrdersList({ uid, role, activeCountry }: OrdersListInput): Or
         if (mine !== latestLoad.current) return;
         const page = listOf<Order>(reply?.orders) ?? [];
         pageIds.current = new Set(page.map((o) => o.id));
-        setOrders(page);
-        setHasMore(hasMoreOrders(reply ?? {}, size));
+        // The rows are drawn in slices that leave the page free to answer in between; the list
+        // and the end of the loading state still show together.
+        startTransition(() => {
+          setOrders(page);
+          setHasMore(hasMoreOrders(reply ?? {}, size));
+          setSettledKey(key);
+        });
       } catch (err) {
         console.error('[Orders]', err instanceof Error ? err.message : err);
-      } finally {
         if (mine === latestLoad.current) setSettledKey(key);
       }
     },
