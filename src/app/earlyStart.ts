@@ -3,6 +3,7 @@
 // this module's script) and sends the list's first request, after the business that the request
 // depends on, so that both are in by the time the app mounts. The main module asks for them again
 // and then shares these requests or finds their answers.
+import { auth } from '../core/hostedAuth';
 import { startOrdersListEarly } from '../orders/list/listRequest';
 
 function preloadFiles(files: readonly string[]): void {
@@ -18,7 +19,8 @@ function preloadFiles(files: readonly string[]): void {
   }
 }
 
-if (window.location.pathname === '/orders') {
+// Signed out, the screen is not shown: the visit goes on to the sign-in.
+if (window.location.pathname === '/orders' && auth.currentUser) {
   const named = document.querySelector<HTMLScriptElement>('script[data-orders-screen]');
   preloadFiles(named?.dataset.ordersScreen?.split(' ').filter(Boolean) ?? []);
   startOrdersListEarly();
