@@ -147,6 +147,7 @@ try {
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,
         fcp: lhr.audits['first-contentful-paint'].numericValue,
+        benchmark: lhr.environment.benchmarkIndex,
       });
       const r = runs.at(-1);
       console.log(`  ${target.label} run ${i + 1}: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms`);
@@ -155,7 +156,9 @@ try {
   }
   await browser.disconnect();
 
-  console.log(`\nLighthouse mobile preset, median of ${RUNS} runs`);
+  // The simulated slow CPU is this machine's CPU slowed 4x: a busy machine measures slower.
+  const benchmark = median(rows.flatMap(({ runs }) => runs.map((r) => r.benchmark)));
+  console.log(`\nLighthouse mobile preset, median of ${RUNS} runs (this machine's CPU benchmark index ${Math.round(benchmark)})`);
   for (const { target, runs } of rows) {
     const score = median(runs.map((r) => r.score));
     const lcp = median(runs.map((r) => r.lcp));
