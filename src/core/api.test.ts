@@ -252,6 +252,26 @@ describe('saved answers while the backend cannot be reached', () => {
     await expect(api.apiFetch(CONTEXT)).rejects.toBeInstanceOf(api.NetworkError);
   });
 
+  it.each([
+    { name: 'in memory', reload: () => {} },
+    { name: 'after a reload', reload: () => vi.resetModules() },
+  ])('serve the list’s one stored page for a smaller page of it, $name', async ({ reload }) => {
+    // "Load more" stored the larger page in place of the first one.
+    fetchMock.mockResolvedValueOnce(json(200, { orders: [{ id: 'o1' }], hasMore: true }));
+    await apiFetch('/api/orders?limit=30&country=Ghana');
+    fetchMock.mockResolvedValueOnce(json(200, { orders: [{ id: 'o1' }, { id: 'o2' }], hasMore: false }));
+    await apiFetch('/api/orders?limit=60&country=Ghana');
+    reload();
+    const api = await import('./api');
+    offline();
+
+    const answer = await api.apiFetch('/api/orders?limit=30&country=Ghana');
+    expect(answer).toEqual({ orders: [{ id: 'o1' }, { id: 'o2' }], hasMore: false });
+    expect(api.isStaleAnswer(answer)).toBe(true);
+    // Another list is no stand-in for it.
+    await expect(api.apiFetch('/api/orders?limit=30&country=Kenya')).rejects.toBeInstanceOf(api.NetworkError);
+  });
+
   it('serve a copy still within its lifetime without a request and without a stale mark', async () => {
     fetchMock.mockResolvedValueOnce(json(200, { id: 'b1' }));
     await apiFetch(CONTEXT);
