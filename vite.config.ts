@@ -40,10 +40,19 @@ function earlyStart(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const early = chunks.find((c) => c.isEntry && c.name === EARLY_START);
         if (!early) return html;
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ORDERS_SCREEN));
-        const screenFiles = screen
-          ? [screen.fileName, ...(screen.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`)
-          : [];
+        // The screen's chunk and what it imports statically, less what the page loads anyway.
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const screenFiles: string[] = [];
+        const queue = chunks.filter((c) => c.facadeModuleId?.endsWith(ORDERS_SCREEN));
+        for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
+          const file = `/${chunk.fileName}`;
+          if (screenFiles.includes(file) || html.includes(`"${file}"`)) continue;
+          screenFiles.push(file, ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`));
+          for (const imported of chunk.imports) {
+            const next = byFile.get(imported);
+            if (next) queue.push(next);
+          }
+        }
         const tags = [
           ...early.imports
             .filter((f) => !html.includes(`href="/${f}"`))
