@@ -73,6 +73,17 @@ describe('serving the built client', () => {
     expect(await res.text()).toMatch(body);
   });
 
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'gzip' },
+    { accept: '', encoding: null },
+  ])('answers the backend paths compressed as $encoding for "$accept"', async ({ accept, encoding }) => {
+    const res = await call('/api/unknown', { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    const body = Buffer.from(await res.arrayBuffer());
+    const text = encoding ? gunzipSync(body).toString() : body.toString();
+    expect(JSON.parse(text)).toEqual({ error: 'No such endpoint: GET /api/unknown' });
+  });
+
   it('keeps /api paths JSON even with a client beside it', async () => {
     const res = await call('/api/unknown');
     expect(res.status).toBe(404);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { resolve } from 'node:path';
 import type { AppContext, AppEnv, Deps } from './auth';
 import { authenticate } from './auth';
@@ -91,6 +92,9 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   });
 
   const api: Router = new Hono<AppEnv>();
+  // JSON answers go compressed to a client that accepts it, as the hosted backend's do; a list
+  // of orders is several times smaller so.
+  api.use('*', compress());
   api.use('*', tooLarge());
   api.use('*', checkJsonBody());
   api.use('*', authenticate());
