@@ -34,8 +34,11 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P): ReactNode {
     const [, setArrived] = useState(0);
+    // What this render found: the module may arrive between a render and its effect (a render in
+    // slices leaves room for it), and the placeholder must not then stay up.
+    const settled = Loaded !== null || failure !== null;
     useEffect(() => {
-      if (Loaded || failure) return;
+      if (settled) return;
       let live = true;
       void preload().then(() => {
         if (live) setArrived((n) => n + 1);
@@ -43,7 +46,7 @@ export function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
+    }, [settled]);
     if (failure) throw failure.error;
     if (!Loaded) return <PageLoader />;
     return <Loaded {...props} />;

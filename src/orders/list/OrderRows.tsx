@@ -75,8 +75,10 @@ export function OrderRows(props: OrderRowsProps) {
   // for a list long enough to need it, never for the first page.
   const scrollElement = useMemo(() => (long ? scrollParentOf(box) : null), [long, box]);
   const drawAll = !long || !scrollElement;
+  // Whether this render could window the rows; the module may arrive before the effect runs.
+  const windowed = NearRows !== null;
   useEffect(() => {
-    if (drawAll || NearRows) return;
+    if (drawAll || windowed) return;
     let live = true;
     void loadNearRows().then(() => {
       if (live) setNearRowsArrived((n) => n + 1);
@@ -84,7 +86,7 @@ export function OrderRows(props: OrderRowsProps) {
     return () => {
       live = false;
     };
-  }, [drawAll]);
+  }, [drawAll, windowed]);
   return (
     <div ref={setBox}>
       {drawAll || !box || !scrollElement || !NearRows ? (
