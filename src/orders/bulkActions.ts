@@ -1,5 +1,5 @@
 import { OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
-import { ORDER_ABILITY_ROLES } from './orderDetailRules';
+import { ORDER_ABILITY_ROLES } from './orderAbilities';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
 import type { BulkReply, BulkRequestBody, Order } from './types';
 

@@ -1,45 +1,11 @@
-import {
-  BUSINESS_ROLES,
-  MANAGER_ROLES,
-  OWNER_ROLES,
-  isRoleAllowed,
-  type BusinessRole,
-} from '../core/roles';
 import { restrictToUserCountries } from '../core/countries';
 import type { Currency } from '../core/currency';
 import { ORDER_CURRENCY_COUNTRIES } from './orderRules';
 import type { OrderStatus } from './orderStatus';
 import type { DiscountType, Order, OrderStatusEntry, OrderUpsell } from './types';
 
-export type OrderAbility = 'assign' | 'edit' | 'delete' | 'operate' | 'contact';
-
-const ALL_BUT_ACCOUNTANT: readonly BusinessRole[] = BUSINESS_ROLES.filter((r) => r !== 'accountant');
-
-/**
- * Who may do what on one order. The detail hides controls by it and the stand-in refuses by it,
- * so both sides read this one table.
- */
-export const ORDER_ABILITY_ROLES: Readonly<Record<OrderAbility, readonly BusinessRole[]>> = {
-  assign: MANAGER_ROLES,
-  edit: ['owner', 'super_admin', 'admin', 'manager'],
-  delete: OWNER_ROLES,
-  operate: ALL_BUT_ACCOUNTANT,
-  contact: ALL_BUT_ACCOUNTANT,
-};
-
-export type OrderAbilities = Record<OrderAbility, boolean>;
-
-/** A member without a role (not loaded yet, or none) passes every check. */
-export function orderAbilities(role: string | null | undefined): OrderAbilities {
-  const can = (a: OrderAbility) => isRoleAllowed(ORDER_ABILITY_ROLES[a], role);
-  return {
-    assign: can('assign'),
-    edit: can('edit'),
-    delete: can('delete'),
-    operate: can('operate'),
-    contact: can('contact'),
-  };
-}
+// Kept in a module of their own, so that the orders list can read them without the rest of this file.
+export { ORDER_ABILITY_ROLES, orderAbilities, type OrderAbilities, type OrderAbility } from './orderAbilities';
 
 /** The order with the named fields of a write's reply put over it. */
 export function withReplyFields<K extends keyof Order>(
