@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAuth } from '../core/auth';
+import { useConfirm } from '../core/confirm';
+import { request } from '../core/request';
+import type { AssignmentRule, RuleInput } from './types';
+
+const RULES_PATH = '/api/business/location-rules';
+const rulePath = (id: string) => `${RULES_PATH}/${encodeURIComponent(id)}`;
+
+export interface NamedItem {
+  id: string;
+  name: string;
+}
+
+function failureText(data: unknown, fallback: string): string {
+  const error = (data as { error?: unknown } | null)?.error;
+  return typeof error === 'string' && error ? error : fallback;
+}
+
+/** The assignment rules, the products and categories they name, and the rule writes. */
+export function useAssignmentRules() {
+  const { user } = useAuth();
+  const { confirm } = useConfirm();
+  const [rules, setRules] = useState<AssignmentRule[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [products, setProducts] = useState<NamedItem[]>([]);
+  const [categories, setCategories] = useState<NamedItem[]>([]);
+  const signedIn = !!user;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadAssignmentRules = useCallback(async () => {
+    try {
+      const res = await request<{ rules?: AssignmentRule[] }>(RULES_PATH);
+      if (res.ok && mounted.current) setRules(res.data?.rules ?? []);
+    } catch {
+      /* the list stays as it was */
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    void loadAssignmentRules();
+    const list = async (path: string, key: 'products' | 'categories') => {
+      try {
+        const res = await request<Record<string, NamedItem[] | undefined>>(path);
+        return res.ok ? (res.data?.[key] ?? []) : [];
+      } catch {
+        return [];
+      }
+    };
+    void list('/api/products?active=true', 'products').then((p) => mounted.current && setProducts(p));
+    void list('/api/product-categories', 'categories').then((c) => mounted.current && setCategories(c));
+  }, [signedIn, loadAssignmentRules]);
+
+  const addAssignmentRule = useCallback(
+    async (rule: RuleInput) => {
+      const res = await request(RULES_PATH, { method: 'POST', body: { ...rule } }, { bodyOptional: true });
+      if (!res.ok) throw new Error(failureText(res.data, 'Failed to add rule'));
+      await loadAssignmentRules();
+    },
+    [loadAssignmentRules],
+  );
+
+  const updateAssignmentRule = useCallback(
+    async (ruleId: string, rule: RuleInput) => {
+      const res = await request(rulePath(ruleId), { method: 'PATCH', body: { ...rule } }, { bodyOptional: true });
+      if (!res.ok) throw new Error(failureText(res.data, 'Failed to update rule'));
+      await loadAssignmentRules();
+    },
+    [loadAssignmentRules],
+  );
+
+  const deleteAssignmentRule = useCallback(
+    async (ruleId: string) => {
+      const yes = await confirm({ title: 'Remove rule?', message: 'Remove this location rule?', confirmText: 'Remove', danger: true });
+      if (!yes) return;
+      try {
+        await request(rulePath(ruleId), { method: 'DELETE' }, { bodyOptional: true });
+      } catch {
+        /* the reload shows the rule as the backend kept it */
+      }
+      await loadAssignmentRules();
+    },
+    [confirm, loadAssignmentRules],
+  );
+
+  const toggleAssignmentRule = useCallback(
+    async (ruleId: string, active: boolean | undefined) => {
+      try {
+        await request(rulePath(ruleId), { method: 'PATCH', body: { active: !active } }, { bodyOptional: true });
+      } catch {
+        /* as above */
+      }
+      await loadAssignmentRules();
+    },
+    [loadAssignmentRules],
+  );
+
+  return {
+    rules,
+    loading,
+    products,
+    categories,
+    loadAssignmentRules,
+    addAssignmentRule,
+    updateAssignmentRule,
+    deleteAssignmentRule,
+    toggleAssignmentRule,
+  };
+}
+
+export type AssignmentRulesState = ReturnType<typeof useAssignmentRules>;
