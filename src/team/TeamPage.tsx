@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ChevronDown, UserPlus, X } from 'lucide-react';
 import { useAuth } from '../core/auth';
 import type { RoleMute } from '../core/business';
@@ -38,7 +38,11 @@ export default function TeamPage() {
   // The screen's own copy of the role mutes, taken again whenever a new business record arrives.
   const heldMutes = business?.notifications?.role_mutes;
   const [mutes, setMutes] = useState<RoleMutes>(heldMutes ?? {});
-  useEffect(() => setMutes(heldMutes ?? {}), [heldMutes]);
+  const [mutesFrom, setMutesFrom] = useState(heldMutes);
+  if (mutesFrom !== heldMutes) {
+    setMutesFrom(heldMutes);
+    setMutes(heldMutes ?? {});
+  }
 
   const offeredCountries = useMemo(() => {
     const options = buildCountryOptions({ business, currencies: team.currencies, isAdmin: true });

@@ -90,6 +90,6 @@ export function ruleSummary(rule: Partial<AssignmentRule>): string {
   return `${what}  ·  ${where}`;
 }
 
-export function refreshDoneMessage(assigned: unknown, scanned: unknown): string {
-  return `Done — ${String(assigned ?? 0)} order(s) assigned out of ${String(scanned ?? 0)} checked.`;
+export function refreshDoneMessage(assigned: number | undefined, scanned: number | undefined): string {
+  return `Done — ${assigned ?? 0} order(s) assigned out of ${scanned ?? 0} checked.`;
 }

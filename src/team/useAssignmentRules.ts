@@ -17,6 +17,16 @@ function failureText(data: unknown, fallback: string): string {
   return typeof error === 'string' && error ? error : fallback;
 }
 
+/** The stored rules; null when the answer is not a success or none came. */
+async function fetchRules(): Promise<AssignmentRule[] | null> {
+  try {
+    const res = await request<{ rules?: AssignmentRule[] } | null>(RULES_PATH);
+    return res.ok ? (res.data?.rules ?? []) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The assignment rules, the products and categories they name, and the rule writes. */
 export function useAssignmentRules() {
   const { user } = useAuth();
@@ -35,20 +45,17 @@ export function useAssignmentRules() {
     };
   }, []);
 
-  const loadAssignmentRules = useCallback(async () => {
-    try {
-      const res = await request<{ rules?: AssignmentRule[] }>(RULES_PATH);
-      if (res.ok && mounted.current) setRules(res.data?.rules ?? []);
-    } catch {
-      /* the list stays as it was */
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const applyRules = useCallback((list: AssignmentRule[] | null) => {
+    if (!mounted.current) return;
+    if (list) setRules(list);
+    setLoading(false);
   }, []);
+
+  const loadAssignmentRules = useCallback(async () => applyRules(await fetchRules()), [applyRules]);
 
   useEffect(() => {
     if (!signedIn) return;
-    void loadAssignmentRules();
+    void fetchRules().then(applyRules);
     const list = async (path: string, key: 'products' | 'categories') => {
       try {
         const res = await request<Record<string, NamedItem[] | undefined>>(path);
@@ -59,7 +66,7 @@ export function useAssignmentRules() {
     };
     void list('/api/products?active=true', 'products').then((p) => mounted.current && setProducts(p));
     void list('/api/product-categories', 'categories').then((c) => mounted.current && setCategories(c));
-  }, [signedIn, loadAssignmentRules]);
+  }, [signedIn, applyRules]);
 
   const addAssignmentRule = useCallback(
     async (rule: RuleInput) => {

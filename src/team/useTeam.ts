@@ -3,7 +3,7 @@ import { apiFetch, invalidateCache } from '../core/api';
 import { useAuth } from '../core/auth';
 import { useConfirm } from '../core/confirm';
 import type { Currency } from '../core/currency';
-import { request } from '../core/request';
+import { request, type RequestResult } from '../core/request';
 import { supervisorCandidates } from './teamRules';
 import type { MemberNotifications, TeamInvite, TeamMember } from './types';
 
@@ -14,6 +14,25 @@ const memberPath = (id: string, tail = '') => `${TEAM_PATH}/${encodeURIComponent
 // Other screens read the roster through the response cache; a team write makes it stale.
 export function dropCachedTeam(): void {
   invalidateCache(TEAM_PATH);
+}
+
+type TeamAnswer = {
+  team: RequestResult<{ members?: TeamMember[] } | null>;
+  invites: RequestResult<{ invites?: TeamInvite[] } | null>;
+} | null;
+
+/** Both lists, asked for together; null when either request failed outright. */
+async function fetchTeam(): Promise<TeamAnswer> {
+  try {
+    const [team, invites] = await Promise.all([
+      request<{ members?: TeamMember[] } | null>(TEAM_PATH),
+      request<{ invites?: TeamInvite[] } | null>('/api/business/team-invites'),
+    ]);
+    return { team, invites };
+  } catch (err) {
+    console.error('[TeamPage load]', err);
+    return null;
+  }
 }
 
 /** The roster, invites and currencies of the Team screen, with the member writes. */
@@ -36,30 +55,25 @@ export function useTeam() {
     };
   }, []);
 
-  const loadTeam = useCallback(async () => {
-    try {
-      const [team, pending] = await Promise.all([
-        request<{ members?: TeamMember[] }>(TEAM_PATH),
-        request<{ invites?: TeamInvite[] }>('/api/business/team-invites'),
-      ]);
-      if (!mounted.current) return;
-      if (team.ok) setMembers(team.data?.members ?? []);
-      if (pending.ok) setInvites(pending.data?.invites ?? []);
-    } catch (err) {
-      console.error('[TeamPage load]', err);
-    } finally {
-      if (mounted.current) setLoading(false);
+  const applyTeam = useCallback((answer: TeamAnswer) => {
+    if (!mounted.current) return;
+    if (answer) {
+      if (answer.team.ok) setMembers(answer.team.data?.members ?? []);
+      if (answer.invites.ok) setInvites(answer.invites.data?.invites ?? []);
     }
+    setLoading(false);
   }, []);
+
+  const loadTeam = useCallback(async () => applyTeam(await fetchTeam()), [applyTeam]);
 
   useEffect(() => {
     if (!signedIn) return;
-    void loadTeam();
+    void fetchTeam().then(applyTeam);
     apiFetch<{ currencies?: Currency[] }>('/api/currencies').then(
       (answer) => mounted.current && setCurrencies(answer?.currencies ?? []),
       () => mounted.current && setCurrencies([]),
     );
-  }, [signedIn, loadTeam]);
+  }, [signedIn, applyTeam]);
 
   const afterWrite = useCallback(async () => {
     dropCachedTeam();
