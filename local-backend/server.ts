@@ -22,6 +22,7 @@ import { pushRoutes } from './routes/push';
 import { orderRoutes } from './routes/orders';
 import { catalogueRoutes } from './routes/catalogue';
 import { teamRoutes } from './routes/team';
+import { assignmentRuleRoutes } from './routes/assignmentRules';
 import { customerRoutes } from './routes/customers';
 import { returnRoutes } from './routes/returns';
 import { imageProxyRoutes } from './routes/imageProxy';
@@ -62,6 +63,7 @@ const AREAS: RouteArea[] = [
   orderRoutes,
   catalogueRoutes,
   teamRoutes,
+  assignmentRuleRoutes,
   customerRoutes,
   orderWriteRoutes,
   deliveryRoutes,

@@ -21,6 +21,8 @@ import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery';
 import { allowedCountries } from './orders';
 import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
+import { assigneeByRules, notifyRuleAssignment } from './assignmentRules';
+import { notifyAssignment, type AlertTarget } from './teamAlerts';
 
 type StoredOrder = Order & StoredRecord;
 
@@ -233,18 +235,18 @@ function findAssignee(
   c: AppContext,
   scope: BusinessScope,
   uid: string,
-): { uid: string; name: string; email: string; alerts: boolean } | null {
+): (AlertTarget & { name: string }) | null {
   const db = c.get('deps').db;
   const account = findAccount(db, uid);
   const owner = statement(db, 'SELECT 1 FROM businesses WHERE id = ? AND owner_uid = ?')
     .get(scope.businessId, uid);
   if (owner) {
-    return account ? { uid, name: account.display_name || account.email, email: account.email, alerts: true } : null;
+    return account ? { uid, name: account.display_name || account.email, email: account.email } : null;
   }
   const row = statement(db, 'SELECT uid, role, data FROM members WHERE business_id = ? AND uid = ?')
     .get(scope.businessId, uid) as MemberRow | undefined;
   if (!row) return null;
-  let data: { name?: unknown; email?: unknown; notifications?: { assignment_alert_enabled?: unknown } } = {};
+  let data: { name?: unknown; email?: unknown; notifications?: AlertTarget['notifications'] } = {};
   try {
     data = JSON.parse(row.data) as typeof data;
   } catch {
@@ -252,27 +254,7 @@ function findAssignee(
   }
   const email = typeof data.email === 'string' && data.email ? data.email : (account?.email ?? '');
   const name = typeof data.name === 'string' && data.name ? data.name : account?.display_name || email;
-  return { uid, name, email, alerts: data.notifications?.assignment_alert_enabled !== false };
-}
-
-function queueAssignmentMail(
-  c: AppContext,
-  to: string,
-  order: StoredOrder,
-  byName: string,
-  note: string,
-): void {
-  const deps = c.get('deps');
-  const link = `${deps.appOrigin}/orders?order=${encodeURIComponent(order.id)}`;
-  const where = [order.customer_country, order.customer_state, order.customer_address].filter(Boolean).join(' · ');
-  const lines = [
-    `${byName} assigned you order ${order.ref ?? order.id} for ${order.customer_name ?? 'a customer'}.`,
-    where ? `Delivery location: ${where}` : '',
-    note ? `Note: ${note}` : '',
-    `Open it: ${link}`,
-  ].filter(Boolean);
-  statement(deps.db, 'INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(to, `Order ${order.ref ?? ''} assigned to you`.replace(/\s+/g, ' '), lines.join('\n'), link, nowIso());
+  return { uid, name, email, role: row.role, notifications: data.notifications };
 }
 
 const REQUIRED_FIELDS = ['customer_name', 'customer_phone', 'product_desc'] as const;
@@ -307,6 +289,8 @@ export interface OrderTaker {
   assignToSelf: boolean;
   /** The earlier orders that may count as its original: those the member may see; all when absent. */
   reaches?: (order: StoredOrder) => boolean;
+  /** The app's address, for the link in the e-mail to a rep the assignment rules pick. */
+  appOrigin?: string;
 }
 
 /**
@@ -343,6 +327,11 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
   // One transaction: the customer, the duplicate check and the number see the same data.
   return scope.transaction(() => {
     draft.customer_id = customerFor(scope, fields);
+    const byRule = draft.assigned_to ? null : assigneeByRules(scope, draft);
+    if (byRule) {
+      draft.assigned_to = byRule.uid;
+      draft.assigned_to_name = byRule.name;
+    }
     const original = status ? undefined : findOriginal(scope, draft, Date.parse(at), taker.reaches);
     const record: StoredOrder = original
       ? {
@@ -358,7 +347,9 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
           order_number: nextOrderNumber(scope),
           status_history: [{ status: status ?? 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
         };
-    return scope.insert(ORDER_KIND, record);
+    const saved = scope.insert(ORDER_KIND, record);
+    if (byRule) notifyRuleAssignment(scope, taker.appOrigin ?? '', byRule, saved);
+    return saved;
   });
 }
 
@@ -401,6 +392,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
         name: byName,
         assignToSelf: ctx.membership.role === 'agent',
         reaches: (order) => withinReach(ctx, order),
+        appOrigin: c.get('deps').appOrigin,
       },
     );
     return c.json({ ...saved, is_duplicate: saved.is_duplicate === true }, 201);
@@ -566,8 +558,9 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const assignee = findAssignee(c, ctx.scope, assigneeId);
     if (!assignee) fail(400, 'That person is not a member of this business');
     const saved = save(ctx, { ...order, assigned_to: assignee.uid, assigned_to_name: assignee.name });
-    const wantsMail = assignee.alerts && alertSwitchesOf(ctx.scope, assignee.uid).assignment_email_enabled;
-    if (wantsMail && assignee.email) queueAssignmentMail(c, assignee.email, saved, callerName(ctx, c), note);
+    const { db, appOrigin } = c.get('deps');
+    const personal = alertSwitchesOf(ctx.scope, assignee.uid);
+    notifyAssignment(db, ctx.scope.businessId, appOrigin, { ...assignee, personal }, saved, callerName(ctx, c), note);
     return c.json(saved);
   });
 
