@@ -11,6 +11,7 @@ import { seedCarts } from './seed/carts';
 import { seedReturns } from './seed/returns';
 import { seedStorefront } from './seed/storefront';
 import { seedSetup } from './seed/setup';
+import { seedTeam } from './seed/team';
 
 export interface DemoSignIn {
   label: string;
@@ -35,6 +36,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedCarts,
   seedReturns,
   seedStorefront,
+  seedTeam,
   seedEngage,
 ];
 
