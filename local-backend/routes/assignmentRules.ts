@@ -235,7 +235,7 @@ export function assignmentRuleRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c, OWNER_ROLES);
     const input = await ruleInput(c, ctx, null);
     const rule = ctx.scope.insert(RULE_KIND, { ...input, active: true, turn: 0 });
-    return c.json({ rule: withNames(ctx.scope, rule as StoredRule) }, 201);
+    return c.json({ rule: withNames(ctx.scope, rule) }, 201);
   });
 
   api.patch('/business/location-rules/:id', async (c) => {

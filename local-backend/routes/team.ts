@@ -150,7 +150,7 @@ function businessCountries(ctx: MemberContext): string[] {
 function updateNotifications(db: Db, businessId: string, change: (n: Record<string, unknown>) => Record<string, unknown>) {
   const row = statement(db, 'SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string } | undefined;
   const data = parseData(row?.data ?? '{}');
-  const current = data.notifications && typeof data.notifications === 'object' ? (data.notifications as Record<string, unknown>) : {};
+  const current = data.notifications && typeof data.notifications === 'object' ? (data.notifications) : {};
   const next = { ...data, notifications: change(current) };
   statement(db, 'UPDATE businesses SET data = ? WHERE id = ?').run(storableJson(next, 'The business record'), businessId);
   return next.notifications;
