@@ -5,9 +5,10 @@ export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 // The order-road walk creates and moves orders while the orders-screen test counts and
 // bulk-changes them, so the walk gets a stand-in of its own; so do the carts and returns
 // tests, which need the seeded pending orders left as they were, the web-order tests, the
-// buyers' pages and the import walk, which add orders of their own, and the engage walk, which
-// clears the owner's feed that the layout tests read.
-const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage)\.e2e\.ts$/;
+// buyers' pages and the import walk, which add orders of their own, the engage walk, which
+// clears the owner's feed that the layout tests read, and the team walk, whose rules and role
+// mutes touch new orders.
+const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|team)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
 
 function standIn(port: number) {

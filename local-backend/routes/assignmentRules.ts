@@ -14,6 +14,7 @@ import { CATEGORY_KIND, PRODUCT_KIND } from './catalogue';
 import { memberName, memberOf, membersOf, type StoredMember } from './team';
 import { alertSwitchesOf } from './engage';
 import { notifyAssignment } from './teamAlerts';
+import { findAccount } from '../identity';
 
 export const RULE_KIND = 'location_rules';
 const ORDER_KIND = 'orders';
@@ -207,12 +208,14 @@ async function ruleInput(c: AppContext, ctx: MemberContext, current: StoredRule 
 
 function withNames(scope: BusinessScope, rule: StoredRule): AssignmentRule {
   const member = memberOf(scope.db, scope.businessId, rule.agent_id);
+  // A rep who has left the team is still named by their account.
+  const agentName = member ? memberName(scope.db, member) : findAccount(scope.db, rule.agent_id)?.display_name;
   const names = (kind: string, ids: readonly string[] = []) =>
     ids.map((id) => scope.get<StoredRecord & { name?: string }>(kind, id)?.name).filter((n): n is string => !!n);
   const { turn: _turn, ...shown } = rule;
   return {
     ...shown,
-    ...(member ? { agent_name: memberName(scope.db, member) } : {}),
+    ...(agentName ? { agent_name: agentName } : {}),
     product_names: names(PRODUCT_KIND, rule.product_ids),
     category_names: names(CATEGORY_KIND, rule.category_ids),
   };

@@ -186,7 +186,7 @@ export function AssignmentRulesSection({ ownerLevel, members, state }: Assignmen
           <ul className={styles.list} aria-label="Assignment rules">
             {rules.map((rule) => (
               <li key={rule.id} className={`${styles.ruleRow} ${rule.active ? '' : styles.ruleRowPaused}`}>
-                <MapPin size={16} aria-hidden="true" className={styles.muted} />
+                <MapPin size={16} aria-hidden="true" className={styles.ruleIcon} />
                 <div className={styles.personText}>
                   <p className={styles.personName}>{rule.agent_name || rule.agent_id}</p>
                   <p className={styles.ruleSummary}>{ruleSummary(rule)}</p>
