@@ -114,7 +114,7 @@ export default function TeamPage() {
 
       <button type="button" className={styles.guideToggle} aria-expanded={guideOpen} onClick={() => setGuideOpen((o) => !o)}>
         Role guide
-        <ChevronDown size={18} aria-hidden="true" className={`${styles.chevron} ${guideOpen ? styles.chevronOpen : ''}`} />
+        <ChevronDown size={18} aria-hidden="true" className={`${styles.chevron} ${guideOpen ? styles.chevronFlipped : ''}`} />
       </button>
       {guideOpen ? (
         <ul className={styles.guide} style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Role guide">
