@@ -33,7 +33,7 @@ export interface AlertTarget {
   role?: string;
   notifications?: { email_enabled?: unknown; app_enabled?: unknown; assignment_alert_enabled?: unknown };
   /** The person's own assignment switches from their notification settings. */
-  personal?: { assignment_email_enabled: boolean; assignment_inapp_enabled: boolean };
+  personal?: { assignment_email_enabled?: boolean; assignment_inapp_enabled?: boolean };
 }
 
 /**
