@@ -217,15 +217,20 @@ test('a sales rep who switches off assignment e-mails gets none', async ({ page,
     '/api/business/team',
   );
   const rep = team.members.find((m) => m.email === SALES_REP)!;
-  const { data: list } = await callAsMember<{ orders: { id: string }[] }>(
-    ownerPage,
-    'GET',
-    '/api/orders?limit=5',
-  );
+  // An order of this test's own: the newest order of the stand-in belongs to whichever walk
+  // made it last, and reassigning it would upset that walk.
+  const { data: mine } = await callAsMember<{ id: string }>(ownerPage, 'POST', '/api/orders', {
+    customer_name: 'Obinna Enugu Alerts',
+    customer_phone: `0805${Math.floor(1000000 + Math.random() * 8999999)}`,
+    customer_country: 'Nigeria',
+    customer_state: 'Enugu',
+    product_desc: 'Ankara Wrap Dress',
+    amount: 15000,
+  });
   const before = await assignmentMails(request);
   expect(
     (
-      await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[0].id}/assign`, {
+      await callAsMember(ownerPage, 'PATCH', `/api/orders/${mine.id}/assign`, {
         assignee_id: rep.id,
       })
     ).status,
@@ -244,7 +249,7 @@ test('a sales rep who switches off assignment e-mails gets none', async ({ page,
 
   expect(
     (
-      await callAsMember(ownerPage, 'PATCH', `/api/orders/${list.orders[1].id}/assign`, {
+      await callAsMember(ownerPage, 'PATCH', `/api/orders/${mine.id}/assign`, {
         assignee_id: rep.id,
       })
     ).status,
