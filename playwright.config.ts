@@ -6,10 +6,13 @@ export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 // bulk-changes them, so the walk gets a stand-in of its own; so do the carts and returns
 // tests, which need the seeded pending orders left as they were, the web-order tests, the
 // buyers' pages and the import walk, which add orders of their own, the engage walk, which
-// clears the owner's feed that the layout tests read, and the team walk, whose rules and role
-// mutes touch new orders.
-const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|team)\.e2e\.ts$/;
+// clears the owner's feed that the layout tests read.
+const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
+// The team walk's assignment rules and role mutes reach every new order and assignment of the
+// business, so it runs apart from both.
+const TEAM_WALK = /team\.e2e\.ts$/;
+const TEAM_BASE = `http://127.0.0.1:${PORT + 2}`;
 
 function standIn(port: number) {
   return {
@@ -55,7 +58,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      testIgnore: OWN_STAND_IN,
+      testIgnore: [OWN_STAND_IN, TEAM_WALK],
       use: { ...devices['Desktop Chrome'], channel: undefined },
     },
     {
@@ -63,6 +66,11 @@ export default defineConfig({
       testMatch: OWN_STAND_IN,
       use: { ...devices['Desktop Chrome'], channel: undefined, baseURL: ROAD_BASE },
     },
+    {
+      name: 'team',
+      testMatch: TEAM_WALK,
+      use: { ...devices['Desktop Chrome'], channel: undefined, baseURL: TEAM_BASE },
+    },
   ],
-  webServer: [standIn(PORT), standIn(PORT + 1)],
+  webServer: [standIn(PORT), standIn(PORT + 1), standIn(PORT + 2)],
 });
