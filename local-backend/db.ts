@@ -101,6 +101,10 @@ CREATE INDEX IF NOT EXISTS records_customer ON records(business_id, kind, json_e
 CREATE INDEX IF NOT EXISTS records_order_number ON records(business_id, kind, json_extract(data, '$.order_number'));
 CREATE INDEX IF NOT EXISTS records_order_phone ON records(business_id, kind, ${phoneTailSql('customer_phone')});
 CREATE INDEX IF NOT EXISTS records_phone ON records(business_id, kind, ${phoneTailSql('phone')});
+CREATE INDEX IF NOT EXISTS records_agent_product ON records(business_id, kind, json_extract(data, '$.agent_id'), json_extract(data, '$.product_id'));
+CREATE INDEX IF NOT EXISTS records_stock_row ON records(business_id, kind, json_extract(data, '$.stock_id'), created_at);
+CREATE INDEX IF NOT EXISTS records_log_type ON records(business_id, kind, json_extract(data, '$.type'), created_at);
+CREATE INDEX IF NOT EXISTS records_order ON records(business_id, kind, json_extract(data, '$.order_id'), created_at);
 `;
 
 /** Adds what older data folders lack; safe on every start. */

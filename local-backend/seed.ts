@@ -4,7 +4,7 @@ import { forBusiness, nowIso } from './db';
 import { createAccount } from './identity';
 import { seedEngage } from './seed/engage';
 import { seedCatalogue } from './seed/catalogue';
-import { seedDeliveryAgents } from './seed/delivery';
+import { seedDeliveryAgents, seedDeliveryStock } from './seed/delivery';
 import { seedOrders } from './seed/orders';
 import { seedInvoice } from './seed/invoice';
 import { seedCarts } from './seed/carts';
@@ -30,6 +30,7 @@ export type DemoSeeder = (db: Db, businessId: string) => void;
 const DEMO_SEEDERS: DemoSeeder[] = [
   seedDeliveryAgents,
   seedCatalogue,
+  seedDeliveryStock,
   seedOrders,
   seedSetup,
   seedInvoice,

@@ -14,7 +14,9 @@ import { healthRoutes } from './routes/health';
 import { businessRoutes } from './routes/business';
 import { accountRoutes } from './routes/account';
 import { orderWriteRoutes } from './routes/orderWrites';
-import { deliveryRoutes } from './routes/delivery';
+import { deliveryAgentRoutes } from './routes/delivery/agents';
+import { agentStockRoutes } from './routes/delivery/agentStock';
+import { waybillRoutes } from './routes/delivery/waybills';
 import { currencyRoutes } from './routes/currencies';
 import { engageRoutes } from './routes/engage';
 import { todoRoutes } from './routes/todos';
@@ -66,7 +68,9 @@ const AREAS: RouteArea[] = [
   assignmentRuleRoutes,
   customerRoutes,
   orderWriteRoutes,
-  deliveryRoutes,
+  deliveryAgentRoutes,
+  agentStockRoutes,
+  waybillRoutes,
   currencyRoutes,
   returnRoutes,
   imageProxyRoutes,

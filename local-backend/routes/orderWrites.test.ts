@@ -5,7 +5,7 @@ import { forBusiness, newId, nowIso, type Db } from '../db';
 import type { Deps } from '../auth';
 import { findAccount, issueIdToken } from '../identity';
 import { makeTestApp } from '../test/harness';
-import { DELIVERY_AGENT_KIND } from './delivery';
+import { DELIVERY_AGENT_KIND } from './delivery/agents';
 
 type Role = BusinessRole;
 const ROLES: Role[] = ['owner', 'super_admin', 'admin', 'manager', 'supervisor', 'agent', 'accountant'];

@@ -17,7 +17,8 @@ import {
   toInternationalPhone,
 } from '../../src/orders/orderRules';
 import type { Order, OrderUpsell } from '../../src/orders/types';
-import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery';
+import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery/agents';
+import { recordDeliveryMovement } from './delivery/agentStock';
 import { allowedCountries } from './orders';
 import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
@@ -538,15 +539,18 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       by_name: callerName(ctx, c),
       at: nowIso(),
     };
-    return c.json(
-      save(ctx, {
+    const saved = ctx.scope.transaction(() => {
+      const next = save(ctx, {
         ...order,
         status,
         last_status_note: note || null,
         reschedule_date: rescheduleDate,
         status_history: [...(order.status_history ?? []), entry],
-      }),
-    );
+      });
+      recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: entry.by_name });
+      return next;
+    });
+    return c.json(saved);
   });
 
   api.patch('/orders/:id/assign', async (c) => {

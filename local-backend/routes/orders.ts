@@ -15,6 +15,7 @@ import {
 } from '../../src/orders/bulkActions';
 import { isOrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry } from '../../src/orders/types';
+import { recordDeliveryMovement } from './delivery/agentStock';
 
 type StoredOrder = Order & StoredRecord & { deleted_at?: string; deleted_by?: string };
 
@@ -298,7 +299,10 @@ export function orderRoutes(api: Hono<AppEnv>): void {
         } else {
           next = { ...order, assigned_to: value, assigned_to_name: assignee };
         }
-        if (next !== order) ctx.scope.put(ORDER_KIND, { ...next, updated_at: at });
+        if (next !== order) {
+          ctx.scope.put(ORDER_KIND, { ...next, updated_at: at });
+          recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: byName });
+        }
         updated++;
       }
     });

@@ -1,7 +1,7 @@
 import type { Db, StoredRecord } from '../db';
 import { forBusiness } from '../db';
 import { AGENT_STOCK_KIND, CATEGORY_KIND, PRODUCT_KIND } from '../routes/catalogue';
-import { DELIVERY_AGENT_KIND } from '../routes/delivery';
+import { DELIVERY_AGENT_KIND } from '../routes/delivery/agents';
 
 const DAY_MS = 86_400_000;
 

@@ -5,7 +5,7 @@ import { ORDER_STATUS_KEYS, type OrderStatus } from '../../src/orders/orderStatu
 import type { Order, OrderStatusEntry, OrderUpsell } from '../../src/orders/types';
 import { CUSTOMER_KIND } from '../routes/customers';
 import { ORDER_KIND } from '../routes/orders';
-import { DELIVERY_AGENT_KIND } from '../routes/delivery';
+import { DELIVERY_AGENT_KIND } from '../routes/delivery/agents';
 import { DEMO_PRODUCTS as PRODUCTS, demoCatalogue } from './catalogue';
 
 const DEFAULT_ORDER_COUNT = 240;
