@@ -125,7 +125,7 @@ function rowFor(scope: BusinessScope, agentId: string, productId: string): Store
     qty_faulty: 0,
     quantity: 0,
     updated_at: nowIso(),
-  }) as StoredAgentStock;
+  });
 }
 
 function units(value: unknown, field: string): number {

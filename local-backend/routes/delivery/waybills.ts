@@ -72,7 +72,7 @@ function waybillChanges(scope: BusinessScope, body: Record<string, unknown>): Pa
     if (day !== null && (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(day)))) {
       fail(400, 'dispatch_date must be a date (YYYY-MM-DD) or null');
     }
-    out.dispatch_date = day as string | null;
+    out.dispatch_date = day;
   }
   return out;
 }

@@ -1,0 +1,59 @@
+import { MapPin, Pencil, Trash2, Users } from 'lucide-react';
+import type { DeliveryAgent } from '../types';
+import { EmptyState } from './EmptyState';
+import { coverageLine } from './hubRules';
+import styles from '../Delivery.module.css';
+
+export interface AgentsTabProps {
+  agents: readonly DeliveryAgent[];
+  editor: boolean;
+  onEdit: (agent: DeliveryAgent) => void;
+  onDelete: (id: string) => void;
+}
+
+export function AgentsTab({ agents, editor, onEdit, onDelete }: AgentsTabProps) {
+  if (agents.length === 0) {
+    return (
+      <EmptyState
+        icon={Users}
+        label="No delivery agents yet"
+        hint={editor ? 'Add agents to assign orders and track dispatches.' : 'No delivery agents have been set up yet.'}
+      />
+    );
+  }
+  return (
+    <ul className={styles.list} aria-label="Delivery agents">
+      {agents.map((agent) => (
+        <li key={agent.id} className={`${styles.card} ${styles.agentCard}`}>
+          <span className={styles.avatar} aria-hidden="true">
+            {(agent.name || '?').charAt(0).toUpperCase()}
+          </span>
+          <div className={styles.agentText}>
+            <span className={styles.agentName}>{agent.name}</span>
+            <span className={styles.coverage}>
+              <MapPin size={13} aria-hidden="true" />
+              {coverageLine(agent)}
+            </span>
+          </div>
+          {agent.phone ? <span className={styles.phone}>{agent.phone}</span> : null}
+          {editor ? (
+            <div className={styles.tools}>
+              <button type="button" className={styles.iconButton} aria-label={`Edit ${agent.name}`} title="Edit" onClick={() => onEdit(agent)}>
+                <Pencil size={16} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className={`${styles.iconButton} ${styles.danger}`}
+                aria-label={`Delete ${agent.name}`}
+                title="Delete"
+                onClick={() => onDelete(agent.id)}
+              >
+                <Trash2 size={16} aria-hidden="true" />
+              </button>
+            </div>
+          ) : null}
+        </li>
+      ))}
+    </ul>
+  );
+}
