@@ -57,6 +57,16 @@ export interface Movement {
   note: string | null;
   /** The order behind a movement that a delivery made. */
   orderId?: string;
+  /** The log's kind when it is not the counter's own (an order's return). */
+  type?: StockLogType;
+}
+
+let lastLogAt = 0;
+
+/** Now, and never the same moment twice, so that the log lists movements in the order made. */
+function logMoment(): string {
+  lastLogAt = Math.max(Date.now(), lastLogAt + 1);
+  return new Date(lastLogAt).toISOString();
 }
 
 /**
@@ -69,7 +79,7 @@ export function applyMovement(scope: BusinessScope, row: StoredAgentStock, m: Mo
   if (after < 0) {
     fail(400, `Units ${FIELD_WORDS[m.field]} cannot go below 0 (now ${before}, change ${m.delta})`);
   }
-  const at = nowIso();
+  const at = logMoment();
   const next: StoredAgentStock = { ...row, [m.field]: after, updated_at: at };
   const held = heldUnits(next);
   if (held < 0) {
@@ -83,8 +93,9 @@ export function applyMovement(scope: BusinessScope, row: StoredAgentStock, m: Mo
     agent_name: row.agent_name ?? '',
     product_id: row.product_id ?? '',
     product_name: row.product_name ?? '',
-    type: movementType(m.field, m.delta),
-    qty: m.delta,
+    type: m.type ?? movementType(m.field, m.delta),
+    // An order's return brings units back: the log counts them as returned, not as negative sales.
+    qty: m.type === 'returned' ? Math.abs(m.delta) : m.delta,
     field: m.field,
     delta: m.delta,
     note: m.note,
@@ -190,8 +201,10 @@ export function recordDeliveryMovement(
   if (!last || last.field !== 'qty_sold' || last.delta <= 0) return;
   const row = scope.get<StoredAgentStock>(AGENT_STOCK_KIND, last.stock_id);
   if (!row || count(row.qty_sold) < last.delta) return;
-  const why = after.status === 'returned' ? `Order ${label} returned` : `Order ${label} no longer delivered`;
-  applyMovement(scope, row, { field: 'qty_sold', delta: -last.delta, note: why, orderId: after.id }, by);
+  const returned = after.status === 'returned';
+  const why = returned ? `Order ${label} returned` : `Order ${label} no longer delivered`;
+  const type = returned ? 'returned' : 'adjustment';
+  applyMovement(scope, row, { field: 'qty_sold', delta: -last.delta, note: why, orderId: after.id, type }, by);
 }
 
 export function agentStockRoutes(api: Hono<AppEnv>): void {
