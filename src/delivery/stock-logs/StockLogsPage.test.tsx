@@ -22,6 +22,8 @@ const LOGS: StockLogEntry[] = [
 
 let user: UserEvent;
 
+const urlOf = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+
 beforeEach(() => {
   fakeAuth.reset();
   clearResponseCache();
@@ -55,7 +57,7 @@ describe('stock movement log', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).endsWith('/api/stock-logs?limit=200')) {
+      if (urlOf(input).endsWith('/api/stock-logs?limit=200')) {
         await held;
         return new Response(JSON.stringify({ logs: LOGS, total: 4 }));
       }

@@ -19,6 +19,8 @@ const ACCRA: DeliveryAgent = { id: 'a3', name: 'Accra Dash', country: 'Ghana', s
 
 let user: UserEvent;
 
+const urlOf = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+
 function backendWith(role: string, agents: () => DeliveryAgent[], extra = {}) {
   return fakeBackend({
     ...sessionRoutes(tenantBusiness(role)),
@@ -70,7 +72,7 @@ describe('delivery and tracking hub', () => {
     const held = new Promise<void>((resolve) => (releaseFirst = resolve));
     let agentReads = 0;
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = String(input);
+      const url = urlOf(input);
       if (url.endsWith('/api/delivery-agents') && ++agentReads === 1) {
         await held;
         return new Response(JSON.stringify({ agents: [{ id: 'old', name: 'Stale Agent', country: 'Ghana' }] }));
