@@ -24,6 +24,8 @@ export interface Deps {
   identity: Identity;
   /** The address the app is served from, for links in outgoing mail. */
   appOrigin: string;
+  /** The time in ms; tests fix it to check schedules. */
+  clock?: () => number;
 }
 
 export type AppEnv = {

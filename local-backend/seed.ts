@@ -12,6 +12,7 @@ import { seedReturns } from './seed/returns';
 import { seedStorefront } from './seed/storefront';
 import { seedSetup } from './seed/setup';
 import { seedTeam } from './seed/team';
+import { seedReports } from './seed/reports';
 
 export interface DemoSignIn {
   label: string;
@@ -38,6 +39,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedReturns,
   seedStorefront,
   seedTeam,
+  seedReports,
   seedEngage,
 ];
 

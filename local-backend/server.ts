@@ -33,6 +33,7 @@ import { importRoutes } from './routes/imports';
 import { ensureTestCheckoutSchema, testCheckoutRoutes } from './testCheckout';
 import { buyerPageRoutes } from './routes/buyerPages';
 import { setupRoutes } from './routes/setup';
+import { reportTaskRoutes } from './routes/reportTasks';
 
 export { MAX_BODY_BYTES };
 
@@ -78,6 +79,7 @@ const AREAS: RouteArea[] = [
   importRoutes,
   buyerPageRoutes,
   setupRoutes,
+  reportTaskRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

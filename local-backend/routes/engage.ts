@@ -9,6 +9,7 @@ import { jsonBody } from '../http';
 import { findAccount, sendVerificationEmail } from '../identity';
 import { hasOwnName } from '../limits';
 import { referralRoutes } from './referrals';
+import { issueReportAlerts } from './reportTasks';
 
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };
@@ -57,7 +58,9 @@ function publicNotification({ uid: _uid, ...entry }: StoredNotification): AppNot
 
 export function engageRoutes(api: Hono<AppEnv>): void {
   api.get('/notifications', (c) => {
-    const { caller, scope } = requireMember(c);
+    const ctx = requireMember(c);
+    const { caller, scope } = ctx;
+    issueReportAlerts(ctx, c.get('deps').clock?.() ?? Date.now());
     const mine = scope.list<StoredNotification>(NOTIFICATION_KIND).filter((n) => n.uid === caller.uid);
     return c.json({
       notifications: mine.map(publicNotification),
