@@ -100,7 +100,7 @@ export function checkedTask(body: Record<string, unknown>, scope: BusinessScope,
     fail(400, 'target must be a role or staff');
   }
 
-  const frequency = String(body.frequency ?? '');
+  const frequency = typeof body.frequency === 'string' ? body.frequency : '';
   if (!FREQUENCIES.some((f) => f.key === frequency)) fail(400, 'Unknown frequency');
   const day_of_week = integerIn(body.day_of_week ?? 1, 'day_of_week', 0, 6);
   const day_of_month = integerIn(body.day_of_month ?? 1, 'day_of_month', 1, 31);

@@ -71,7 +71,7 @@ export function seedReports(db: Db, businessId: string): void {
           staff_name: memberName(db, member),
           staff_role: member.role,
           period_key: period.period_key,
-          checked: Object.fromEntries(ticks.map((t) => [t.id, true])),
+          checked: Object.fromEntries(ticks.map((t): [string, boolean] => [String(t.id), true])),
           summary: SUMMARIES[(back + who) % SUMMARIES.length],
           report_title: task.title,
           submitted_at: at,

@@ -36,7 +36,7 @@ const DeliveryPage = lazy(() => import('../delivery/DeliveryPage'));
 const ReturnsPage = lazy(() => import('../orders/returns/ReturnsPage'));
 const AnalyticsPage = lazy(() => import('../insight/AnalyticsPage'));
 const ReportsPage = lazy(() => import('../insight/ReportsPage'));
-const ReportsTasksPage = lazy(() => import('../team/ReportsTasksPage'));
+const ReportsTasksPage = lazy(() => import('../team/reports/ReportsTasksPage'));
 const DeliveryRatesPage = lazy(() => import('../delivery/DeliveryRatesPage'));
 const MessagingPage = lazy(() => import('../engage/MessagingPage'));
 const StorefrontPage = lazy(() => import('../order-forms/StorefrontPage'));
