@@ -16,7 +16,7 @@ import { currentPeriod, type CurrentPeriod } from './reportSchedule';
 export const REPORT_TASK_KIND = 'report_tasks';
 export const REPORT_SUBMISSION_KIND = 'report_submissions';
 /** One mark per task, member and period, so a period's reminder is made once. */
-const REPORT_ALERT_KIND = 'report_alerts';
+export const REPORT_ALERT_KIND = 'report_alerts';
 const FALLBACK_ZONE = 'Africa/Lagos';
 const MAX_ITEMS = 100;
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { forBusiness, newId } from '../db';
 import { memberName, membersOf, type StoredMember } from '../routes/team';
-import { REPORT_SUBMISSION_KIND, REPORT_TASK_KIND, type StoredReportTask } from '../routes/reportTasks';
+import { REPORT_ALERT_KIND, REPORT_SUBMISSION_KIND, REPORT_TASK_KIND, type StoredReportTask } from '../routes/reportTasks';
 import { currentPeriod } from '../routes/reportSchedule';
 import type { ReportTask } from '../../src/team/reports/types';
 
@@ -55,6 +55,9 @@ export function seedReports(db: Db, businessId: string): void {
   tasks.forEach(({ fillers, age, ...fields }, order) => {
     const created_at = new Date(now - age * DAY - (tasks.length - order) * 60_000).toISOString();
     const task = scope.insert(REPORT_TASK_KIND, { ...fields, created_at }) as StoredReportTask;
+    // The feed seeder's report entry stands for the running period's reminder.
+    const running = currentPeriod(task, ZONE, now);
+    if (running) for (const m of fillers) scope.insert(REPORT_ALERT_KIND, { id: `${task.id}:${m.uid}:${running.period_key}` });
     // Walk back over past periods, leaving today's open, and fill most of them.
     const seen = new Set<string>();
     for (let back = 1; back <= age; back += 1) {
