@@ -132,7 +132,7 @@ describe('report tasks', () => {
     const items = res.body.task!.tasks;
     expect(items.slice(0, 2)).toEqual(task.tasks);
     expect(items[2].label).toBe('Post status');
-    expect(items[2].id).not.toBe('');
+    expect(typeof items[2].id).toBe('string');
     expect(res.body.task!.description).toBe('Tick what you did');
   });
 
