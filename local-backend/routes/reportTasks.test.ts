@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BusinessRole } from '../../src/core/roles';
 import { newId, nowIso, type Db } from '../db';
-import { findAccount, issueIdToken } from '../identity';
+import { findAccount, findAccountByEmail, issueIdToken } from '../identity';
+import { DEMO_MEMBERS, seedDemo } from '../seed';
 import { makeTestApp } from '../test/harness';
 
 const ROLES: BusinessRole[] = ['owner', 'super_admin', 'admin', 'manager', 'supervisor', 'agent', 'accountant'];
@@ -274,5 +275,23 @@ describe('due reports and submissions', () => {
     expect((await n('POST', `/api/report-tasks/${task.id}/submit`, {})).status).toBe(404);
     expect((await n('POST', '/api/report-tasks', { ...dailyForReps, target: { type: 'staff', staff_ids: [shop.uids.agent] } })).status).toBe(400);
     expect((await shop.send('owner', 'GET', '/api/report-tasks')).body.tasks).toMatchObject([{ title: 'Daily checklist' }]);
+  });
+});
+
+describe('the demo reports', () => {
+  it('has the feed’s report notification open the rep’s daily report, with weeks of history and no second reminder', async () => {
+    const t = makeTestApp();
+    seedDemo(t.db);
+    const token = async (email: string) => issueIdToken(t.deps.identity, findAccountByEmail(t.db, email)!);
+    const rep = await token(DEMO_MEMBERS.find((m) => m.role === 'agent')!.email);
+    const get = async (path: string, who = rep) => (await (await t.call(path, { token: who })).json()) as Record<string, unknown>;
+    const feed = (await get('/api/notifications')).notifications as { report_task_id?: string }[];
+    const linked = feed.filter((n) => n.report_task_id);
+    expect(linked).toHaveLength(1);
+    const due = (await get('/api/report-tasks/due')).due as { id: string; title: string; submitted: boolean }[];
+    expect(due).toMatchObject([{ id: linked[0].report_task_id, title: 'Daily Sales Rep Checklist', submitted: false }]);
+    const owner = await token('owner@demo.morvane.test');
+    const history = (await get(`/api/report-tasks/submissions?task_id=${due[0].id}`, owner)).submissions as unknown[];
+    expect(history.length).toBeGreaterThan(20);
   });
 });

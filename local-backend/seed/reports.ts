@@ -25,14 +25,14 @@ export function seedReports(db: Db, businessId: string): void {
   const now = Date.now();
   const item = (label: string) => ({ id: newId(), label });
 
-  const tasks: (Omit<ReportTask, 'id'> & { fillers: StoredMember[]; age: number })[] = [
+  const tasks: (Omit<ReportTask, 'id'> & { fillers: StoredMember[]; age: number; history: number })[] = [
     {
       title: 'Daily Sales Rep Checklist',
       description: 'Tick what you finished today and flag anything the team should know.',
       tasks: [item('Confirm today’s deliveries with customers'), item('Follow up on unpaid orders'), item('Post new stock on WhatsApp status'), item('Update order statuses')],
       target: { type: 'role', role: 'agent' },
       frequency: 'daily', day_of_week: 1, day_of_month: 1, custom_date: '', time: '08:00', timezone: '',
-      fillers: reps, age: 35,
+      fillers: reps, age: 100, history: 35,
     },
     {
       title: 'Weekly stock and cash check',
@@ -40,7 +40,7 @@ export function seedReports(db: Db, businessId: string): void {
       tasks: [item('Count cash collected from riders'), item('Check low-stock products'), item('Reconcile delivery agent balances')],
       target: { type: 'staff', staff_ids: named.map((m) => m.uid) },
       frequency: 'weekly', day_of_week: 1, day_of_month: 1, custom_date: '', time: '09:00', timezone: '',
-      fillers: named, age: 34,
+      fillers: named, age: 99, history: 63,
     },
     {
       title: 'Monthly team review',
@@ -48,11 +48,11 @@ export function seedReports(db: Db, businessId: string): void {
       tasks: [item('Review each rep’s delivered orders'), item('Note customer complaints'), item('Plan next month’s promotions')],
       target: { type: 'role', role: 'manager' },
       frequency: 'monthly', day_of_week: 1, day_of_month: 1, custom_date: '', time: '10:00', timezone: '',
-      fillers: managers, age: 100,
+      fillers: managers, age: 98, history: 98,
     },
   ];
 
-  tasks.forEach(({ fillers, age, ...fields }, order) => {
+  tasks.forEach(({ fillers, age, history, ...fields }, order) => {
     const created_at = new Date(now - age * DAY - (tasks.length - order) * 60_000).toISOString();
     const task = scope.insert(REPORT_TASK_KIND, { ...fields, created_at }) as StoredReportTask;
     // The feed seeder's report entry stands for the running period's reminder.
@@ -60,7 +60,7 @@ export function seedReports(db: Db, businessId: string): void {
     if (running) for (const m of fillers) scope.insert(REPORT_ALERT_KIND, { id: `${task.id}:${m.uid}:${running.period_key}` });
     // Walk back over past periods, leaving today's open, and fill most of them.
     const seen = new Set<string>();
-    for (let back = 1; back <= age; back += 1) {
+    for (let back = 1; back <= history; back += 1) {
       const period = currentPeriod(task, ZONE, now - back * DAY);
       if (!period || seen.has(period.period_key)) continue;
       seen.add(period.period_key);
