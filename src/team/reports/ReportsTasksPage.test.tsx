@@ -161,7 +161,9 @@ describe('filling a report', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Submit report' }));
 
     expect(await screen.findByText('Could not submit your report.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('Could not submit your report.')).not.toBeInTheDocument());
     expect(within(dialog).getByRole('button', { name: 'Count cash' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(dialog).getByLabelText('Summary note for the day')).toHaveValue('All good\nRider late');
     expect(within(dialog).getByRole('button', { name: 'Submit report' })).toBeEnabled();
