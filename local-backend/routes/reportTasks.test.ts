@@ -227,6 +227,7 @@ describe('due reports and submissions', () => {
       shop.setNow(`${day}T09:00:00Z`);
       expect((await shop.send('agent', 'POST', `/api/report-tasks/${task.id}/submit`, { summary: day })).status).toBe(201);
     }
+    shop.setNow('2027-01-05T10:00:00Z');
     await shop.send('rep2', 'POST', `/api/report-tasks/${task.id}/submit`, { summary: 'rep2' });
     const byTask = (await shop.send('owner', 'GET', `/api/report-tasks/submissions?task_id=${task.id}`)).body.submissions as { summary: string }[];
     expect(byTask.map((s) => s.summary)).toEqual(['rep2', '2027-01-05', '2027-01-04']);
