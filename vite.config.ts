@@ -113,6 +113,8 @@ export default defineConfig(({ mode }) => {
             name: 'backend',
             environment: 'node',
             include: ['local-backend/**/*.test.ts'],
+            // Each stand-in test starts a server and signs people in; give a loaded machine room.
+            testTimeout: 15_000,
           },
         },
       ],
