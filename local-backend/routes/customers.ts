@@ -1,17 +1,43 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../auth';
+import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
-import type { StoredRecord } from '../db';
-import { statement } from '../db';
+import type { BusinessScope, StoredRecord } from '../db';
+import { nowIso, statement } from '../db';
+import { fail } from '../errors';
+import { jsonBody, optionalString } from '../http';
+import { findAccount } from '../identity';
+import { ADMIN_ROLES, OWNER_ROLES } from '../../src/core/roles';
+import type { Customer, OrderStats } from '../../src/customers/types';
 import { toInternationalPhone } from '../../src/orders/orderRules';
+import { FAILED_STATUSES, reliabilityFromCounts } from './orderWrites';
 
 export const CUSTOMER_KIND = 'customers';
+const ORDER_KIND = 'orders';
 
-type StoredCustomer = StoredRecord & { phone?: string; country?: string; blacklisted?: boolean };
+type StoredCustomer = StoredRecord &
+  Customer & {
+    state?: string;
+    blacklist_reason?: string;
+    deleted?: boolean;
+    deleted_at?: string;
+  };
 
-function defaultCountryOf(data: string | undefined): string {
+// Without a `limit` the list answers this many at most; a search answers fewer.
+const MAX_LIMIT = 5000;
+const SEARCH_LIMIT = 200;
+const TRASH_LIMIT = 500;
+const MAX_SEARCH = 100;
+const MAX_REASON = 500;
+
+function defaultCountryOf(scope: BusinessScope): string {
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(
+    scope.businessId,
+  ) as { data: string } | undefined;
   try {
-    const parsed = JSON.parse(data ?? '{}') as { default_country?: unknown; countries?: unknown };
+    const parsed = JSON.parse(row?.data ?? '{}') as {
+      default_country?: unknown;
+      countries?: unknown;
+    };
     if (typeof parsed.default_country === 'string' && parsed.default_country)
       return parsed.default_country;
     if (Array.isArray(parsed.countries) && typeof parsed.countries[0] === 'string')
@@ -22,20 +48,366 @@ function defaultCountryOf(data: string | undefined): string {
   return '';
 }
 
+/** Countries a member may work in, lower case; empty means all. */
+function allowedCountries(ctx: MemberContext): string[] {
+  const list = ctx.membership.data.countries;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((c): c is string => typeof c === 'string' && c.trim() !== '')
+    .map((c) => c.trim().toLowerCase());
+}
+
+/** The countries to narrow to: the asked one when the member may see it, else theirs; null for all. */
+function countryScope(ctx: MemberContext, asked: string | undefined): string[] | null {
+  const wanted = asked?.trim().toLowerCase();
+  const allowed = allowedCountries(ctx);
+  if (wanted) return allowed.length === 0 || allowed.includes(wanted) ? [wanted] : [];
+  return allowed.length > 0 ? allowed : null;
+}
+
+// A record's country in lower case, the business's default where it has none.
+const countrySql = (path: string) =>
+  `lower(COALESCE(NULLIF(trim(json_extract(data, '${path}')), ''), ?))`;
+
+// Orders that count in a customer's figures and in the stats: live, and not duplicates.
+const COUNTED_ORDER_SQL = `json_extract(data, '$.deleted') IS NOT 1
+  AND json_extract(data, '$.is_duplicate') IS NOT 1
+  AND COALESCE(json_extract(data, '$.status'), '') != 'duplicate'`;
+
+// An order's value: its total with upsells and discount, else its base amount.
+const ORDER_VALUE_SQL = `COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0) + 0`;
+
+/** A sales rep sees the customers, figures and outcomes of the orders assigned to them only. */
+function ownOrdersOnly(ctx: MemberContext): string | null {
+  return ctx.membership.role === 'agent' ? ctx.caller.uid : null;
+}
+
+function parseLimit(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return MAX_LIMIT;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1) fail(400, 'limit must be a whole number of 1 or more');
+  return Math.min(n, MAX_LIMIT);
+}
+
+interface CustomerQuery {
+  limit: number;
+  countries: string[] | null;
+  search?: string;
+  deleted: boolean;
+  ownerUid: string | null;
+}
+
+/** One page of customers, newest first, narrowed in SQLite; only the rows answered are parsed. */
+function queryCustomers(
+  scope: BusinessScope,
+  q: CustomerQuery,
+  defaultCountry: string,
+): StoredCustomer[] {
+  const where = ['business_id = ?', 'kind = ?'];
+  const params: (string | number)[] = [scope.businessId, CUSTOMER_KIND];
+  where.push(
+    q.deleted ? "json_extract(data, '$.deleted') = 1" : "json_extract(data, '$.deleted') IS NOT 1",
+  );
+  if (q.countries) {
+    if (q.countries.length === 0) return [];
+    where.push(`${countrySql('$.country')} IN (${q.countries.map(() => '?').join(', ')})`);
+    params.push(defaultCountry, ...q.countries);
+  }
+  if (q.search) {
+    const tests = ["instr(lower(COALESCE(json_extract(data, '$.name'), '')), ?) > 0"];
+    params.push(q.search.toLowerCase());
+    const digits = q.search.replace(/\D/g, '');
+    if (digits.length >= 2) {
+      // Stored and typed phones compare as bare digits, so spaces, dashes and "+" do not matter,
+      // and a local number (leading 0) also finds one stored in international form.
+      const stored = `replace(replace(replace(replace(replace(replace(COALESCE(json_extract(data, '$.phone'), ''), ' ', ''), '-', ''), '+', ''), '.', ''), '(', ''), ')', '')`;
+      tests.push(`instr(${stored}, ?) > 0`);
+      params.push(digits);
+      if (digits.startsWith('0') && digits.length >= 5) {
+        tests.push(`instr(${stored}, ?) > 0`);
+        params.push(digits.slice(1));
+      }
+    }
+    where.push(`(${tests.join(' OR ')})`);
+  }
+  if (q.ownerUid !== null) {
+    where.push(`EXISTS (SELECT 1 FROM records o WHERE o.business_id = records.business_id AND o.kind = ?
+      AND json_extract(o.data, '$.customer_id') = records.id
+      AND json_extract(o.data, '$.assigned_to') = ? AND json_extract(o.data, '$.deleted') IS NOT 1)`);
+    params.push(ORDER_KIND, q.ownerUid);
+  }
+  const order = q.deleted
+    ? "ORDER BY json_extract(data, '$.deleted_at') DESC, created_at DESC"
+    : 'ORDER BY created_at DESC, id DESC';
+  const rows = statement(
+    scope.db,
+    `SELECT data FROM records WHERE ${where.join(' AND ')} ${order} LIMIT ?`,
+  ).all(...params, q.limit) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as StoredCustomer);
+}
+
+/** Order count and value of each listed customer, in one grouped query over their orders. */
+function withFigures(
+  scope: BusinessScope,
+  customers: StoredCustomer[],
+  ownerUid: string | null,
+): Customer[] {
+  if (customers.length === 0) return [];
+  const ids = customers.map((cu) => cu.id);
+  const figures = new Map<string, { n: number; value: number }>();
+  // Bound parameters stay well under SQLite's limit in chunks of this size.
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500);
+    const params: (string | number)[] = [scope.businessId, ORDER_KIND, ...chunk];
+    let own = '';
+    if (ownerUid !== null) {
+      own = "AND json_extract(data, '$.assigned_to') = ?";
+      params.push(ownerUid);
+    }
+    const rows = statement(
+      scope.db,
+      `SELECT json_extract(data, '$.customer_id') AS id, COUNT(*) AS n, SUM(${ORDER_VALUE_SQL}) AS value
+           FROM records WHERE business_id = ? AND kind = ?
+            AND json_extract(data, '$.customer_id') IN (${chunk.map(() => '?').join(', ')})
+            AND ${COUNTED_ORDER_SQL} ${own}
+          GROUP BY json_extract(data, '$.customer_id')`,
+    ).all(...params) as { id: string; n: number; value: number | null }[];
+    for (const r of rows) figures.set(r.id, { n: r.n, value: r.value ?? 0 });
+  }
+  return customers.map((cu) => {
+    const f = figures.get(cu.id);
+    return {
+      id: cu.id,
+      name: cu.name ?? '',
+      phone: cu.phone ?? '',
+      address: cu.address ?? '',
+      country: cu.country ?? '',
+      created_at: cu.created_at,
+      order_count: f?.n ?? 0,
+      total_value: f?.value ?? 0,
+      blacklisted: cu.blacklisted === true,
+    };
+  });
+}
+
+/** A live customer the member may see; any other id reads as unknown. */
+function liveCustomer(ctx: MemberContext, id: string): StoredCustomer {
+  const customer = ctx.scope.get<StoredCustomer>(CUSTOMER_KIND, id);
+  if (!customer || customer.deleted === true || !coversCustomer(ctx, customer))
+    fail(404, 'Customer not found');
+  return customer;
+}
+
+function binnedCustomer(ctx: MemberContext, id: string): StoredCustomer {
+  const customer = ctx.scope.get<StoredCustomer>(CUSTOMER_KIND, id);
+  if (!customer || customer.deleted !== true || !coversCustomer(ctx, customer)) {
+    fail(404, 'Customer not found in the trash');
+  }
+  return customer;
+}
+
+function coversCustomer(ctx: MemberContext, customer: StoredCustomer): boolean {
+  const allowed = allowedCountries(ctx);
+  if (allowed.length === 0) return true;
+  const own = customer.country?.trim() || defaultCountryOf(ctx.scope);
+  return allowed.includes(own.toLowerCase());
+}
+
+function callerName(c: Parameters<typeof requireMember>[0], ctx: MemberContext): string {
+  const name = ctx.membership.data.name;
+  if (typeof name === 'string' && name) return name;
+  const account = findAccount(c.get('deps').db, ctx.caller.uid);
+  return account?.display_name || ctx.caller.email || 'Staff';
+}
+
+/** An ISO instant from the query, as the `created_at` column stores it. */
+function instant(raw: string | undefined, field: string): string | null {
+  if (raw === undefined || raw === '') return null;
+  const at = Date.parse(raw);
+  if (!Number.isFinite(at)) fail(400, `${field} must be a date and time (ISO 8601)`);
+  return new Date(at).toISOString();
+}
+
 export function customerRoutes(api: Hono<AppEnv>): void {
-  // Phones in the international digit form that the orders screens match against.
+  api.get('/customers', (c) => {
+    const ctx = requireMember(c);
+    const search = optionalString(c.req.query('search'), 'search', MAX_SEARCH)?.trim() || undefined;
+    const ownerUid = ownOrdersOnly(ctx);
+    const customers = queryCustomers(
+      ctx.scope,
+      {
+        limit: search
+          ? Math.min(parseLimit(c.req.query('limit')), SEARCH_LIMIT)
+          : parseLimit(c.req.query('limit')),
+        countries: countryScope(ctx, search ? undefined : c.req.query('country')),
+        search,
+        deleted: false,
+        ownerUid,
+      },
+      defaultCountryOf(ctx.scope),
+    );
+    return c.json({ customers: withFigures(ctx.scope, customers, ownerUid) });
+  });
+
+  // Phones in the international digit form that the orders screens match against. A customer in
+  // the bin stays blacklisted: the bin can be undone, the blacklist is a decision of its own.
   api.get('/customers/blacklist', (c) => {
     const { scope } = requireMember(c);
-    const business = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?')
-      .get(scope.businessId) as { data: string } | undefined;
-    const fallback = defaultCountryOf(business?.data);
+    const fallback = defaultCountryOf(scope);
+    const rows = statement(
+      scope.db,
+      "SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.blacklisted') = 1",
+    ).all(scope.businessId, CUSTOMER_KIND) as { data: string }[];
     const phones = new Set<string>();
-    const rows = statement(scope.db, "SELECT data FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.blacklisted') = 1")
-      .all(scope.businessId, CUSTOMER_KIND) as { data: string }[];
-    for (const customer of rows.map((r) => JSON.parse(r.data) as StoredCustomer)) {
+    for (const row of rows) {
+      const customer = JSON.parse(row.data) as StoredCustomer;
       const phone = toInternationalPhone(customer.phone, customer.country?.trim() || fallback);
       if (phone) phones.add(phone);
     }
     return c.json({ phones: [...phones] });
+  });
+
+  api.get('/customers/trash', (c) => {
+    const ctx = requireMember(c, OWNER_ROLES);
+    const customers = queryCustomers(
+      ctx.scope,
+      {
+        limit: TRASH_LIMIT,
+        countries: countryScope(ctx, undefined),
+        deleted: true,
+        ownerUid: null,
+      },
+      defaultCountryOf(ctx.scope),
+    );
+    return c.json({ customers: withFigures(ctx.scope, customers, null) });
+  });
+
+  api.post('/customers/:id/blacklist', async (c) => {
+    const ctx = requireMember(c, ADMIN_ROLES);
+    const customer = liveCustomer(ctx, c.req.param('id'));
+    const body = await jsonBody(c);
+    if (typeof body.blacklisted !== 'boolean') fail(400, 'blacklisted must be true or false');
+    const reason = (optionalString(body.reason, 'reason', MAX_REASON) ?? '').trim();
+    const saved = ctx.scope.put(CUSTOMER_KIND, {
+      ...customer,
+      blacklisted: body.blacklisted,
+      blacklist_reason: body.blacklisted ? reason : '',
+      blacklist_changed_at: nowIso(),
+      blacklist_changed_by: callerName(c, ctx),
+    });
+    return c.json({ ok: true, blacklisted: saved.blacklisted === true });
+  });
+
+  api.delete('/customers/:id', (c) => {
+    const ctx = requireMember(c, ADMIN_ROLES);
+    const customer = liveCustomer(ctx, c.req.param('id'));
+    ctx.scope.put(CUSTOMER_KIND, {
+      ...customer,
+      deleted: true,
+      deleted_at: nowIso(),
+      deleted_by: ctx.caller.uid,
+      deleted_by_name: callerName(c, ctx),
+    });
+    return c.json({ ok: true });
+  });
+
+  api.post('/customers/:id/restore', (c) => {
+    const ctx = requireMember(c, OWNER_ROLES);
+    const {
+      deleted_at: _at,
+      deleted_by: _by,
+      deleted_by_name: _name,
+      ...rest
+    } = binnedCustomer(ctx, c.req.param('id'));
+    ctx.scope.put(CUSTOMER_KIND, { ...rest, deleted: false });
+    return c.json({ ok: true });
+  });
+
+  // The customer record goes; its orders stay, as they are the business's sales history.
+  api.delete('/customers/:id/permanent', (c) => {
+    const ctx = requireMember(c, OWNER_ROLES);
+    const customer = binnedCustomer(ctx, c.req.param('id'));
+    ctx.scope.remove(CUSTOMER_KIND, customer.id);
+    return c.json({ ok: true });
+  });
+
+  // Each customer's label from the outcomes of their orders, with the same rule as the
+  // per-customer read; customers without a delivered, returned or cancelled order have none.
+  api.get('/reports/customer-reliability', (c) => {
+    const ctx = requireMember(c);
+    const ownerUid = ownOrdersOnly(ctx);
+    const failed = [...FAILED_STATUSES];
+    const params: (string | number)[] = [...failed, ctx.scope.businessId, ORDER_KIND];
+    let own = '';
+    if (ownerUid !== null) {
+      own = `AND json_extract(data, '$.customer_id') IN (SELECT json_extract(data, '$.customer_id')
+        FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.assigned_to') = ?)`;
+      params.push(ctx.scope.businessId, ORDER_KIND, ownerUid);
+    }
+    const rows = statement(
+      ctx.scope.db,
+      `SELECT json_extract(data, '$.customer_id') AS id,
+                SUM(json_extract(data, '$.status') = 'delivered') AS delivered,
+                SUM(json_extract(data, '$.status') IN (${failed.map(() => '?').join(', ')})) AS failed
+           FROM records WHERE business_id = ? AND kind = ?
+            AND json_extract(data, '$.customer_id') IS NOT NULL
+            AND json_extract(data, '$.deleted') IS NOT 1 AND json_extract(data, '$.is_duplicate') IS NOT 1
+            ${own}
+          GROUP BY json_extract(data, '$.customer_id')`,
+    ).all(...params) as { id: string; delivered: number; failed: number }[];
+    const map: Record<string, { label: string; rate: number }> = {};
+    for (const r of rows) {
+      const reliability = reliabilityFromCounts(r.delivered, r.failed);
+      if (reliability.success_rate === null) continue;
+      map[r.id] = { label: reliability.label, rate: reliability.success_rate };
+    }
+    return c.json({ map });
+  });
+
+  // Figures over the orders the caller may see, duplicates and the bin left out.
+  api.get('/orders/stats', (c) => {
+    const ctx = requireMember(c);
+    const where = ['business_id = ?', 'kind = ?', COUNTED_ORDER_SQL];
+    const params: (string | number)[] = [ctx.scope.businessId, ORDER_KIND];
+    const countries = countryScope(ctx, c.req.query('country'));
+    if (countries) {
+      if (countries.length === 0) where.push('0');
+      else {
+        where.push(
+          `${countrySql('$.customer_country')} IN (${countries.map(() => '?').join(', ')})`,
+        );
+        params.push(defaultCountryOf(ctx.scope), ...countries);
+      }
+    }
+    const from = instant(c.req.query('from'), 'from');
+    const to = instant(c.req.query('to'), 'to');
+    if (from) {
+      where.push('created_at >= ?');
+      params.push(from);
+    }
+    if (to) {
+      where.push('created_at <= ?');
+      params.push(to);
+    }
+    const ownerUid = ownOrdersOnly(ctx);
+    if (ownerUid !== null) {
+      where.push("json_extract(data, '$.assigned_to') = ?");
+      params.push(ownerUid);
+    }
+    const row = statement(
+      ctx.scope.db,
+      `SELECT COUNT(*) AS total,
+                COALESCE(SUM(json_extract(data, '$.status') = 'delivered'), 0) AS delivered,
+                COALESCE(SUM(CASE WHEN json_extract(data, '$.status') = 'delivered' THEN ${ORDER_VALUE_SQL} END), 0) AS revenue,
+                COUNT(DISTINCT NULLIF(json_extract(data, '$.customer_id'), '')) AS customers
+           FROM records WHERE ${where.join(' AND ')}`,
+    ).get(...params) as { total: number; delivered: number; revenue: number; customers: number };
+    const stats: OrderStats = {
+      totalCount: row.total,
+      deliveredCount: row.delivered,
+      totalRevenue: row.revenue,
+      customerCount: row.customers,
+    };
+    return c.json(stats);
   });
 }

@@ -33,7 +33,8 @@ const CUSTOMER_KIND = 'customers';
 /** A repeat of the same phone and product within this time is merged as a duplicate. */
 export const DUPLICATE_WINDOW_MS = 24 * 60 * 60 * 1000;
 
-const FAILED_STATUSES = new Set(['returned', 'cancelled']);
+/** Outcomes that count against a customer's reliability. */
+export const FAILED_STATUSES: ReadonlySet<string> = new Set(['returned', 'cancelled']);
 
 const MAX_TEXT = 500;
 const MAX_NOTE = 2000;
@@ -589,6 +590,11 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
 export function reliabilityOf(orders: readonly Pick<Order, 'status'>[]) {
   const delivered = orders.filter((o) => o.status === 'delivered').length;
   const failed = orders.filter((o) => FAILED_STATUSES.has(String(o.status))).length;
+  return reliabilityFromCounts(delivered, failed);
+}
+
+/** The label from counts of delivered and of returned or cancelled orders; the one reliability rule. */
+export function reliabilityFromCounts(delivered: number, failed: number) {
   const decided = delivered + failed;
   if (decided === 0) {
     return { label: 'new', delivered, decided, failed, success_rate: null, suggest_deposit: false };
@@ -597,4 +603,3 @@ export function reliabilityOf(orders: readonly Pick<Order, 'status'>[]) {
   const label = success_rate >= 80 ? 'reliable' : success_rate >= 50 ? 'caution' : 'high_risk';
   return { label, delivered, decided, failed, success_rate, suggest_deposit: label === 'high_risk' };
 }
-
