@@ -6,6 +6,7 @@ import { seedEngage } from './seed/engage';
 import { seedCatalogue } from './seed/catalogue';
 import { seedDeliveryAgents, seedDeliveryStock } from './seed/delivery';
 import { seedOrders } from './seed/orders';
+import { seedCustomers } from './seed/customers';
 import { seedInvoice } from './seed/invoice';
 import { seedCarts } from './seed/carts';
 import { seedReturns } from './seed/returns';
@@ -28,11 +29,14 @@ export type DemoSeeder = (db: Db, businessId: string) => void;
 
 // Each area appends its seeder here; they run in this order, once, on first start.
 // The notification feed links to records the other seeders made, so it comes after them.
+// The customers seeder numbers the orders again, so it follows the orders seeder and comes before
+// the seeders that number or renumber orders after it.
 const DEMO_SEEDERS: DemoSeeder[] = [
   seedDeliveryAgents,
   seedCatalogue,
   seedDeliveryStock,
   seedOrders,
+  seedCustomers,
   seedSetup,
   seedInvoice,
   seedCarts,
@@ -51,15 +55,29 @@ interface DemoPerson {
   name: string;
 }
 
-export const DEMO_OWNER: DemoPerson = { label: 'Owner', email: 'owner@demo.morvane.test', name: 'Ada Obi' };
+export const DEMO_OWNER: DemoPerson = {
+  label: 'Owner',
+  email: 'owner@demo.morvane.test',
+  name: 'Ada Obi',
+};
 
 /** Team members of the demo business; the sales rep comes first as the restricted sign-in. */
 export const DEMO_MEMBERS: (DemoPerson & { role: Exclude<BusinessRole, 'owner'> })[] = [
   { label: 'Sales Rep', role: 'agent', email: 'sales@demo.morvane.test', name: 'Kemi Adeyemi' },
   { label: 'Admin', role: 'admin', email: 'admin@demo.morvane.test', name: 'Tunde Bakare' },
   { label: 'Manager', role: 'manager', email: 'manager@demo.morvane.test', name: 'Ngozi Eze' },
-  { label: 'Supervisor', role: 'supervisor', email: 'supervisor@demo.morvane.test', name: 'Chidi Okafor' },
-  { label: 'Accountant', role: 'accountant', email: 'accounts@demo.morvane.test', name: 'Amaka Nwosu' },
+  {
+    label: 'Supervisor',
+    role: 'supervisor',
+    email: 'supervisor@demo.morvane.test',
+    name: 'Chidi Okafor',
+  },
+  {
+    label: 'Accountant',
+    role: 'accountant',
+    email: 'accounts@demo.morvane.test',
+    name: 'Amaka Nwosu',
+  },
 ];
 
 export const DEMO_OPERATOR: DemoPerson = {
@@ -98,7 +116,9 @@ export function seedDemo(db: Db): DemoSignIn[] {
     });
     // The business takes its owner's uid as id, so its document is businesses/<owner uid>.
     const businessId = owner.uid;
-    db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       businessId,
       DEMO_BUSINESS_SLUG,
       owner.uid,
@@ -123,7 +143,9 @@ export function seedDemo(db: Db): DemoSignIn[] {
       nowIso(),
     );
 
-    const addMember = db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)');
+    const addMember = db.prepare(
+      'INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)',
+    );
     for (const member of DEMO_MEMBERS) {
       const account = createAccount(db, {
         email: member.email,

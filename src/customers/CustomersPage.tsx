@@ -1,5 +1,250 @@
-import { StubPage } from '../site/StubPage';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Banknote,
+  LoaderCircle,
+  PackageCheck,
+  Search,
+  ShoppingBag,
+  SlidersHorizontal,
+  Trash2,
+  Users,
+  X,
+} from 'lucide-react';
+import { invalidateCachePrefix } from '../core/api';
+import { useAuth } from '../core/auth';
+import { useTenant } from '../core/tenant';
+import { useIsMobile } from '../kit/useIsMobile';
+import { CustomerDetail } from './CustomerDetail';
+import { CustomerFilterPanel } from './CustomerFilterPanel';
+import { CustomerList } from './CustomerList';
+import { CustomerStatCard } from './CustomerStatCard';
+import { CustomerTrashDialog } from './CustomerTrashDialog';
+import { plainAmount } from './customerFormat';
+import {
+  EMPTY_CUSTOMER_FILTERS,
+  countedOrders,
+  customerFigures,
+  customerFilterCount,
+  filterChoices,
+  keptOrders,
+  latestOrderByCustomer,
+  mayModerateCustomers,
+  mayOpenCustomerBin,
+  screenSymbol,
+  shownCustomers,
+  type CustomerFilters,
+} from './customerRules';
+import type { Customer } from './types';
+import { useCustomersList } from './useCustomersList';
+import styles from './Customers.module.css';
 
 export default function CustomersPage() {
-  return <StubPage title="Customers" />;
+  const { user } = useAuth();
+  const { business, userRole, activeCountry } = useTenant();
+  const narrow = useIsMobile();
+  const list = useCustomersList({
+    uid: user?.uid ?? null,
+    business: business ?? null,
+    activeCountry,
+  });
+
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<CustomerFilters>(EMPTY_CUSTOMER_FILTERS);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [detail, setDetail] = useState<Customer | null>(null);
+  const [binOpen, setBinOpen] = useState(false);
+
+  const accountant = userRole === 'accountant';
+  const canModerate = mayModerateCustomers(userRole);
+  const canOpenBin = mayOpenCustomerBin(userRole);
+  const symbol = screenSymbol(business, activeCountry);
+
+  const kept = useMemo(
+    () => keptOrders(list.orders, activeCountry, business),
+    [list.orders, activeCountry, business],
+  );
+  const figures = useMemo(
+    () => customerFigures(list.stats, countedOrders(kept)),
+    [list.stats, kept],
+  );
+  const choices = useMemo(() => filterChoices(kept), [kept]);
+  const latest = useMemo(() => latestOrderByCustomer(kept), [kept]);
+  const shown = useMemo(
+    () =>
+      shownCustomers({
+        customers: list.customers,
+        search,
+        activeCountry,
+        business,
+        accountant,
+        filters,
+        orders: kept,
+      }),
+    [list.customers, search, activeCountry, business, accountant, filters, kept],
+  );
+  const filterCount = customerFilterCount(filters);
+  const narrowed = search !== '' || (accountant && filterCount > 0);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    list.searchFor(text);
+  };
+  const openCustomer = useCallback((c: Customer) => setDetail(c), []);
+  const { reload } = list;
+  const onDetailChanged = useCallback(() => {
+    invalidateCachePrefix('/api/customers', '/api/orders');
+    setDetail(null);
+    reload();
+  }, [reload]);
+  const onBinChanged = useCallback(() => {
+    invalidateCachePrefix('/api/customers');
+    reload();
+  }, [reload]);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div>
+          <h1 className={styles.title}>Customers</h1>
+          <p className={styles.subtitle}>{figures.customers.toLocaleString()} total customers</p>
+        </div>
+        {canOpenBin ? (
+          <button type="button" className={styles.button} onClick={() => setBinOpen(true)}>
+            <Trash2 size={16} aria-hidden="true" />
+            Trash
+          </button>
+        ) : null}
+      </header>
+
+      <section className={styles.stats} aria-label="Customer figures">
+        <CustomerStatCard
+          icon={<Users size={19} />}
+          label="Total Customers"
+          value={figures.customers.toLocaleString()}
+          colour="var(--status-processing)"
+        />
+        <CustomerStatCard
+          icon={<ShoppingBag size={19} />}
+          label="Total Orders"
+          value={figures.orders.toLocaleString()}
+          colour="var(--status-confirmed)"
+        />
+        <CustomerStatCard
+          icon={<PackageCheck size={19} />}
+          label="Total Delivered"
+          value={figures.delivered.toLocaleString()}
+          colour="var(--status-delivered)"
+        />
+        <CustomerStatCard
+          icon={<Banknote size={19} />}
+          label="Total Revenue"
+          value={`${symbol}${plainAmount(figures.revenue)}`}
+          colour="var(--lumo-gold)"
+        />
+      </section>
+
+      <div className={styles.tools}>
+        <div className={styles.searchBox}>
+          <Search size={16} className={styles.searchIcon} aria-hidden="true" />
+          <input
+            type="search"
+            name="search"
+            className={styles.searchInput}
+            placeholder="Search by name or phone..."
+            aria-label="Search customers"
+            value={search}
+            onChange={(e) => onSearch(e.target.value)}
+          />
+          {search ? (
+            <button
+              type="button"
+              className={styles.searchClear}
+              aria-label="Clear search"
+              onClick={() => onSearch('')}
+            >
+              <X size={14} aria-hidden="true" />
+            </button>
+          ) : null}
+        </div>
+        {accountant ? (
+          <button
+            type="button"
+            className={`${styles.button} ${filtersOpen || filterCount > 0 ? styles.on : ''}`}
+            aria-expanded={filtersOpen}
+            onClick={() => setFiltersOpen(!filtersOpen)}
+          >
+            <SlidersHorizontal size={16} aria-hidden="true" />
+            {filterCount > 0 ? `Filters (${filterCount})` : 'Filters'}
+          </button>
+        ) : null}
+      </div>
+
+      {accountant && filtersOpen ? (
+        <CustomerFilterPanel
+          filters={filters}
+          choices={choices}
+          symbol={symbol}
+          onChange={setFilters}
+        />
+      ) : null}
+
+      {list.loading ? (
+        <div className={styles.state} role="status">
+          <LoaderCircle size={20} className={styles.spin} aria-hidden="true" />
+          Loading customers...
+        </div>
+      ) : shown.length === 0 ? (
+        <div className={styles.state}>
+          <Users size={28} aria-hidden="true" />
+          {narrowed
+            ? 'No customers match your filters'
+            : 'No customers yet — they appear automatically when you create orders'}
+        </div>
+      ) : (
+        <CustomerList
+          customers={shown}
+          narrow={narrow}
+          symbol={symbol}
+          accountant={accountant}
+          latestOrders={latest}
+          reliability={list.reliability}
+          onOpen={openCustomer}
+        />
+      )}
+
+      {list.searching ? (
+        <p className={styles.note} role="status">
+          <LoaderCircle size={14} className={styles.spin} aria-hidden="true" />
+          Searching all customers…
+        </p>
+      ) : null}
+      {!list.loading && list.hasMore ? (
+        <button
+          type="button"
+          className={`${styles.button} ${styles.loadMore}`}
+          disabled={list.loadingMore}
+          onClick={() => void list.loadMore()}
+        >
+          {list.loadingMore ? 'Loading…' : 'Load more customers'}
+        </button>
+      ) : null}
+
+      {detail ? (
+        <CustomerDetail
+          customer={detail}
+          user={user ?? null}
+          canModerate={canModerate}
+          onChanged={onDetailChanged}
+          onClose={() => setDetail(null)}
+        />
+      ) : null}
+      {binOpen ? (
+        <CustomerTrashDialog
+          user={user ?? null}
+          onClose={() => setBinOpen(false)}
+          onChanged={onBinChanged}
+        />
+      ) : null}
+    </div>
+  );
 }
