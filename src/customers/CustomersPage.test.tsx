@@ -193,6 +193,28 @@ describe('the list', () => {
     );
   });
 
+  it('asks the search again after a load, so a typed search keeps its customers', async () => {
+    const user = userEvent.setup();
+    await renderCustomers('owner', {
+      'GET /api/customers': (call) =>
+        call.query.has('search')
+          ? { body: { customers: [{ id: 'far', name: 'Faraway Buyer', country: '' }] } }
+          : pageOf(makeCustomers(3, call.query.get('country') ?? ''))(call),
+    });
+    await user.type(screen.getByRole('searchbox', { name: 'Search customers' }), 'Fa');
+    expect(await screen.findByText('Faraway Buyer')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'to Ghana' }));
+    await waitFor(() =>
+      expect(backend.of('GET', '/api/customers').filter((c) => c.query.has('search'))).toHaveLength(
+        2,
+      ),
+    );
+    // A customer without a country belongs to the default country, not to Ghana.
+    expect(screen.queryByText('Faraway Buyer')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'to Nigeria' }));
+    expect(await screen.findByText('Faraway Buyer')).toBeInTheDocument();
+  });
+
   it('hides "Load more" when the answer holds fewer than the page size', async () => {
     await renderCustomers('owner', { 'GET /api/customers': pageOf(makeCustomers(49)) });
     expect(bodyRows()).toHaveLength(49);

@@ -81,7 +81,24 @@ export function useCustomersList({
   const pageSize = useRef(CUSTOMERS_PAGE_SIZE);
   const latestLoad = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The trimmed search text while it is long enough for the server search.
+  const activeSearch = useRef('');
   const ready = uid !== null && business !== null;
+
+  const runSearch = useCallback(async (text: string) => {
+    try {
+      const answer = await apiFetch<CustomersReply>(customersSearchPath(text), undefined, {
+        cache: false,
+      });
+      const found = listOf<Customer>(answer?.customers);
+      // Whenever it arrives, also after the text changed: the on-screen match decides what shows.
+      if (found.length > 0) setCustomers((current) => mergeById(current, found));
+    } catch (err) {
+      console.error('[CustomersSearch]', message(err));
+    } finally {
+      if (!searchTimer.current) setSearching(false);
+    }
+  }, []);
 
   useEffect(() => {
     if (!ready) return;
@@ -103,12 +120,15 @@ export function useCustomersList({
         setCustomers(list);
         setHasMore(list.length >= size);
         setOrders(listOf<Order>(o?.orders));
+        // A load replaces what a search merged in; a search still typed is asked again, so its
+        // customers stay on screen after a change or a switch of country.
+        if (activeSearch.current) void runSearch(activeSearch.current);
       })
       .catch((err: unknown) => console.error('[Customers]', message(err)))
       .finally(() => {
         if (mine === latestLoad.current) setSettled({ ...key, value: reloads });
       });
-  }, [ready, uid, business, activeCountry, reloads]);
+  }, [ready, uid, business, activeCountry, reloads, runSearch]);
 
   useEffect(() => {
     if (!ready) return;
@@ -177,26 +197,12 @@ export function useCustomersList({
     }
   }, [activeCountry]);
 
-  const runSearch = useCallback(async (text: string) => {
-    try {
-      const answer = await apiFetch<CustomersReply>(customersSearchPath(text), undefined, {
-        cache: false,
-      });
-      const found = listOf<Customer>(answer?.customers);
-      // Whenever it arrives, also after the text changed: the on-screen match decides what shows.
-      if (found.length > 0) setCustomers((current) => mergeById(current, found));
-    } catch (err) {
-      console.error('[CustomersSearch]', message(err));
-    } finally {
-      if (!searchTimer.current) setSearching(false);
-    }
-  }, []);
-
   const searchFor = useCallback(
     (text: string) => {
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = null;
       const trimmed = text.trim();
+      activeSearch.current = trimmed.length < MIN_SEARCH_LENGTH ? '' : trimmed;
       if (trimmed.length < MIN_SEARCH_LENGTH) {
         setSearching(false);
         return;
