@@ -31,104 +31,127 @@ test.beforeEach(({ page }) => {
   page.on('dialog', (dialog) => void dialog.accept());
 });
 
-test('the owner finds a customer by phone, blacklists, bins, restores and deletes customers', async ({
-  page,
-}, testInfo) => {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await signIn(page, 'owner@demo.morvane.test');
-  await openCustomers(page);
-  await expect.poll(() => rows(page).count()).toBe(50);
-  await expect(page.getByRole('button', { name: 'Load more customers' })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('customers-1280.png') });
+// Each width walks a customer of its own: the seeded buyers 0807200000x at desktop width,
+// 0807200010x on a phone.
+for (const { width, height, digits } of [
+  { width: 1280, height: 900, digits: '080720000' },
+  { width: 390, height: 844, digits: '080720001' },
+]) {
+  test(`the owner at ${width} px finds a customer by phone, blacklists, bins, restores and deletes customers`, async ({
+    page,
+  }, testInfo) => {
+    const narrow = width < 768;
+    // Table rows on wide screens, cards on a phone.
+    const items = () =>
+      narrow
+        ? page.getByRole('button').filter({ hasText: /\d+ orders/ })
+        : page.locator('tbody tr');
+    const shot = (name: string) =>
+      page.screenshot({
+        path: testInfo.outputPath(`${name}-${width}.png`),
+        animations: 'disabled',
+      });
 
-  // A demo buyer of Nigeria, found by the digits of their phone.
-  await search(page, '08072000');
-  const phone = (await rows(page).first().locator('td').nth(1).innerText()).trim();
-  await search(page, phone);
-  await expect(rows(page)).toHaveCount(1);
+    await page.setViewportSize({ width, height });
+    await signIn(page, 'owner@demo.morvane.test');
+    await openCustomers(page);
+    await expect.poll(() => items().count()).toBe(50);
+    await expect(page.getByRole('button', { name: 'Load more customers' })).toBeVisible();
+    if (narrow) {
+      await expect(page.locator('tbody tr')).toHaveCount(0);
+      // Nothing may stick out sideways.
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+    }
+    await shot('customers');
 
-  await rows(page).first().click();
-  const name = (
-    await page.getByRole('dialog').getByRole('heading', { level: 2 }).innerText()
-  ).trim();
-  const detail = page.getByRole('dialog', { name });
-  await expect(detail.getByText(phone)).toBeVisible();
-  await expect(detail.getByText(/^Order History \(\d+\)$/)).toBeVisible();
-  await expect(detail.locator('li').first()).toBeVisible();
-  await expect(detail.locator('li').first().locator('.morv-status-chip')).toHaveText(/^[A-Z_]+$/);
+    // A demo buyer of Nigeria, found by the digits of their phone.
+    await search(page, digits);
+    const found = items().filter({ hasNotText: 'Blacklisted' }).first();
+    const phone = /0807[\d ]*\d/.exec(await found.innerText())![0];
+    await search(page, phone);
+    await expect(items()).toHaveCount(1);
 
-  // Cancelling the reason changes nothing.
-  await detail.getByRole('button', { name: 'Blacklist customer' }).click();
-  const prompt = page.getByRole('dialog', { name: 'Blacklist customer' });
-  await expect(prompt.getByText('Reason for blacklisting this customer? (optional)')).toBeVisible();
-  await prompt.getByRole('button', { name: 'Cancel' }).click();
-  await expect(detail.getByRole('button', { name: 'Blacklist customer' })).toBeEnabled();
-  await expect(detail.getByText('Blacklisted')).toHaveCount(0);
+    await items().first().click();
+    const name = (
+      await page.getByRole('dialog').getByRole('heading', { level: 2 }).innerText()
+    ).trim();
+    const detail = page.getByRole('dialog', { name });
+    await expect(detail.getByText(phone)).toBeVisible();
+    await expect(detail.getByText(/^Order History \(\d+\)$/)).toBeVisible();
+    await expect(detail.locator('li').first()).toBeVisible();
+    await expect(detail.locator('li').first().locator('.morv-status-chip')).toHaveText(/^[A-Z_]+$/);
+    await shot('customer-detail');
 
-  await detail.getByRole('button', { name: 'Blacklist customer' }).click();
-  await prompt.getByRole('textbox').fill('Refused two deliveries');
-  await prompt.getByRole('button', { name: 'Blacklist' }).click();
-  await expect(detail).toHaveCount(0);
-  await expect(rows(page).first().getByText('Blacklisted')).toBeVisible();
+    // Cancelling the reason changes nothing.
+    await detail.getByRole('button', { name: 'Blacklist customer' }).click();
+    const prompt = page.getByRole('dialog', { name: 'Blacklist customer' });
+    await expect(
+      prompt.getByText('Reason for blacklisting this customer? (optional)'),
+    ).toBeVisible();
+    await prompt.getByRole('button', { name: 'Cancel' }).click();
+    await expect(detail.getByRole('button', { name: 'Blacklist customer' })).toBeEnabled();
+    await expect(detail.getByText('Blacklisted')).toHaveCount(0);
 
-  // The orders screen marks their orders.
-  await page.goto('/orders');
-  await page.getByRole('searchbox', { name: 'Search orders' }).fill(phone);
-  await expect(page.getByText('Searching all orders…')).toHaveCount(0);
-  await expect(page.locator('tbody tr').first()).toContainText(name);
-  await expect(
-    page
-      .locator('tbody tr')
-      .first()
-      .getByText(/Blacklisted/),
-  ).toBeVisible();
+    await detail.getByRole('button', { name: 'Blacklist customer' }).click();
+    await prompt.getByRole('textbox').fill('Refused two deliveries');
+    await prompt.getByRole('button', { name: 'Blacklist' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(items().first().getByText('Blacklisted')).toBeVisible();
 
-  // To the bin and back.
-  await openCustomers(page);
-  await search(page, phone);
-  await rows(page).first().click();
-  await detail.getByRole('button', { name: 'Delete' }).click();
-  await expect(detail.getByText(`Move ${name} to the trash bin?`)).toBeVisible();
-  await detail.getByRole('button', { name: 'Delete customer' }).click();
-  await expect(detail).toHaveCount(0);
-  await expect(page.getByText('No customers match your filters')).toBeVisible();
+    // The orders screen marks their orders.
+    await page.goto('/orders');
+    await page.getByRole('searchbox', { name: 'Search orders' }).fill(phone);
+    await expect(page.getByText('Searching all orders…')).toHaveCount(0);
+    const order = narrow
+      ? page.locator('[role="button"]').filter({ hasText: name }).first()
+      : page.locator('tbody tr').first();
+    await expect(order).toContainText(name);
+    await expect(order.getByText(/Blacklisted/)).toBeVisible();
 
-  await page.getByRole('button', { name: 'Trash' }).click();
-  const bin = page.getByRole('dialog', { name: 'Deleted customers' });
-  const entry = bin.locator('li', { hasText: phone });
-  await expect(entry).toContainText(name);
-  const binned = await bin.locator('li').count();
-  await entry.getByRole('button', { name: 'Restore' }).click();
-  await expect(bin.locator('li')).toHaveCount(binned - 1);
-  await expect(rows(page)).toHaveCount(1);
+    // To the bin and back.
+    await openCustomers(page);
+    await search(page, phone);
+    await items().first().click();
+    await detail.getByRole('button', { name: 'Delete' }).click();
+    await expect(detail.getByText(`Move ${name} to the trash bin?`)).toBeVisible();
+    await detail.getByRole('button', { name: 'Delete customer' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByText('No customers match your filters')).toBeVisible();
 
-  // Another one goes for good, after the question.
-  const doomed = bin.locator('li').first();
-  const doomedName = (await doomed.innerText()).split('\n')[0];
-  await doomed.getByRole('button', { name: 'Delete forever' }).click();
-  const ask = page.getByRole('dialog', { name: 'Delete forever?' });
-  await expect(
-    ask.getByText(`Permanently delete ${doomedName}? This cannot be undone.`),
-  ).toBeVisible();
-  await ask.getByRole('button', { name: 'Delete forever' }).click();
-  await expect(bin.locator('li')).toHaveCount(binned - 2);
-  await bin.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Trash' }).click();
-  await expect(bin.locator('li')).toHaveCount(binned - 2);
-  await expect(bin.getByText(doomedName, { exact: true })).toHaveCount(0);
-});
+    await page.getByRole('button', { name: 'Trash' }).click();
+    const bin = page.getByRole('dialog', { name: 'Deleted customers' });
+    const entry = bin.locator('li', { hasText: phone });
+    await expect(entry).toContainText(name);
+    const binned = await bin.locator('li').count();
+    await shot('customer-bin');
+    await entry.getByRole('button', { name: 'Restore' }).click();
+    await expect(bin.locator('li')).toHaveCount(binned - 1);
+    await expect(items()).toHaveCount(1);
 
-test('the owner on a phone opens a customer from the cards', async ({ page }, testInfo) => {
+    // Another one goes for good, after the question.
+    const doomed = bin.locator('li').first();
+    const doomedName = (await doomed.innerText()).split('\n')[0];
+    await doomed.getByRole('button', { name: 'Delete forever' }).click();
+    const ask = page.getByRole('dialog', { name: 'Delete forever?' });
+    await expect(
+      ask.getByText(`Permanently delete ${doomedName}? This cannot be undone.`),
+    ).toBeVisible();
+    await ask.getByRole('button', { name: 'Delete forever' }).click();
+    await expect(bin.locator('li')).toHaveCount(binned - 2);
+    await bin.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Trash' }).click();
+    await expect(bin.locator('li')).toHaveCount(binned - 2);
+    await expect(bin.getByText(doomedName, { exact: true })).toHaveCount(0);
+  });
+}
+
+test('the owner on a phone sees a repeat buyer’s whole history', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, 'owner@demo.morvane.test');
   await openCustomers(page);
-  await expect(page.locator('tbody tr')).toHaveCount(0);
-  const overflow = await page.evaluate(
-    () => document.documentElement.scrollWidth - window.innerWidth,
-  );
-  expect(overflow).toBeLessThanOrEqual(0);
-  await page.screenshot({ path: testInfo.outputPath('customers-390.png') });
-
   await search(page, 'Chioma Eze');
   const card = page.getByRole('button', { name: /Chioma Eze/ });
   await expect(card).toContainText(/\d+ orders/);
@@ -136,12 +159,11 @@ test('the owner on a phone opens a customer from the cards', async ({ page }, te
   const detail = page.getByRole('dialog', { name: 'Chioma Eze' });
   await expect(detail.getByText(/^Order History \(\d+\)$/)).toBeVisible();
   await expect.poll(() => detail.locator('li').count()).toBeGreaterThan(1);
-  await page.screenshot({ path: testInfo.outputPath('customers-390-detail.png') });
   await page.keyboard.press('Escape');
   await expect(detail).toHaveCount(0);
 });
 
-test('the accountant narrows the customers with the order filters', async ({ page }) => {
+test('the accountant narrows the customers with the order filters', async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signIn(page, 'accounts@demo.morvane.test');
   await openCustomers(page);
@@ -159,6 +181,7 @@ test('the accountant narrows the customers with the order filters', async ({ pag
   // A customer passes on any of their orders; most buyers order from one place.
   expect(locations.filter((l) => l === 'Nigeria · Kano').length).toBeGreaterThan(0);
 
+  await page.screenshot({ path: testInfo.outputPath('customers-accountant-1280.png') });
   await panel.getByLabel('Max Amount (₦)').fill('1');
   await expect(page.getByText('No customers match your filters')).toBeVisible();
   await panel.getByRole('button', { name: 'Clear all filters' }).click();
