@@ -7,12 +7,11 @@
 //   --no-build reuses the build folder as it is.
 import {
   buildClient,
-  firstListTime,
+  firstRenderTimes,
   launchBrowser,
+  ownerPage,
   report,
-  signIn,
   startStandIn,
-  watchFirstList,
   watchLatency,
 } from './benchKit.mjs';
 
@@ -33,22 +32,13 @@ const stopServer = await startStandIn(PORT, BUILD_DIR, {
 let ok = false;
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  page.on('dialog', (d) => void d.accept());
-  await watchFirstList(page);
-  await signIn(page, BASE, 'owner@demo.morvane.test');
-
-  // First render: each visit starts without cached answers, so everything comes over the network.
-  const firstRenders = [];
-  for (let i = 0; i < FIRST_RENDER_SAMPLES; i++) {
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.startsWith('mvn_/api/')) localStorage.removeItem(key);
-    });
-    await page.goto(`${BASE}/customers`);
-    firstRenders.push(await firstListTime(page));
-  }
+  const { context, page } = await ownerPage(browser, BASE);
+  const firstRenders = await firstRenderTimes(
+    page,
+    `${BASE}/customers`,
+    '/api/',
+    FIRST_RENDER_SAMPLES,
+  );
 
   const take = await watchLatency(page);
 

@@ -82,7 +82,7 @@ export async function signIn(page, base, email) {
 }
 
 /** Records in window.__firstList when the first table row has been painted after a navigation. */
-export function watchFirstList(page) {
+function watchFirstList(page) {
   return page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector('tbody tr')) return;
@@ -93,12 +93,34 @@ export function watchFirstList(page) {
   });
 }
 
-/** Waits for the painted first list of the current navigation and answers its time. */
-export async function firstListTime(page) {
-  await page.waitForFunction(() => typeof window.__firstList === 'number', null, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => window.__firstList);
+/** A desktop-sized page of the owner, signed in, that records when its first list is painted. */
+export async function ownerPage(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  page.on('dialog', (d) => void d.accept());
+  await watchFirstList(page);
+  await signIn(page, base, 'owner@demo.morvane.test');
+  return { context, page };
+}
+
+/**
+ * Times from navigation to the first painted list, `samples` times; each visit starts without
+ * the cached answers under `cachePrefix`, so they come over the network.
+ */
+export async function firstRenderTimes(page, url, cachePrefix, samples) {
+  const times = [];
+  for (let i = 0; i < samples; i++) {
+    await page.evaluate((prefix) => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith(`mvn_${prefix}`)) localStorage.removeItem(key);
+    }, cachePrefix);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__firstList === 'number', null, {
+      timeout: 30_000,
+    });
+    times.push(await page.evaluate(() => window.__firstList));
+  }
+  return times;
 }
 
 /**

@@ -7,7 +7,7 @@ import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import type { Order, OrdersListReply } from '../orders/types';
 import { CustomerBlacklistBadge } from './CustomerBlacklistBadge';
-import { CustomerDialogFrame } from './CustomerDialogFrame';
+import { DialogFrame } from '../kit/DialogFrame';
 import { CustomerOrderRow } from './CustomerOrderRow';
 import {
   HISTORY_ORDERS_PATH,
@@ -138,7 +138,7 @@ export function CustomerDetail({
   };
 
   return (
-    <CustomerDialogFrame labelledBy={titleId} onClose={onClose}>
+    <DialogFrame labelledBy={titleId} onClose={onClose}>
       <div className={styles.head}>
         <span className={styles.avatar} aria-hidden="true">
           {avatarLetter(customer.name)}
@@ -275,6 +275,6 @@ export function CustomerDetail({
           )}
         </div>
       ) : null}
-    </CustomerDialogFrame>
+    </DialogFrame>
   );
 }

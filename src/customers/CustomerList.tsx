@@ -1,5 +1,4 @@
-import { useMemo, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useListBox, useNearRows } from '../kit/nearRows';
 import { CustomerCard } from './CustomerCard';
 import { CustomerRow } from './CustomerRow';
 import { locationText } from './customerRules';
@@ -23,14 +22,6 @@ const DRAW_ALL_UP_TO = 60;
 const ROW_ESTIMATE = 57;
 const CARD_ESTIMATE = 118;
 
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
-  for (let node = el?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
-
 function TableHead({ accountant }: { accountant: boolean }) {
   return (
     <thead>
@@ -48,8 +39,7 @@ function TableHead({ accountant }: { accountant: boolean }) {
 
 /** Cards on a phone, a table on wider screens. */
 export function CustomerList(props: CustomerListProps) {
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const scrollElement = useMemo(() => scrollParentOf(box), [box]);
+  const { setBox, box, scrollElement } = useListBox();
   const drawAll = props.customers.length <= DRAW_ALL_UP_TO || !box || !scrollElement;
   return (
     <div ref={setBox}>
@@ -98,26 +88,13 @@ function AllRows(p: CustomerListProps) {
 
 function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: HTMLElement }) {
   const { customers, box, scrollElement } = p;
-  // Where the list starts inside the scrolling element; the filter panel above it comes and goes.
-  const scrollMargin =
-    box.getBoundingClientRect().top -
-    scrollElement.getBoundingClientRect().top +
-    scrollElement.scrollTop;
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { items, before, after, measure } = useNearRows({
     count: customers.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => (p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: (i) => customers[i].id,
-    overscan: 10,
-    scrollMargin,
-    useFlushSync: false,
+    box,
+    scrollElement,
+    estimate: p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE,
+    getKey: (i) => customers[i].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - scrollMargin : 0;
-  const after = items.length
-    ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin)
-    : 0;
 
   if (p.narrow) {
     return (
@@ -126,12 +103,7 @@ function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: H
         {items.map((item) => {
           const c = customers[item.index];
           return (
-            <div
-              key={c.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.cardSlot}
-            >
+            <div key={c.id} ref={measure} data-index={item.index} className={styles.cardSlot}>
               <CustomerCard {...itemProps(p, c)} reliability={p.reliability[c.id]} />
             </div>
           );
@@ -153,12 +125,7 @@ function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: H
           {items.map((item) => {
             const c = customers[item.index];
             return (
-              <CustomerRow
-                key={c.id}
-                {...itemProps(p, c)}
-                rowRef={virtualizer.measureElement}
-                index={item.index}
-              />
+              <CustomerRow key={c.id} {...itemProps(p, c)} rowRef={measure} index={item.index} />
             );
           })}
           {after > 0 ? (

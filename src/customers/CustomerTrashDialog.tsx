@@ -3,7 +3,7 @@ import { AlertTriangle, RotateCcw, Trash2, UserX, X } from 'lucide-react';
 import type { AuthUser } from '../core/auth';
 import { showConfirm } from '../core/confirm';
 import { request } from '../core/request';
-import { CustomerDialogFrame } from './CustomerDialogFrame';
+import { DialogFrame } from '../kit/DialogFrame';
 import type { Customer, CustomersReply } from './types';
 import styles from './CustomerDialogs.module.css';
 
@@ -85,7 +85,7 @@ export function CustomerTrashDialog({ user, onClose, onChanged }: CustomerTrashD
   };
 
   return (
-    <CustomerDialogFrame labelledBy={titleId} onClose={onClose}>
+    <DialogFrame labelledBy={titleId} onClose={onClose}>
       <div className={styles.head}>
         <span className={`${styles.avatar} ${styles.binIcon}`} aria-hidden="true">
           <Trash2 size={18} />
@@ -148,6 +148,6 @@ export function CustomerTrashDialog({ user, onClose, onChanged }: CustomerTrashD
           </ul>
         )}
       </div>
-    </CustomerDialogFrame>
+    </DialogFrame>
   );
 }
