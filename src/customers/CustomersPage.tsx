@@ -3,16 +3,15 @@ import {
   Banknote,
   LoaderCircle,
   PackageCheck,
-  Search,
   ShoppingBag,
   SlidersHorizontal,
   Trash2,
   Users,
-  X,
 } from 'lucide-react';
 import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { useTenant } from '../core/tenant';
+import { SearchField } from '../kit/SearchField';
 import { useIsMobile } from '../kit/useIsMobile';
 import { CustomerDetail } from './CustomerDetail';
 import { CustomerFilterPanel } from './CustomerFilterPanel';
@@ -144,28 +143,14 @@ export default function CustomersPage() {
       </section>
 
       <div className={styles.tools}>
-        <div className={styles.searchBox}>
-          <Search size={16} className={styles.searchIcon} aria-hidden="true" />
-          <input
-            type="search"
-            name="search"
-            className={styles.searchInput}
-            placeholder="Search by name or phone..."
-            aria-label="Search customers"
-            value={search}
-            onChange={(e) => onSearch(e.target.value)}
-          />
-          {search ? (
-            <button
-              type="button"
-              className={styles.searchClear}
-              aria-label="Clear search"
-              onClick={() => onSearch('')}
-            >
-              <X size={14} aria-hidden="true" />
-            </button>
-          ) : null}
-        </div>
+        <SearchField
+          className={styles.searchBox}
+          name="search"
+          value={search}
+          onChange={onSearch}
+          placeholder="Search by name or phone..."
+          label="Search customers"
+        />
         {accountant ? (
           <button
             type="button"

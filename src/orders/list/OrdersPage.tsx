@@ -6,12 +6,10 @@ import {
   LoaderCircle,
   Plus,
   RefreshCw,
-  Search,
   SlidersHorizontal,
   SquareCheckBig,
   Trash2,
   UserRound,
-  X,
 } from 'lucide-react';
 import { invalidateCachePrefix } from '../../core/api';
 import { useAuth } from '../../core/auth';
@@ -19,6 +17,7 @@ import { businessDefaultCountry } from '../../core/countries';
 import { markFirstListPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
 import { lazyComponent } from '../../kit/lazyComponent';
+import { SearchField } from '../../kit/SearchField';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { BulkBar } from './BulkBar';
 import { mayUseOrderTrash, type BulkActionKind } from '../bulkActions';
@@ -345,27 +344,13 @@ export default function OrdersPage() {
       ) : null}
 
       <div className={styles.tools}>
-        <div className={styles.searchBox}>
-          <Search size={16} className={styles.searchIcon} aria-hidden="true" />
-          <input
-            type="search"
-            className={styles.searchInput}
-            placeholder="Search by name, phone, or order ref..."
-            aria-label="Search orders"
-            value={search}
-            onChange={(e) => onSearch(e.target.value)}
-          />
-          {search ? (
-            <button
-              type="button"
-              className={styles.searchClear}
-              aria-label="Clear search"
-              onClick={() => onSearch('')}
-            >
-              <X size={14} aria-hidden="true" />
-            </button>
-          ) : null}
-        </div>
+        <SearchField
+          className={styles.searchBox}
+          value={search}
+          onChange={onSearch}
+          placeholder="Search by name, phone, or order ref..."
+          label="Search orders"
+        />
         <button
           type="button"
           className={`${styles.toolButton} ${narrow ? styles.iconOnly : ''} ${filterOpen || filterCount > 0 ? styles.on : ''}`}
