@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BusinessRole } from '../../src/core/roles';
 import type { Customer } from '../../src/customers/types';
-import { forBusiness, newId } from '../db';
-import { createAccount, issueIdToken } from '../identity';
-import { makeTestApp } from '../test/harness';
+import { makeTestApp, makeTestBusiness } from '../test/harness';
 
 type Harness = ReturnType<typeof makeTestApp>;
 
@@ -27,42 +25,10 @@ const ROLES: BusinessRole[] = [
 /** A business with its owner, one member per role and a sales rep limited to Ghana. */
 async function makeShop(): Promise<Shop> {
   const h = makeTestApp();
-  const owner = createAccount(h.db, {
-    email: 'owner@shop.test',
-    password: 'long-enough',
-    displayName: 'Ada Obi',
-  });
-  const businessId = newId();
-  h.db
-    .prepare(
-      'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(
-      businessId,
-      'shop',
-      owner.uid,
-      JSON.stringify({ name: 'Shop', countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' }),
-      new Date().toISOString(),
-    );
-  const tokens: Record<string, string> = { owner: await issueIdToken(h.deps.identity, owner) };
-  const uids: Record<string, string> = { owner: owner.uid };
-  const members: [string, BusinessRole, Record<string, unknown>][] = [
-    ...ROLES.map((r): [string, BusinessRole, Record<string, unknown>] => [r, r, {}]),
+  const { tokens, uids, scope } = await makeTestBusiness(h, [
+    ...ROLES.map((r): [string, BusinessRole] => [r, r]),
     ['ghana_admin', 'admin', { countries: ['Ghana'] }],
-  ];
-  for (const [key, role, data] of members) {
-    const account = createAccount(h.db, {
-      email: `${key}@shop.test`,
-      password: 'long-enough',
-      displayName: key,
-    });
-    h.db
-      .prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)')
-      .run(businessId, account.uid, role, JSON.stringify({ name: `The ${key}`, ...data }));
-    tokens[key] = await issueIdToken(h.deps.identity, account);
-    uids[key] = account.uid;
-  }
-  const scope = forBusiness(h.db, businessId);
+  ]);
   let minute = 0;
   const at = () => new Date(Date.UTC(2026, 5, 1, 8, minute++)).toISOString();
   return {
