@@ -10,18 +10,8 @@ import { generateWaybillNumber } from '../../src/delivery/waybillNumber';
 // Coverage is chosen so that the order detail shows each case: agents tied to states, one for a
 // whole country, and one in a country the demo business does not sell in.
 const DEMO_AGENTS = [
-  {
-    name: 'Swift Riders Lagos',
-    phone: '08031112222',
-    country: 'Nigeria',
-    states: ['Lagos', 'Ogun'],
-  },
-  {
-    name: 'Capital Couriers',
-    phone: '08093334444',
-    country: 'Nigeria',
-    states: ['FCT - Abuja', 'Nasarawa'],
-  },
+  { name: 'Swift Riders Lagos', phone: '08031112222', country: 'Nigeria', states: ['Lagos', 'Ogun'] },
+  { name: 'Capital Couriers', phone: '08093334444', country: 'Nigeria', states: ['FCT - Abuja', 'Nasarawa'] },
   { name: 'Garden City Dispatch', phone: '08065556666', country: 'Nigeria', states: ['Rivers'] },
   { name: 'Naija Express', phone: '08017778888', country: 'Nigeria', states: [] },
   { name: 'Accra Dash', phone: '0244123456', country: 'Ghana', states: ['Greater Accra'] },
