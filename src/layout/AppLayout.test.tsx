@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -127,7 +127,8 @@ describe('wide window', () => {
     renderLayout();
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
     expect(authValue.logout).toHaveBeenCalled();
-    expect(screen.getByTestId('path')).toHaveTextContent('/login');
+    // The router applies the navigation in a transition, which a busy machine may render late.
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/login'));
   });
 
   it('adds the Platform Admin link for operators', () => {
