@@ -6,16 +6,12 @@
 //
 //   BENCH_PORT (4216), MORVANE_BUILD_DIR (dist-bench), CHROMIUM_PATH (/usr/bin/chromium);
 //   --no-build reuses the build folder as it is.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import * as XLSX from '@e965/xlsx';
+import { buildClient, launchBrowser, ownerPage, startStandIn } from './benchKit.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4216);
 const BASE = `http://127.0.0.1:${PORT}`;
 const BUILD_DIR = process.env.MORVANE_BUILD_DIR ?? 'dist-bench';
-const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const SAMPLES = 5;
 // The page must answer a tap within this while the file is read: a stretch longer than this
 // without a frame is a visible freeze.
@@ -81,59 +77,14 @@ function makeFile({ rows, kind }) {
   };
 }
 
-async function waitForServer(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`The stand-in did not answer at ${url}`);
-}
-
-if (!process.argv.includes('--no-build') || !existsSync(join(BUILD_DIR, 'index.html'))) {
-  console.log(`Building the client into ${BUILD_DIR}…`);
-  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, MORVANE_BUILD_DIR: BUILD_DIR },
-  });
-  if (res.status !== 0) process.exit(res.status ?? 1);
-}
-
-// A process group of its own, so that stopping it also stops the runtime tsx starts beneath it.
-const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backend/main.ts'], {
-  detached: true,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    MORVANE_DATA_DIR: ':memory:',
-    MORVANE_STATIC_DIR: BUILD_DIR,
-  },
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-};
-process.on('exit', stopServer);
+buildClient(BUILD_DIR);
+const stopServer = await startStandIn(PORT, BUILD_DIR, {});
 
 let failed = false;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 
 try {
-  await waitForServer(`${BASE}/api/health`);
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
+  const { context, page } = await ownerPage(browser, BASE);
 
   // From the file being chosen to the frame that shows the preview's count line, with a beat
   // every frame in between to find the longest stretch the page was blocked.
@@ -160,12 +111,6 @@ try {
       true,
     );
   });
-
-  await page.goto(`${BASE}/login`);
-  await page.getByLabel('Email, Username, or Business Slug').fill('owner@demo.morvane.test');
-  await page.locator('#login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: /Sign In/ }).click();
-  await page.waitForURL(/\/dashboard$/);
 
   console.log('\nImport wizard: file chosen → columns mapped and preview shown');
   for (const spec of FILES) {
