@@ -148,7 +148,7 @@ describe('impersonation banner', () => {
     renderLayout();
     expect(screen.getByText(/Viewing/)).toHaveTextContent('👁 Viewing Ada Styles as admin (ops@morvane.app)');
     await userEvent.click(screen.getByRole('button', { name: 'Exit to admin' }));
-    expect(screen.getByTestId('path')).toHaveTextContent(path);
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(path));
   });
 });
 
