@@ -5,7 +5,7 @@ import type { OrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry } from '../../src/orders/types';
 import { PRODUCT_KIND } from '../routes/catalogue';
 import { CUSTOMER_KIND } from '../routes/customers';
-import { DELIVERY_AGENT_KIND } from '../routes/delivery';
+import { DELIVERY_AGENT_KIND } from '../routes/delivery/agents';
 import { ORDER_KIND } from '../routes/orders';
 
 const DEFAULT_CUSTOMER_COUNT = 200;
