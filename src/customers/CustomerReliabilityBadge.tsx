@@ -1,4 +1,4 @@
-import { reliabilityBadge } from '../orders/detail/customerMessages';
+import { reliabilityBadge } from '../orders/detail/reliabilityText';
 import type { CustomerReliabilityEntry } from './types';
 import styles from './Customers.module.css';
 

@@ -38,7 +38,9 @@ export function formatOrderCopyText(order: Order): string {
     block('*Subtotal:*', copyMoney(totals.subtotal, sym));
     if (totals.discount > 0) {
       const label =
-        order.discount_type === 'percent' ? `*Discount (${order.discount_value}%):*` : '*Discount:*';
+        order.discount_type === 'percent'
+          ? `*Discount (${order.discount_value}%):*`
+          : '*Discount:*';
       block(label, `-${copyMoney(totals.discount, sym)}`);
     }
     block('*Total:*', copyMoney(totals.total, sym));
@@ -49,7 +51,10 @@ export function formatOrderCopyText(order: Order): string {
   if (order.customer_address) block('*Address:*', order.customer_address);
   block('*Phone:*', order.customer_phone || '—');
   if (order.customer_whatsapp) {
-    block('*WhatsApp Phone:*', `+${toInternationalPhone(order.customer_whatsapp, order.customer_country)}`);
+    block(
+      '*WhatsApp Phone:*',
+      `+${toInternationalPhone(order.customer_whatsapp, order.customer_country)}`,
+    );
   }
   return lines.join('\n');
 }
@@ -111,7 +116,9 @@ export function defaultNotifyText(
   const first = firstNameOf(order.customer_name);
   const product = notifyProductName(order, products);
   const templates = statusMessageTemplates(first, product);
-  return Object.hasOwn(templates, status) ? templates[status] : generalStatusMessage(first, product, status);
+  return Object.hasOwn(templates, status)
+    ? templates[status]
+    : generalStatusMessage(first, product, status);
 }
 
 export interface NotifyTargets {
@@ -139,32 +146,13 @@ export function smsHref(number: string, text: string): string {
 
 /* ---------- reliability ---------- */
 
-export interface CustomerReliability {
-  label: string;
-  delivered?: number;
-  decided?: number;
-  failed?: number;
-  success_rate?: number | null;
-  suggest_deposit?: boolean;
-}
-
-export type ReliabilityTone = 'reliable' | 'caution' | 'high_risk';
-
-export function reliabilityBadge(r: CustomerReliability): { text: string; tone: ReliabilityTone; hint: string } {
-  const tone: ReliabilityTone = r.label === 'reliable' || r.label === 'high_risk' ? r.label : 'caution';
-  const names: Record<ReliabilityTone, string> = { reliable: 'Reliable', caution: 'Caution', high_risk: 'High risk' };
-  let text = names[tone];
-  if (r.success_rate !== undefined && r.success_rate !== null) text += ` · ${r.success_rate}%`;
-  if (r.suggest_deposit === true) text += ' · ask deposit';
-  let hint = `${r.delivered ?? 0}/${r.decided ?? 0} delivered`;
-  if ((r.failed ?? 0) > 0) hint += ` · ${r.failed} returned/cancelled`;
-  return { text, tone, hint };
-}
-
-/** A record that shows a badge: read, and not a new customer. */
-export function showsReliabilityBadge(r: CustomerReliability | null | undefined): r is CustomerReliability {
-  return !!r && r.label !== 'new';
-}
+// In a module of its own so the customers screen can show the badge without this whole file.
+export {
+  reliabilityBadge,
+  showsReliabilityBadge,
+  type CustomerReliability,
+  type ReliabilityTone,
+} from './reliabilityText';
 
 /* ---------- deposit ---------- */
 
