@@ -10,6 +10,18 @@ export interface Membership {
   role: BusinessRole;
   /** The member row's own data (name, countries, …); empty for the owner. */
   data: Record<string, unknown>;
+  /** The business is suspended by the operators: its members are refused until reactivated. */
+  suspended?: boolean;
+}
+
+export const SUSPENDED_REFUSAL = 'This business has been suspended. Contact Morvane support.';
+
+/** Whether the operators have suspended the business. */
+export function isBusinessSuspended(db: Db, businessId: string): boolean {
+  const row = statement(db, "SELECT json_extract(data, '$.status') AS status FROM businesses WHERE id = ?").get(
+    businessId,
+  ) as { status: unknown } | undefined;
+  return row?.status === 'suspended';
 }
 
 export interface Caller {
@@ -42,7 +54,7 @@ export type AppContext = Context<AppEnv>;
 export function loadMembership(db: Db, uid: string): Membership | null {
   const owned = statement(db, 'SELECT id FROM businesses WHERE owner_uid = ? ORDER BY created_at LIMIT 1')
     .get(uid) as { id: string } | undefined;
-  if (owned) return { businessId: owned.id, role: 'owner', data: {} };
+  if (owned) return { businessId: owned.id, role: 'owner', data: {}, suspended: isBusinessSuspended(db, owned.id) };
   const row = statement(db, 'SELECT business_id, role, data FROM members WHERE uid = ? LIMIT 1')
     .get(uid) as { business_id: string; role: string; data: string } | undefined;
   if (!row || !isBusinessRole(row.role)) return null;
@@ -52,7 +64,7 @@ export function loadMembership(db: Db, uid: string): Membership | null {
   } catch {
     /* a broken row counts as empty */
   }
-  return { businessId: row.business_id, role: row.role, data };
+  return { businessId: row.business_id, role: row.role, data, suspended: isBusinessSuspended(db, row.business_id) };
 }
 
 /**
@@ -97,6 +109,7 @@ export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): M
   const caller = requireCaller(c);
   const membership = caller.membership;
   if (!membership) fail(403, 'No business for this account');
+  if (membership.suspended) fail(403, SUSPENDED_REFUSAL);
   if (roles && !roles.includes(membership.role)) fail(403, 'Your role does not allow this');
   return { caller, membership, scope: forBusiness(c.get('deps').db, membership.businessId) };
 }
@@ -104,5 +117,12 @@ export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): M
 export function requirePlatformAdmin(c: AppContext): Caller {
   const caller = requireCaller(c);
   if (caller.claims.platform_admin !== true) fail(403, 'Platform admin only');
+  return caller;
+}
+
+/** A platform admin whose `platform_role` is one of the given roles. */
+export function requirePlatformRole(c: AppContext, roles: readonly string[]): Caller {
+  const caller = requirePlatformAdmin(c);
+  if (!roles.includes(String(caller.claims.platform_role ?? ''))) fail(403, 'Super admin only.');
   return caller;
 }

@@ -14,6 +14,7 @@ import { seedStorefront } from './seed/storefront';
 import { seedSetup } from './seed/setup';
 import { seedTeam } from './seed/team';
 import { seedReports } from './seed/reports';
+import { seedPlatform } from './seed/platform';
 
 export interface DemoSignIn {
   label: string;
@@ -178,6 +179,8 @@ export function seedDemo(db: Db): DemoSignIn[] {
     });
 
     for (const seeder of DEMO_SEEDERS) seeder(db, businessId);
+    // The operators' console: further tenants and the platform staff.
+    seedPlatform(db, DEMO_PASSWORD);
   })();
   return signIns;
 }

@@ -34,6 +34,7 @@ import { ensureTestCheckoutSchema, testCheckoutRoutes } from './testCheckout';
 import { buyerPageRoutes } from './routes/buyerPages';
 import { setupRoutes } from './routes/setup';
 import { reportTaskRoutes } from './routes/reportTasks';
+import { platformAdminRoutes } from './routes/platformAdmin';
 
 export { MAX_BODY_BYTES };
 
@@ -80,6 +81,7 @@ const AREAS: RouteArea[] = [
   buyerPageRoutes,
   setupRoutes,
   reportTaskRoutes,
+  platformAdminRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { ADMIN_ROLES, isBusinessRole } from '../../src/core/roles';
 import type { AppContext, AppEnv, Caller, Membership } from '../auth';
-import { requireCaller, requireMember } from '../auth';
+import { SUSPENDED_REFUSAL, isBusinessSuspended, requireCaller, requireMember } from '../auth';
 import type { Db } from '../db';
 import { forBusiness, statement } from '../db';
 import { fail } from '../errors';
@@ -216,6 +216,7 @@ export function businessRoutes(api: Hono<AppEnv>): void {
     const slug = (c.req.query('slug') ?? '').trim().toLowerCase();
     if (!slug) {
       if (!caller.membership) return c.json({ exists: false });
+      if (caller.membership.suspended) fail(403, SUSPENDED_REFUSAL);
       const row = businessRow(db, 'id', caller.membership.businessId);
       if (!row) return c.json({ exists: false });
       return c.json(businessAnswer(db, row, caller.membership, caller));
@@ -225,6 +226,7 @@ export function businessRoutes(api: Hono<AppEnv>): void {
     if (!row) fail(404, 'Business not found');
     const membership = membershipIn(db, row, caller.uid);
     if (!membership) fail(403, 'You are not a member of this business');
+    if (isBusinessSuspended(db, row.id)) fail(403, SUSPENDED_REFUSAL);
     return c.json(businessAnswer(db, row, membership, caller));
   });
 
