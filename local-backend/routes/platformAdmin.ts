@@ -271,7 +271,7 @@ function businessDetail(db: Db, row: BusinessRow) {
       const o = parseObject(text);
       return {
         id: o.id,
-        ref: o.ref ?? (o.order_number !== undefined ? `#${String(o.order_number)}` : ''),
+        ref: typeof o.ref === 'string' ? o.ref : typeof o.order_number === 'number' ? `#${o.order_number}` : '',
         customer: o.customer_name ?? '',
         status: o.status ?? 'pending',
         currency: o.currency_symbol ?? '₦',

@@ -21,6 +21,8 @@ export interface ModalProps {
   /** Id given to the heading, which labels the dialog. */
   labelledBy?: string;
   initialFocus?: RefObject<HTMLElement | null>;
+  /** false: a press beside the panel leaves it open (forms whose input must not be lost). */
+  closeOnOverlay?: boolean;
 }
 
 export function Modal({ open, ...rest }: ModalProps) {
@@ -35,6 +37,7 @@ function ModalDialog({
   maxWidth = 460,
   labelledBy = 'modal-title',
   initialFocus,
+  closeOnOverlay = true,
 }: Omit<ModalProps, 'open'>) {
   const panelRef = useRef<HTMLDivElement>(null);
 
@@ -56,7 +59,7 @@ function ModalDialog({
 
   const onOverlayMouseDown = (e: ReactMouseEvent<HTMLDivElement>) => {
     // Only a press that begins on the overlay itself closes; a drag out of the panel must not.
-    if (e.target === e.currentTarget) onClose();
+    if (closeOnOverlay && e.target === e.currentTarget) onClose();
   };
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {

@@ -1,5 +1,237 @@
-import { StubPage } from '../site/StubPage';
+import { useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { LogOut, Moon, MoreHorizontal, RefreshCw, Store, Sun } from 'lucide-react';
+import { useAuth } from '../core/auth';
+import { formatDate } from '../core/formatDate';
+import { useTheme } from '../core/theme';
+import { BrandLogo } from '../kit/BrandLogo';
+import { useFocusTrap } from '../kit/useFocusTrap';
+import { useIsMobile } from '../kit/useIsMobile';
+import { PlatformAnalyticsTab } from './analytics/PlatformAnalyticsTab';
+import { BusinessesTab } from './businesses/BusinessesTab';
+import { TabPlaceholder } from './TabPlaceholder';
+import { BOTTOM_BAR_TABS, DEFAULT_TAB, PLATFORM_ADMIN_TABS, moreSheetTabs, type PlatformTabKey } from './tabs';
+import { usePlatformData, type PlatformData } from './usePlatformData';
+import type { AuthUser } from '../core/auth';
+import styles from './PlatformAdminPage.module.css';
+
+interface TabInputs {
+  data: PlatformData;
+  user: AuthUser;
+  onRefresh: () => Promise<void>;
+  isMobile: boolean;
+}
+
+/** The tabs built so far; the others show their placeholder. */
+function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: TabInputs): ReactNode {
+  switch (key) {
+    case 'analytics':
+      return (
+        <PlatformAnalyticsTab growth={data.growth} bizStats={data.bizStats} user={user} onRefresh={onRefresh} isMobile={isMobile} />
+      );
+    case 'businesses':
+      return (
+        <BusinessesTab
+          businesses={data.businesses}
+          bizStats={data.bizStats}
+          user={user}
+          onRefresh={onRefresh}
+          isMobile={isMobile}
+        />
+      );
+    default:
+      return <TabPlaceholder label={PLATFORM_ADMIN_TABS.find((t) => t.key === key)?.label ?? ''} />;
+  }
+}
 
 export default function PlatformAdminPage() {
-  return <StubPage title="Platform Admin" />;
+  const { user, logout } = useAuth();
+  const { isDark, toggle } = useTheme();
+  const isMobile = useIsMobile();
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<PlatformTabKey>(DEFAULT_TAB);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const { data, loading, load } = usePlatformData(user);
+
+  const current = PLATFORM_ADMIN_TABS.find((t) => t.key === tab) ?? PLATFORM_ADMIN_TABS[0];
+  const inMore = !BOTTOM_BAR_TABS.includes(tab);
+
+  const signOut = async () => {
+    await logout();
+    void navigate('/login');
+  };
+  const toDashboard = () => {
+    setMoreOpen(false);
+    void navigate('/dashboard');
+  };
+  const choose = (key: PlatformTabKey) => {
+    setTab(key);
+    setMoreOpen(false);
+  };
+
+  const headerButtons = (
+    <>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title="Refresh"
+        aria-label="Refresh"
+        disabled={loading}
+        onClick={() => void load()}
+      >
+        <RefreshCw size={18} className={loading ? styles.spin : undefined} />
+      </button>
+      <button type="button" className={styles.iconButton} title="Toggle theme" aria-label="Toggle theme" onClick={toggle}>
+        {isDark ? <Sun size={18} /> : <Moon size={18} />}
+      </button>
+    </>
+  );
+  const logoutButton = (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${styles.logout}`}
+      title="Logout"
+      aria-label="Logout"
+      onClick={() => void signOut()}
+    >
+      <LogOut size={18} />
+    </button>
+  );
+
+  return (
+    <div className={`${styles.page} ${isMobile ? styles.mobile : ''}`}>
+      <header className={styles.header}>
+        {isMobile ? (
+          <>
+            <BrandLogo size={22} variant={isDark ? 'dark' : 'light'} />
+            <h1 className={styles.mobileTitle}>{current.label}</h1>
+            {headerButtons}
+            {logoutButton}
+          </>
+        ) : (
+          <>
+            <BrandLogo size={28} variant={isDark ? 'dark' : 'light'} />
+            <span className={styles.product}>Morvane</span>
+            <span className={styles.pill}>Platform Admin</span>
+            <span className={styles.spacer} />
+            {data.loadedAt && <span className={styles.updated}>Updated {formatDate(data.loadedAt, 'h:mm a')}</span>}
+            {headerButtons}
+            <span className={styles.who}>
+              <span className={styles.whoName}>{user?.displayName || 'Admin'}</span>
+              <span className={styles.whoEmail}>{user?.email}</span>
+            </span>
+            {logoutButton}
+          </>
+        )}
+      </header>
+
+      <div className={styles.body}>
+        {!isMobile && (
+          <nav className={styles.sidebar} aria-label="Console">
+            <p className={styles.navHeading}>Navigation</p>
+            {PLATFORM_ADMIN_TABS.map(({ key, label, icon: Icon }) => (
+              <button
+                key={key}
+                type="button"
+                className={`${styles.navItem} ${key === tab ? styles.navActive : ''}`}
+                aria-current={key === tab ? 'page' : undefined}
+                onClick={() => choose(key)}
+              >
+                <Icon size={17} />
+                {label}
+              </button>
+            ))}
+            <div className={styles.navFoot}>
+              <button type="button" className={styles.navItem} onClick={toDashboard}>
+                <Store size={17} />
+                Business Dashboard
+              </button>
+            </div>
+          </nav>
+        )}
+
+        <main className={styles.content}>
+          {/* The tab stays mounted through a reload, so its messages and open dialogs survive it. */}
+          {loading && (
+            <p className={styles.loading} role="status">
+              <RefreshCw size={14} className={styles.spin} /> Loading platform data...
+            </p>
+          )}
+          {user && renderTab(tab, { data, user, onRefresh: load, isMobile })}
+        </main>
+      </div>
+
+      {isMobile && (
+        <nav className={styles.bottomBar} aria-label="Console">
+          {BOTTOM_BAR_TABS.map((key) => {
+            const entry = PLATFORM_ADMIN_TABS.find((t) => t.key === key)!;
+            const Icon = entry.icon;
+            return (
+              <button
+                key={key}
+                type="button"
+                className={`${styles.barItem} ${key === tab ? styles.barActive : ''}`}
+                aria-current={key === tab ? 'page' : undefined}
+                onClick={() => choose(key)}
+              >
+                <Icon size={20} />
+                <span>{entry.label}</span>
+              </button>
+            );
+          })}
+          <button
+            type="button"
+            className={`${styles.barItem} ${inMore ? styles.barActive : ''}`}
+            onClick={() => setMoreOpen(true)}
+          >
+            <MoreHorizontal size={20} />
+            <span>More</span>
+          </button>
+        </nav>
+      )}
+
+      {isMobile && moreOpen && (
+        <MoreSheet onClose={() => setMoreOpen(false)}>
+          {moreSheetTabs().map(({ key, label, icon: Icon }) => (
+            <button
+              key={key}
+              type="button"
+              className={`${styles.sheetItem} ${key === tab ? styles.navActive : ''}`}
+              aria-current={key === tab ? 'page' : undefined}
+              onClick={() => choose(key)}
+            >
+              <Icon size={18} />
+              {label}
+            </button>
+          ))}
+          <div className={styles.sheetDivider} />
+          <button type="button" className={styles.sheetItem} onClick={toDashboard}>
+            <Store size={18} />
+            Business Dashboard
+          </button>
+        </MoreSheet>
+      )}
+    </div>
+  );
+}
+
+function MoreSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref, onClose);
+  return (
+        <div className={styles.sheetBackdrop} onClick={onClose} data-testid="more-backdrop">
+          <div
+            ref={ref}
+            className={styles.sheet}
+            role="dialog"
+            aria-modal="true"
+            aria-label="More"
+            data-modal=""
+            onClick={(e) => e.stopPropagation()}
+          >
+            <h2 className={styles.sheetHeading}>More</h2>
+            {children}
+          </div>
+        </div>
+  );
 }

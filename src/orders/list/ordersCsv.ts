@@ -11,12 +11,14 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^[+-]?\d+(?:\.\d+)?$/;
 const PHONE_NUMBER = /^\+[\d\s().-]*\d[\d\s().-]*$/;
 
+/** A cell's text that a spreadsheet would run as a formula, made plain with a leading quote. */
+export function neutralizeFormula(text: string): string {
+  return FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) && !PHONE_NUMBER.test(text) ? `'${text}` : text;
+}
+
 /** One CSV cell: never runnable as a formula, quoted when it holds a quote, comma or line break. */
 export function csvCell(value: string | number | boolean | null | undefined): string {
-  let text = value === null || value === undefined ? '' : String(value);
-  if (FORMULA_START.test(text) && !PLAIN_NUMBER.test(text) && !PHONE_NUMBER.test(text)) {
-    text = `'${text}`;
-  }
+  const text = neutralizeFormula(value === null || value === undefined ? '' : String(value));
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

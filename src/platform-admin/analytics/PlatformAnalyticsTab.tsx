@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { RefreshCw } from 'lucide-react';
+import type { AuthUser } from '../../core/auth';
+import { groupedNumber } from '../../core/money';
+import { MiniBarChart } from '../MiniBarChart';
+import { consoleRequest, errorText, failureText } from '../consoleRequest';
+import { formatNaira, tint } from '../consoleRules';
+import type { BusinessStats, PlatformGrowth } from '../types';
+import { growthTotals, needsAttention } from './analyticsRules';
+import styles from './PlatformAnalyticsTab.module.css';
+
+export interface PlatformAnalyticsTabProps {
+  growth: PlatformGrowth | null;
+  bizStats: BusinessStats[];
+  user: AuthUser;
+  onRefresh: () => Promise<void>;
+  isMobile: boolean;
+}
+
+const PURPLE = '#8B5CF6';
+
+export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: PlatformAnalyticsTabProps) {
+  const [running, setRunning] = useState(false);
+  const [note, setNote] = useState('');
+
+  if (!growth) return <p className={styles.waiting}>Loading analytics…</p>;
+
+  const recompute = async () => {
+    setRunning(true);
+    setNote('');
+    try {
+      const res = await consoleRequest<{ businesses?: number }>('/api/admin/recompute-stats', { method: 'POST' });
+      if (res.ok) {
+        // The tab stays mounted through the reload, so this note is still seen after it.
+        setNote(`Recomputed ${res.data?.businesses ?? 0} businesses.`);
+        void onRefresh();
+      } else {
+        setNote(errorText(res.data) ?? (res.status === 403 ? 'Super admin only.' : `Failed to recompute (error ${res.status}).`));
+      }
+    } catch (err) {
+      setNote(failureText(err) || 'Failed to recompute.');
+    } finally {
+      setRunning(false);
+    }
+  };
+
+  const months = growth.months ?? [];
+  const totals = growthTotals(growth);
+  const flagged = needsAttention(bizStats);
+  const figures: [string, string, string][] = [
+    ['Active (30d)', growth.active === undefined ? '' : groupedNumber(growth.active), 'var(--status-delivered)'],
+    ['Dormant', growth.dormant === undefined ? '' : groupedNumber(growth.dormant), 'var(--status-pending)'],
+    ['New (12 mo)', groupedNumber(totals.signups), PURPLE],
+    ['Revenue (12 mo)', formatNaira(totals.revenue), 'var(--lumo-gold)'],
+  ];
+  const chart = (heading: string, field: 'signups' | 'revenue' | 'orders', color: string, money = false) => (
+    <section className={styles.panel}>
+      <h3>{heading}</h3>
+      <MiniBarChart data={months.map((m) => ({ label: m.label, value: m[field] }))} color={color} money={money} />
+    </section>
+  );
+
+  return (
+    <div className={styles.tab}>
+      <div className={styles.topLine}>
+        <p className={styles.lead}>Business stats are kept live; recompute to correct any drift.</p>
+        <div className={styles.recompute}>
+          {note && (
+            <span className={styles.note} role="status">
+              {note}
+            </span>
+          )}
+          <button type="button" className={styles.button} disabled={running} onClick={() => void recompute()}>
+            <RefreshCw size={15} className={running ? styles.spin : undefined} />
+            {running ? 'Recomputing…' : 'Recompute stats'}
+          </button>
+        </div>
+      </div>
+
+      <div className={`${styles.figures} ${isMobile ? styles.twoUp : ''}`}>
+        {figures.map(([label, value, color]) => (
+          <div key={label} className={styles.figure}>
+            <span className={styles.figureValue} style={{ color }}>
+              {value}
+            </span>
+            <span className={styles.figureLabel}>{label}</span>
+          </div>
+        ))}
+      </div>
+
+      <div className={`${styles.charts} ${isMobile ? styles.stacked : ''}`}>
+        {chart('Signups per month', 'signups', PURPLE)}
+        {chart('Delivered revenue per month', 'revenue', 'var(--status-delivered)', true)}
+      </div>
+      {chart('Orders per month (platform-wide)', 'orders', 'var(--lumo-gold)')}
+
+      <section className={styles.panel}>
+        <h3>Needs attention ({flagged.length})</h3>
+        {flagged.length === 0 ? (
+          <p className={styles.healthy}>Everything looks healthy 🎉</p>
+        ) : (
+          <ul className={styles.list}>
+            {flagged.map(({ row, flag }) => (
+              <li key={row.id}>
+                <div>
+                  <strong>{row.name}</strong>
+                  <span>{groupedNumber(row.orders ?? 0)} orders</span>
+                </div>
+                <span className={styles.flag} style={{ color: flag.color, background: tint(flag.color) }}>
+                  {flag.text}
+                </span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
