@@ -141,7 +141,7 @@ test.describe('operator actions', () => {
     await page.getByRole('button', { name: 'Export CSV' }).click();
     const download = await downloading;
     expect(download.suggestedFilename()).toMatch(/^morvane-businesses-\d{4}-\d{2}-\d{2}\.csv$/);
-    const csv = await readFile((await download.path())!, 'utf8');
+    const csv = await readFile(await download.path(), 'utf8');
     expect(csv.split('\n')[0]).toBe('"Business","Slug","Email","Status","Orders","Delivered","Revenue","Customers","Joined"');
     expect(csv).toContain('"Ada Styles","ada-styles","owner@demo.morvane.test","Active"');
     expect(csv.endsWith('\n')).toBe(false);

@@ -18,7 +18,7 @@ async function setup() {
     owner: await token(DEMO_OWNER.email),
     kano: await token(demoTenantOwnerEmail('kano-crafts')),
   };
-  const send = async (method: string, path: string, who: keyof typeof tokens | string, body?: unknown) => {
+  const send = async (method: string, path: string, who: string, body?: unknown) => {
     const res = await t.call(path, {
       method,
       token: who in tokens ? tokens[who as keyof typeof tokens] : who,
