@@ -72,6 +72,8 @@ export function createAccount(
   input: {
     email: string;
     password: string;
+    /** A hash made earlier with `hashPassword`, so many demo accounts need not hash one password each. */
+    passwordHash?: string;
     displayName?: string;
     claims?: Record<string, unknown>;
     username?: string;
@@ -85,7 +87,7 @@ export function createAccount(
   ).run(
     uid,
     input.email.trim().toLowerCase(),
-    hashPassword(input.password),
+    input.passwordHash ?? hashPassword(input.password),
     input.displayName ?? null,
     input.emailVerified ? 1 : 0,
     JSON.stringify(input.claims ?? {}),

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { forBusiness } from '../db';
-import { createAccount } from '../identity';
+import { createAccount, hashPassword } from '../identity';
 
 const DAY_MS = 86_400_000;
 
@@ -44,11 +44,14 @@ const STATUSES = ['delivered', 'delivered', 'delivered', 'pending', 'confirmed',
 
 /** Seeds the other tenants with orders over the past year, and the platform staff. */
 export function seedPlatform(db: Db, password: string, now = Date.now()): void {
+  // One hash for every account here: hashing is slow on purpose, and the seed runs in many tests.
+  const passwordHash = hashPassword(password);
   const addBusiness = db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)');
   DEMO_TENANTS.forEach((tenant, t) => {
     const owner = createAccount(db, {
       email: demoTenantOwnerEmail(tenant.slug),
       password,
+      passwordHash,
       displayName: tenant.ownerName,
       emailVerified: true,
     });
@@ -101,6 +104,7 @@ export function seedPlatform(db: Db, password: string, now = Date.now()): void {
     createAccount(db, {
       email: staff.email,
       password,
+      passwordHash,
       displayName: staff.name,
       emailVerified: true,
       claims: { platform_admin: true, platform_role: staff.role },
