@@ -15,6 +15,7 @@ import { seedSetup } from './seed/setup';
 import { seedTeam } from './seed/team';
 import { seedReports } from './seed/reports';
 import { seedPlatform } from './seed/platform';
+import { seedSite } from './seed/site';
 
 export interface DemoSignIn {
   label: string;
@@ -46,6 +47,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedTeam,
   seedReports,
   seedEngage,
+  seedSite,
 ];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';

@@ -35,6 +35,7 @@ import { buyerPageRoutes } from './routes/buyerPages';
 import { setupRoutes } from './routes/setup';
 import { reportTaskRoutes } from './routes/reportTasks';
 import { platformAdminRoutes } from './routes/platformAdmin';
+import { siteRoutes } from './routes/site';
 
 export { MAX_BODY_BYTES };
 
@@ -82,6 +83,7 @@ const AREAS: RouteArea[] = [
   setupRoutes,
   reportTaskRoutes,
   platformAdminRoutes,
+  siteRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -19,8 +19,8 @@ const lazy = <P extends object = object>(
 ): LazyComponent<P> => lazyComponent(() => load().then((m) => m.default));
 
 // Each screen is a module of its own, fetched on its first visit.
-const PrivacyPage = lazy(() => import('../site/PrivacyPage'));
-const TermsPage = lazy(() => import('../site/TermsPage'));
+const PrivacyPage = lazy(() => import('../site/legal/PrivacyPage'));
+const TermsPage = lazy(() => import('../site/legal/TermsPage'));
 const ConnectWordPressPage = lazy(() => import('../order-forms/ConnectWordPressPage'));
 const PublicFormPage = lazy(() => import('../order-forms/PublicFormPage'));
 const PublicDepositPage = lazy(() => import('../order-forms/PublicDepositPage'));

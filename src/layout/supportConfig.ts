@@ -1,6 +1,7 @@
 import { db } from '../core/hostedDocs';
 
 export interface SupportConfig {
+  support_email?: string;
   whatsapp_number?: string;
   whatsapp_message?: string;
 }

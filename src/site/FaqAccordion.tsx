@@ -1,0 +1,30 @@
+import { ChevronDown, ChevronUp } from 'lucide-react';
+import { useState } from 'react';
+import styles from './Site.module.css';
+
+export interface FaqAccordionProps {
+  entries: readonly { question: string; answer: string }[];
+}
+
+/** One answer open at a time; a click on the open question closes it. */
+export function FaqAccordion({ entries }: FaqAccordionProps) {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <div>
+      {entries.map((entry, i) => (
+        <div key={entry.question} className={styles.faqItem}>
+          <button
+            type="button"
+            className={styles.faqQuestion}
+            aria-expanded={open === i}
+            onClick={() => setOpen(open === i ? null : i)}
+          >
+            {entry.question}
+            {open === i ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
+          </button>
+          {open === i ? <p className={styles.faqAnswer}>{entry.answer}</p> : null}
+        </div>
+      ))}
+    </div>
+  );
+}
