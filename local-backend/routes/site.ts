@@ -4,7 +4,13 @@ import { requireMember } from '../auth';
 import type { Db } from '../db';
 import { readDocument } from '../documents';
 import { fail } from '../errors';
-import { clientAddress, createRateLimiter, jsonBody, optionalString, requiredString } from '../http';
+import {
+  clientAddress,
+  createRateLimiter,
+  jsonBody,
+  optionalString,
+  requiredString,
+} from '../http';
 import { deliverMail } from '../identity';
 
 // Where support mail goes while the operators have not set an address of their own.
@@ -33,7 +39,10 @@ function senderEmail(value: unknown): string {
 /** Only the text fields of the stored record; anything else the document holds is not public. */
 export function publicHomepage(db: Db): Record<string, string> {
   const doc = readDocument(db, HOMEPAGE_DOC.collection, HOMEPAGE_DOC.id) ?? {};
-  return Object.fromEntries(Object.entries(doc).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  return Object.fromEntries(Object.entries(doc).filter(([, v]) => typeof v === 'string')) as Record<
+    string,
+    string
+  >;
 }
 
 export function siteRoutes(api: Hono<AppEnv>): void {
@@ -52,14 +61,17 @@ export function siteRoutes(api: Hono<AppEnv>): void {
       subject: `[Support] ${subject || 'Message from a member'}`,
       body: `From: ${name} <${email}>\nAccount: ${caller.email || caller.uid}\nBusiness: ${membership.businessId}\n\n${message}`,
     });
-    return c.json({ message: "Thanks — your message has been sent. We'll reply by e-mail within 24 hours." });
+    return c.json({
+      message: "Thanks — your message has been sent. We'll reply by e-mail within 24 hours.",
+    });
   });
 
   api.get('/public/homepage', (c) => c.json(publicHomepage(c.get('deps').db)));
 
   // Nothing of what strangers send is logged; it goes to the outbox only.
   api.post('/public/contact', async (c) => {
-    if (!publicContacts.take(clientAddress(c))) fail(429, 'Too many messages. Please try again later.');
+    if (!publicContacts.take(clientAddress(c)))
+      fail(429, 'Too many messages. Please try again later.');
     const body = await jsonBody(c);
     const name = requiredString(body.name, 'name', LIMITS.name).trim();
     if (name.length < 2) fail(400, 'name must have at least 2 characters');

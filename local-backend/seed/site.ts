@@ -20,7 +20,8 @@ const DEMO_HOMEPAGE = {
 };
 
 export function seedSite(db: Db): void {
-  if (!readDocument(db, 'platform_config', 'support')) writeDocument(db, 'platform_config', 'support', DEMO_SUPPORT);
+  if (!readDocument(db, 'platform_config', 'support'))
+    writeDocument(db, 'platform_config', 'support', DEMO_SUPPORT);
   if (!readDocument(db, HOMEPAGE_DOC.collection, HOMEPAGE_DOC.id))
     writeDocument(db, HOMEPAGE_DOC.collection, HOMEPAGE_DOC.id, DEMO_HOMEPAGE);
 }

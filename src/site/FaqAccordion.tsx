@@ -20,7 +20,11 @@ export function FaqAccordion({ entries }: FaqAccordionProps) {
             onClick={() => setOpen(open === i ? null : i)}
           >
             {entry.question}
-            {open === i ? <ChevronUp size={18} aria-hidden="true" /> : <ChevronDown size={18} aria-hidden="true" />}
+            {open === i ? (
+              <ChevronUp size={18} aria-hidden="true" />
+            ) : (
+              <ChevronDown size={18} aria-hidden="true" />
+            )}
           </button>
           {open === i ? <p className={styles.faqAnswer}>{entry.answer}</p> : null}
         </div>

@@ -1,8 +1,23 @@
-import { Apple, BookOpen, Globe, LifeBuoy, Plug, Smartphone, Download, type LucideIcon } from 'lucide-react';
+import {
+  Apple,
+  BookOpen,
+  Globe,
+  LifeBuoy,
+  Plug,
+  Smartphone,
+  Download,
+  type LucideIcon,
+} from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { Button } from '../kit/Button';
 import { useIsMobile } from '../kit/useIsMobile';
-import { RESOURCE_CARDS, downloadResource, shareAppLink, type ResourceCard, type ResourceIcon } from './resources';
+import {
+  RESOURCE_CARDS,
+  downloadResource,
+  shareAppLink,
+  type ResourceCard,
+  type ResourceIcon,
+} from './resources';
 import styles from './Site.module.css';
 
 const ICONS: Record<ResourceIcon, LucideIcon> = {
@@ -52,7 +67,9 @@ export function ResourcesPage() {
         </span>
         <div>
           <h1 className={styles.title}>Resources</h1>
-          <p className={styles.subtitle}>Apps, plugins and guides to get the most out of Morvane.</p>
+          <p className={styles.subtitle}>
+            Apps, plugins and guides to get the most out of Morvane.
+          </p>
         </div>
       </header>
       <div className={styles.grid}>

@@ -6,7 +6,8 @@ export interface StubPageProps {
   description?: string;
 }
 
-const DEFAULT_DESCRIPTION = 'This module is coming in a future session. The route is registered and ready.';
+const DEFAULT_DESCRIPTION =
+  'This module is coming in a future session. The route is registered and ready.';
 
 /** Stands in for a screen that is announced but not yet available. */
 export function StubPage({ title = '', description }: StubPageProps) {

@@ -1,4 +1,12 @@
-import { AlertCircle, CheckCircle2, Clock, ExternalLink, Mail, MessageCircle, Send } from 'lucide-react';
+import {
+  AlertCircle,
+  CheckCircle2,
+  Clock,
+  ExternalLink,
+  Mail,
+  MessageCircle,
+  Send,
+} from 'lucide-react';
 import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useAuth } from '../core/auth';
 import { Button } from '../kit/Button';
@@ -39,10 +47,12 @@ export function SupportPage() {
     };
   }, []);
 
-  // A user who becomes known later fills only what is still empty.
-  useEffect(() => {
+  // A user who becomes known later fills only what is still empty (adjusted while rendering).
+  const [prefilledFor, setPrefilledFor] = useState(user);
+  if (user !== prefilledFor) {
+    setPrefilledFor(user);
     setForm((f) => prefillFromUser(f, user));
-  }, [user]);
+  }
 
   const set = (field: keyof SupportForm) => (e: { target: { value: string } }) =>
     setForm((f) => ({ ...f, [field]: e.target.value }));
@@ -75,7 +85,9 @@ export function SupportPage() {
     <div className={styles.page} style={{ maxWidth: 860 }}>
       <header>
         <h1 className={styles.title}>Support</h1>
-        <p className={styles.subtitle}>Get help from the Morvane team — we typically respond within 24 hours</p>
+        <p className={styles.subtitle}>
+          Get help from the Morvane team — we typically respond within 24 hours
+        </p>
       </header>
 
       <div className={styles.contactRow}>
@@ -136,7 +148,10 @@ export function SupportPage() {
       <section className={styles.card}>
         <h2 className={styles.cardTitle}>Send us a message</h2>
         {notice ? (
-          <p role="status" className={`${styles.notice} ${notice.kind === 'success' ? styles.success : styles.error}`}>
+          <p
+            role="status"
+            className={`${styles.notice} ${notice.kind === 'success' ? styles.success : styles.error}`}
+          >
             {notice.kind === 'success' ? (
               <CheckCircle2 size={16} aria-hidden="true" />
             ) : (
@@ -148,7 +163,13 @@ export function SupportPage() {
         <form className={styles.form} onSubmit={(e) => void onSubmit(e)}>
           <div className={styles.pair}>
             <LabeledField label="Your Name">
-              <input style={inputStyle} required value={form.name} onChange={set('name')} placeholder="Adaeze Okafor" />
+              <input
+                style={inputStyle}
+                required
+                value={form.name}
+                onChange={set('name')}
+                placeholder="Adaeze Okafor"
+              />
             </LabeledField>
             <LabeledField label="Email Address">
               <input
@@ -180,7 +201,12 @@ export function SupportPage() {
               placeholder="Describe your issue in detail. Include steps to reproduce if it's a bug."
             />
           </LabeledField>
-          <Button type="submit" fullWidth disabled={sending} className={sending ? styles.sending : undefined}>
+          <Button
+            type="submit"
+            fullWidth
+            disabled={sending}
+            className={sending ? styles.sending : undefined}
+          >
             <span className={styles.buttonInner}>
               <Send size={16} aria-hidden="true" />
               {sending ? 'Sending…' : 'Send Message'}

@@ -9,7 +9,10 @@ export interface DownloadPaths {
 
 export const APP_VERSION_LABEL = '1.10.12';
 
-export const ANDROID_APP_PATHS: DownloadPaths = { relative: '/Morvane.apk', absolute: APP_ORIGIN + '/Morvane.apk' };
+export const ANDROID_APP_PATHS: DownloadPaths = {
+  relative: '/Morvane.apk',
+  absolute: APP_ORIGIN + '/Morvane.apk',
+};
 export const WP_PLUGIN_PATHS: DownloadPaths = {
   relative: '/morvane-wordpress-plugin.zip',
   absolute: APP_ORIGIN + '/morvane-wordpress-plugin.zip',
@@ -59,14 +62,16 @@ export const RESOURCE_CARDS: readonly ResourceCard[] = [
     icon: 'plug',
     title: 'API & Integrations',
     meta: 'Integrations',
-    description: 'Connect Morvane to your storefront, your Elementor forms and the other tools you already use.',
+    description:
+      'Connect Morvane to your storefront, your Elementor forms and the other tools you already use.',
     action: { kind: 'route', label: 'Open Integrations', to: '/integrations' },
   },
   {
     icon: 'support',
     title: 'Support',
     meta: 'Help centre',
-    description: 'Reach our support team for help with setting up or for troubleshooting anything that goes wrong.',
+    description:
+      'Reach our support team for help with setting up or for troubleshooting anything that goes wrong.',
     action: { kind: 'route', label: 'Contact Support', to: '/support' },
   },
 ];
@@ -85,7 +90,10 @@ export const GUIDE_SECTIONS: readonly GuideSection[] = [
         'Set up your business',
         'Open Settings and fill in your business name, phone, address and VAT rate. They appear on your invoices and on the messages your customers receive.',
       ],
-      ['Add products', 'Add your products with their prices. They fill in order amounts for you and feed your order forms.'],
+      [
+        'Add products',
+        'Add your products with their prices. They fill in order amounts for you and feed your order forms.',
+      ],
       [
         'Invite your team',
         'Add sales reps, managers and accountants under Team. Each role sees only what it needs, and sales reps see only the orders assigned to them.',
@@ -120,7 +128,10 @@ export const GUIDE_SECTIONS: readonly GuideSection[] = [
   {
     title: 'Order forms & WordPress',
     items: [
-      ['Create a form', 'Build a hosted form with your packages under Order Forms and copy its form ID.'],
+      [
+        'Create a form',
+        'Build a hosted form with your packages under Order Forms and copy its form ID.',
+      ],
       [
         'Embed on WordPress',
         'Install the WordPress plugin from the Resources page, enter the API URL, your business ID and the webhook secret on the plugin’s settings page "Settings → Morvane", then place the shortcode [morvane_order_form id="YOUR_FORM_ID"] on any page.',

@@ -16,7 +16,11 @@ export interface SupportContact {
   whatsapp_message: string;
 }
 
-export const EMPTY_SUPPORT_CONTACT: SupportContact = { support_email: '', whatsapp_number: '', whatsapp_message: '' };
+export const EMPTY_SUPPORT_CONTACT: SupportContact = {
+  support_email: '',
+  whatsapp_number: '',
+  whatsapp_message: '',
+};
 
 export const SUPPORT_FAQ: readonly { question: string; answer: string }[] = [
   {

@@ -8,9 +8,10 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Acceptance of Terms',
     body: (
       <p>
-        These terms are an agreement between you, or the business you act for, and {LEGAL_CONTACT.company}, a company
-        registered in Nigeria. By using Morvane you accept them. If you use Morvane on behalf of a business, you confirm
-        that you have the authority to bind that business to these terms.
+        These terms are an agreement between you, or the business you act for, and{' '}
+        {LEGAL_CONTACT.company}, a company registered in Nigeria. By using Morvane you accept them.
+        If you use Morvane on behalf of a business, you confirm that you have the authority to bind
+        that business to these terms.
       </p>
     ),
   },
@@ -18,9 +19,9 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Service Description',
     body: (
       <p>
-        Morvane gives businesses tools to manage orders, customers, inventory, payments, delivery and analytics, and to
-        embed storefront order forms on their websites. You reach it through the web and through our official mobile
-        apps.
+        Morvane gives businesses tools to manage orders, customers, inventory, payments, delivery
+        and analytics, and to embed storefront order forms on their websites. You reach it through
+        the web and through our official mobile apps.
       </p>
     ),
   },
@@ -28,7 +29,9 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Account Registration',
     body: (
       <ul>
-        <LegalListItem>Give accurate and complete details when you register, and keep them up to date.</LegalListItem>
+        <LegalListItem>
+          Give accurate and complete details when you register, and keep them up to date.
+        </LegalListItem>
         <LegalListItem>Keep your sign-in credentials confidential.</LegalListItem>
         <LegalListItem>Tell us at once of any unauthorised use of your account.</LegalListItem>
         <LegalListItem>Hold one business account per user.</LegalListItem>
@@ -57,8 +60,9 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Data Ownership',
     body: (
       <p>
-        Your business keeps ownership of its data. You give {LEGAL_CONTACT.company} a limited licence to host, process
-        and display it only to provide the service to you. We never sell your data.
+        Your business keeps ownership of its data. You give {LEGAL_CONTACT.company} a limited
+        licence to host, process and display it only to provide the service to you. We never sell
+        your data.
       </p>
     ),
   },
@@ -66,8 +70,8 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Intellectual Property',
     body: (
       <p>
-        The Morvane name, logo, design system, software and documentation belong to {LEGAL_CONTACT.company}. Your
-        business’s name, logo and content remain your own.
+        The Morvane name, logo, design system, software and documentation belong to{' '}
+        {LEGAL_CONTACT.company}. Your business’s name, logo and content remain your own.
       </p>
     ),
   },
@@ -75,8 +79,9 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Service Availability',
     body: (
       <p>
-        We aim for 99% monthly uptime. Maintenance takes place in low-traffic hours and is announced in advance where
-        possible. We are not liable for outages of outside infrastructure or for events of force majeure.
+        We aim for 99% monthly uptime. Maintenance takes place in low-traffic hours and is announced
+        in advance where possible. We are not liable for outages of outside infrastructure or for
+        events of force majeure.
       </p>
     ),
   },
@@ -84,9 +89,10 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Limitation of Liability',
     body: (
       <p className={styles.caps}>
-        To the fullest extent the law allows, {LEGAL_CONTACT.company} is not liable for any indirect, incidental,
-        special, consequential or punitive damages arising from your use of Morvane. Our total liability for any claim
-        is limited to the fees you paid us in the twelve months before the claim.
+        To the fullest extent the law allows, {LEGAL_CONTACT.company} is not liable for any
+        indirect, incidental, special, consequential or punitive damages arising from your use of
+        Morvane. Our total liability for any claim is limited to the fees you paid us in the twelve
+        months before the claim.
       </p>
     ),
   },
@@ -95,10 +101,12 @@ const SECTIONS: readonly LegalDocSection[] = [
     body: (
       <ul>
         <LegalListItem>
-          We may suspend or terminate accounts that violate these terms, with or without notice depending on the
-          severity.
+          We may suspend or terminate accounts that violate these terms, with or without notice
+          depending on the severity.
         </LegalListItem>
-        <LegalListItem>After termination your data is kept for 30 days; after that it may be deleted.</LegalListItem>
+        <LegalListItem>
+          After termination your data is kept for 30 days; after that it may be deleted.
+        </LegalListItem>
         <LegalListItem>Before termination you may ask us for an export of your data.</LegalListItem>
       </ul>
     ),
@@ -107,8 +115,8 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Changes to Terms',
     body: (
       <p>
-        We will announce material changes to these terms by e-mail at least 14 days before they take effect. Using
-        Morvane after that means you accept the changed terms.
+        We will announce material changes to these terms by e-mail at least 14 days before they take
+        effect. Using Morvane after that means you accept the changed terms.
       </p>
     ),
   },
@@ -116,8 +124,9 @@ const SECTIONS: readonly LegalDocSection[] = [
     title: 'Governing Law',
     body: (
       <p>
-        These terms are governed by the laws of the Federal Republic of Nigeria. Any dispute is first to be settled by
-        good-faith negotiation, and failing that by the courts of Lagos State.
+        These terms are governed by the laws of the Federal Republic of Nigeria. Any dispute is
+        first to be settled by good-faith negotiation, and failing that by the courts of Lagos
+        State.
       </p>
     ),
   },
@@ -125,7 +134,13 @@ const SECTIONS: readonly LegalDocSection[] = [
 ];
 
 export function TermsPage() {
-  return <LegalFrame title="Terms of Service" other={{ label: 'Privacy', to: '/privacy' }} sections={SECTIONS} />;
+  return (
+    <LegalFrame
+      title="Terms of Service"
+      other={{ label: 'Privacy', to: '/privacy' }}
+      sections={SECTIONS}
+    />
+  );
 }
 
 export default TermsPage;
