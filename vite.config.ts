@@ -80,9 +80,15 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // The buyers' order form and deposit page start from a page of their own (see static.ts).
+      // The buyers' order form and deposit page, and the landing page, start from pages of their
+      // own (see static.ts).
       rollupOptions: {
-        input: { index: 'index.html', buyer: 'buyer.html', [EARLY_START]: 'src/app/earlyStart.ts' },
+        input: {
+          index: 'index.html',
+          buyer: 'buyer.html',
+          home: 'home.html',
+          [EARLY_START]: 'src/app/earlyStart.ts',
+        },
       },
     },
     server: {

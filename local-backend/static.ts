@@ -138,6 +138,7 @@ export async function precompressStatic(root: string): Promise<void> {
 }
 
 const BUYER_PATH = /^\/(f|pay)\/[^/]+\/?$/;
+const HOME_PATH = /^\/home\/?$/;
 
 /**
  * Serves the built client: a file when it exists; any other path without a file extension gets
@@ -169,6 +170,9 @@ export async function serveStatic(
   // Buyers' links get the page that starts only the buyers' screens.
   const buyer = join(root, 'buyer.html');
   if (BUYER_PATH.test(decoded) && existsSync(buyer)) return fileAnswer(buyer, REVALIDATE, acceptEncoding);
+  // The landing page starts from its own light page as well.
+  const home = join(root, 'home.html');
+  if (HOME_PATH.test(decoded) && existsSync(home)) return fileAnswer(home, REVALIDATE, acceptEncoding);
   const index = join(root, 'index.html');
   if (existsSync(index)) return fileAnswer(index, REVALIDATE, acceptEncoding);
   return notFound();

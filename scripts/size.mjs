@@ -11,6 +11,7 @@ import { join } from 'node:path';
 const PAGES = [
   { html: 'index.html', label: 'first-page JS', budgetKb: 150 },
   { html: 'buyer.html', label: 'buyers\u2019 pages JS (/f/<id>, /pay/<id>)', budgetKb: 130 },
+  { html: 'home.html', label: 'landing page JS (/home)', budgetKb: 110 },
 ];
 const ORDERS_FIRST_PAINT = { label: 'orders first paint JS (/orders)', budgetKb: 150 };
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';

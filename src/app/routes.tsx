@@ -21,6 +21,7 @@ const lazy = <P extends object = object>(
 // Each screen is a module of its own, fetched on its first visit.
 const PrivacyPage = lazy(() => import('../site/legal/PrivacyPage'));
 const TermsPage = lazy(() => import('../site/legal/TermsPage'));
+const HomePage = lazy(() => import('../site/home/HomePage'));
 const ConnectWordPressPage = lazy(() => import('../order-forms/ConnectWordPressPage'));
 const PublicFormPage = lazy(() => import('../order-forms/PublicFormPage'));
 const PublicDepositPage = lazy(() => import('../order-forms/PublicDepositPage'));
@@ -166,6 +167,7 @@ export function AppRoutes() {
       <Route path="/" element={<RootRedirect />} />
       <Route path="/privacy" element={screen(PrivacyPage)} />
       <Route path="/terms" element={screen(TermsPage)} />
+      <Route path="/home" element={screen(HomePage)} />
       <Route path="/demo" element={<Navigate to="/signup?sample=1" replace />} />
       <Route path="/connect/wordpress" element={screen(ConnectWordPressPage)} />
       <Route path="/f/:id" element={screen(PublicFormRoute)} />

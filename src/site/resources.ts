@@ -1,13 +1,12 @@
 import { APP_ORIGIN } from '../core/config';
 import { showAlert } from '../core/confirm';
 import { bridgeReportsNative } from '../native/platform';
+import { APP_VERSION_LABEL } from './appVersion';
 
 export interface DownloadPaths {
   relative: string;
   absolute: string;
 }
-
-export const APP_VERSION_LABEL = '1.10.12';
 
 export const ANDROID_APP_PATHS: DownloadPaths = {
   relative: '/Morvane.apk',

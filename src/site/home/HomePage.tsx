@@ -38,7 +38,7 @@ import { useTenant } from '../../core/tenant';
 import { useTheme } from '../../core/theme';
 import { BrandLogo } from '../../kit/BrandLogo';
 import { LEGAL_CONTACT } from '../legal/legalContact';
-import { APP_VERSION_LABEL } from '../resources';
+import { APP_VERSION_LABEL } from '../appVersion';
 import { DashboardMockup } from './DashboardMockup';
 import {
   DEFAULT_HOME_CONTENT,
