@@ -135,6 +135,7 @@ describe('serving the buyers’ start page', () => {
   const root = mkdtempSync(join(tmpdir(), 'morv-buyer-'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'buyer.html'), '<!doctype html><title>buyer</title>');
+  writeFileSync(join(root, 'home.html'), '<!doctype html><title>home</title>');
   const { call } = makeTestApp({ staticDir: root });
 
   it.each([
@@ -144,6 +145,8 @@ describe('serving the buyers’ start page', () => {
     { path: '/f/abc123/more', page: 'app' },
     { path: '/forms', page: 'app' },
     { path: '/pay', page: 'app' },
+    { path: '/home', page: 'home' },
+    { path: '/home/x', page: 'app' },
   ])('GET $path → the $page page', async ({ path, page }) => {
     const res = await call(path);
     expect(res.status).toBe(200);
