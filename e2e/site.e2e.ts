@@ -99,7 +99,7 @@ for (const { name, viewport } of SIZES) {
         await page.getByRole('button', { name: button }).click();
         const saved = await download;
         expect(saved.suggestedFilename()).toBe(file);
-        const bytes = await readFile((await saved.path())!);
+        const bytes = await readFile((await saved.path()));
         expect(bytes.length).toBeGreaterThan(100);
         // Both are zip archives (an APK is one too).
         expect(bytes.subarray(0, 2).toString()).toBe('PK');

@@ -4,18 +4,20 @@ import styles from './Site.module.css';
 
 export interface FaqAccordionProps {
   entries: readonly { question: string; answer: string }[];
+  /** The look of a page with its own palette; the app's help screens by default. */
+  classes?: { faqItem?: string; faqQuestion?: string; faqAnswer?: string };
 }
 
 /** One answer open at a time; a click on the open question closes it. */
-export function FaqAccordion({ entries }: FaqAccordionProps) {
+export function FaqAccordion({ entries, classes = styles }: FaqAccordionProps) {
   const [open, setOpen] = useState<number | null>(null);
   return (
     <div>
       {entries.map((entry, i) => (
-        <div key={entry.question} className={styles.faqItem}>
+        <div key={entry.question} className={classes.faqItem}>
           <button
             type="button"
-            className={styles.faqQuestion}
+            className={classes.faqQuestion}
             aria-expanded={open === i}
             onClick={() => setOpen(open === i ? null : i)}
           >
@@ -26,7 +28,7 @@ export function FaqAccordion({ entries }: FaqAccordionProps) {
               <ChevronDown size={18} aria-hidden="true" />
             )}
           </button>
-          {open === i ? <p className={styles.faqAnswer}>{entry.answer}</p> : null}
+          {open === i ? <p className={classes.faqAnswer}>{entry.answer}</p> : null}
         </div>
       ))}
     </div>

@@ -5,8 +5,6 @@ import {
   Calendar,
   ChartBar,
   Check,
-  ChevronDown,
-  ChevronUp,
   CreditCard,
   Download,
   Globe,
@@ -39,6 +37,7 @@ import { useTheme } from '../../core/theme';
 import { BrandLogo } from '../../kit/BrandLogo';
 import { LEGAL_CONTACT } from '../legal/legalContact';
 import { APP_VERSION_LABEL } from '../appVersion';
+import { FaqAccordion } from '../FaqAccordion';
 import { DashboardMockup } from './DashboardMockup';
 import {
   DEFAULT_HOME_CONTENT,
@@ -107,32 +106,6 @@ function WhatsAppButton({ label }: { label: string }) {
     >
       {label}
     </a>
-  );
-}
-
-function Accordion({ entries }: { entries: readonly { question: string; answer: string }[] }) {
-  const [open, setOpen] = useState<number | null>(null);
-  return (
-    <div className={styles.faq}>
-      {entries.map((e, i) => (
-        <div key={e.question} className={styles.faqItem}>
-          <button
-            type="button"
-            className={styles.faqQuestion}
-            aria-expanded={open === i}
-            onClick={() => setOpen(open === i ? null : i)}
-          >
-            {e.question}
-            {open === i ? (
-              <ChevronUp size={18} aria-hidden="true" />
-            ) : (
-              <ChevronDown size={18} aria-hidden="true" />
-            )}
-          </button>
-          {open === i ? <p className={styles.faqAnswer}>{e.answer}</p> : null}
-        </div>
-      ))}
-    </div>
   );
 }
 
@@ -443,7 +416,9 @@ export function HomePage() {
 
         <section id="faq" className={styles.section}>
           <h2 className={styles.sectionTitle}>Frequently asked questions</h2>
-          <Accordion entries={HOME_FAQ} />
+          <div className={styles.faq}>
+            <FaqAccordion entries={HOME_FAQ} classes={styles} />
+          </div>
         </section>
 
         <section className={styles.closing}>

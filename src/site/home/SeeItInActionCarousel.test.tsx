@@ -6,7 +6,12 @@ const shown = () =>
   screen
     .getAllByRole('group', { hidden: true })
     .find((s) => s.getAttribute('aria-hidden') === 'false');
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+// The timers run inside a synchronous act, so its result needs no awaiting.
+const tick = (ms: number) => {
+  void act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
