@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SETTINGS_DEFAULTS, normalizeRootDomain, parseHostList } from './src/core/settingsDefaults.ts';
@@ -72,7 +72,7 @@ function earlyStart(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   return {
-    plugins: [react(), startupSettings(env), earlyStart(), offlineWorker()],
+    plugins: [react(), startupSettings(env), earlyStart(), offlineWorker(), landingPage()],
     // The import worker loads its file readers on first use, which needs module workers.
     worker: { format: 'es' },
     build: {
@@ -80,15 +80,9 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // The buyers' order form and deposit page, and the landing page, start from pages of their
-      // own (see static.ts).
+      // The buyers' order form and deposit page start from a page of their own (see static.ts).
       rollupOptions: {
-        input: {
-          index: 'index.html',
-          buyer: 'buyer.html',
-          home: 'home.html',
-          [EARLY_START]: 'src/app/earlyStart.ts',
-        },
+        input: { index: 'index.html', buyer: 'buyer.html', [EARLY_START]: 'src/app/earlyStart.ts' },
       },
     },
     server: {
@@ -159,6 +153,41 @@ function offlineWorker() {
       sourcemap: false,
     },
   });
+}
+
+// The landing page (home.html) is built on its own, after the app: sharing the app's modules
+// would split the app's own first-page chunks. One file of its own, in a folder the offline
+// worker does not precache.
+const LANDING_BUILD = 'MORV_LANDING_BUILD';
+function landingPage(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'morv-landing-page',
+    apply: (_config, { command }) => command === 'build' && !process.env[LANDING_BUILD],
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      process.env[LANDING_BUILD] = '1';
+      try {
+        await build({
+          configFile: false,
+          logLevel: 'warn',
+          plugins: [react()],
+          build: {
+            outDir,
+            emptyOutDir: false,
+            assetsDir: 'home-assets',
+            sourcemap: false,
+            copyPublicDir: false,
+            rollupOptions: { input: { home: 'home.html' }, output: { codeSplitting: false } },
+          },
+        });
+      } finally {
+        delete process.env[LANDING_BUILD];
+      }
+    },
+  };
 }
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
