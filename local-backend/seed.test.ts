@@ -5,8 +5,9 @@ import { seedDemo } from './seed';
 
 // Early in the UTC day, so anything placed at a fixed clock time "today" lands after it.
 const SEEDED_AT = new Date('2027-03-10T05:30:00.000Z');
-// Wanted ahead of the seeding moment: when a rescheduled order is due, when a to-do reminds.
-const AHEAD_BY_DESIGN = new Set(['reschedule_date', 'remind_at']);
+// Wanted ahead of the seeding moment: when a rescheduled order is due, when a to-do is due,
+// reminds or wakes from a snooze.
+const AHEAD_BY_DESIGN = new Set(['reschedule_date', 'remind_at', 'due_at', 'reminders', 'snoozed_until']);
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d/;
 
 /** Every timestamp text in a stored value, with the path of fields that leads to it. */

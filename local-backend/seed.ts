@@ -16,6 +16,7 @@ import { seedTeam } from './seed/team';
 import { seedReports } from './seed/reports';
 import { seedPlatform } from './seed/platform';
 import { seedSite } from './seed/site';
+import { seedTodos } from './seed/todos';
 
 export interface DemoSignIn {
   label: string;
@@ -46,6 +47,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedStorefront,
   seedTeam,
   seedReports,
+  seedTodos,
   seedEngage,
   seedSite,
 ];

@@ -8,7 +8,7 @@ import { PUSH_TOKEN_KIND, type StoredPushToken } from './push';
 
 type Harness = ReturnType<typeof makeTestApp>;
 
-/** A business with its owner and one sales rep, and the demo feed and to-dos of both. */
+/** A business with its owner and one sales rep, and the demo feed of both. */
 async function fixture() {
   const h = makeTestApp();
   const owner = createAccount(h.db, { email: 'ada@example.ng', password: 'long-enough', emailVerified: true });
@@ -98,46 +98,6 @@ it('counts unread inbox mail of the caller only', async () => {
   scope.insert(MAIL_KIND, { uid: owner.uid, read: false, trashed: true });
   scope.insert(MAIL_KIND, { uid: rep.uid, read: false });
   expect((await send(h, 'GET', '/api/webmail/unread-count', owner.token)).body).toEqual({ unread: 1 });
-});
-
-describe('to-dos', () => {
-  it('lists the caller’s to-dos and changes only the fields sent', async () => {
-    const { h, rep } = await fixture();
-    const { body } = await send(h, 'GET', '/api/todos', rep.token);
-    const todos = body.todos as { id: string; title: string; completed: boolean }[];
-    expect(todos).toHaveLength(3);
-    const open = todos.find((t) => !t.completed)!;
-    const at = '2026-03-01T10:10:00.000Z';
-    const res = await send(h, 'PATCH', `/api/todos/${open.id}`, rep.token, {
-      snoozed_until: at,
-      remind_at: at,
-      notification_id: 123456,
-    });
-    expect(res.status).toBe(200);
-    expect(res.body.todo).toMatchObject({ id: open.id, title: open.title, completed: false, snoozed_until: at, notification_id: 123456 });
-    await send(h, 'PATCH', `/api/todos/${open.id}`, rep.token, { completed: true });
-    const again = (await send(h, 'GET', '/api/todos', rep.token)).body.todos as { id: string; completed: boolean; remind_at: string }[];
-    expect(again.find((t) => t.id === open.id)).toMatchObject({ completed: true, remind_at: at });
-  });
-
-  it.each([
-    [{ completed: 'yes' }, /completed/],
-    [{ remind_at: 'tomorrow-ish' }, /remind_at/],
-    [{ notification_id: 1.5 }, /notification_id/],
-    [{ title: '  ' }, /title/],
-  ])('refuses %j', async (patch, message) => {
-    const { h, rep } = await fixture();
-    const [todo] = (await send(h, 'GET', '/api/todos', rep.token)).body.todos as { id: string }[];
-    const res = await send(h, 'PATCH', `/api/todos/${todo.id}`, rep.token, patch);
-    expect(res.status).toBe(400);
-    expect(String(res.body.error)).toMatch(message);
-  });
-
-  it('keeps one member’s to-do from another', async () => {
-    const { h, owner, rep } = await fixture();
-    const [todo] = (await send(h, 'GET', '/api/todos', owner.token)).body.todos as { id: string }[];
-    expect((await send(h, 'PATCH', `/api/todos/${todo.id}`, rep.token, { completed: true })).status).toBe(404);
-  });
 });
 
 describe('push tokens', () => {

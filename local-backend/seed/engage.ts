@@ -4,8 +4,6 @@ import type { StoredCommission } from '../routes/referrals';
 import { COMMISSION_KIND } from '../routes/referrals';
 import type { StoredNotification } from '../routes/engage';
 import { NOTIFICATION_KIND } from '../routes/engage';
-import type { StoredTodo } from '../routes/todos';
-import { TODO_KIND } from '../routes/todos';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -117,7 +115,7 @@ function seedReferrals(db: Db, businessId: string): void {
   });
 }
 
-/** The notification feed of every member a few to-dos and the referral history, for the demo business. */
+/** The notification feed of every member and the referral history, for the demo business. */
 export function seedEngage(db: Db, businessId: string): void {
   seedReferrals(db, businessId);
   const scope = forBusiness(db, businessId);
@@ -136,17 +134,5 @@ export function seedEngage(db: Db, businessId: string): void {
     for (const { age, ...entry } of feedFor(orderId, ghanaOrderId, taskId)) {
       scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid, created_at: ago(age) });
     }
-    const todos: Omit<StoredTodo, 'id'>[] = [
-      { uid, title: 'Call back customers with failed deliveries', completed: false, created_at: ago(2 * DAY) },
-      {
-        uid,
-        title: 'Confirm tomorrow’s deliveries with Swift Riders',
-        completed: false,
-        remind_at: new Date(Date.now() + 3 * HOUR).toISOString(),
-        created_at: ago(DAY),
-      },
-      { uid, title: 'Restock Ankara Wrap Dress (size M)', completed: true, created_at: ago(4 * DAY) },
-    ];
-    for (const todo of todos) scope.insert(TODO_KIND, todo);
   }
 }

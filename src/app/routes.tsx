@@ -63,7 +63,7 @@ const ReferralsPage = lazy(() => import('../engage/ReferralsPage'));
 const ExpensesPage = lazy(() => import('../insight/ExpensesPage'));
 const ProductCategoriesPage = lazy(() => import('../catalogue/ProductCategoriesPage'));
 const AdsPage = lazy(() => import('../insight/AdsPage'));
-const TodoPage = lazy(() => import('../team/TodoPage'));
+const TodoPage = lazy(() => import('../team/todos/TodoPage'));
 const WebmailPage = lazy(() => import('../engage/WebmailPage'));
 
 // The buyers' pages take their record's id from the path; a new id loads afresh.

@@ -6,8 +6,6 @@ import {
   newUnreadEntries,
   notificationNotice,
   notificationTypeOf,
-  randomReminderId,
-  snoozeMinutes,
 } from './notificationRules';
 import type { AppNotification } from './types';
 
@@ -58,29 +56,10 @@ it('raises mail notices for 3, 5, 4, 6 as nothing, 2 new, nothing, 2 new', () =>
 });
 
 it.each([
-  [null, 10],
-  ['', 10],
-  ['0', 10],
-  ['abc', 10],
-  ['-5', 10],
-  ['30', 30],
-  ['5', 5],
-])('snooze length for %j is %i minutes', (raw, minutes) => {
-  expect(snoozeMinutes(raw)).toBe(minutes);
-});
-
-it.each([
   ['success', 'success'],
   ['error', 'error'],
   ['urgent', 'info'],
   [undefined, 'info'],
 ])('type %j shows as %s', (type, shown) => {
   expect(notificationTypeOf(type)).toBe(shown);
-});
-
-it.each([
-  [0, 100_000],
-  [0.999_999_9, 999_999],
-])('reminder id from random %d is %i', (r, id) => {
-  expect(randomReminderId(() => r)).toBe(id);
 });

@@ -5,8 +5,6 @@ export { notificationTypeOf };
 
 export const MAX_RAISED_PER_POLL = 5;
 export const DROPDOWN_LIMIT = 8;
-export const DEFAULT_SNOOZE_MINUTES = 10;
-export const SNOOZE_MINUTES_KEY = 'morv_snooze_minutes';
 
 function present(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -58,16 +56,7 @@ export function openTodoCount(todos: readonly Pick<TodoFields, 'completed'>[]): 
   return todos.filter((t) => t?.completed !== true).length;
 }
 
-export function snoozeMinutes(raw: string | null | undefined): number {
-  const n = Number(raw);
-  return raw && Number.isFinite(n) && n > 0 ? n : DEFAULT_SNOOZE_MINUTES;
-}
-
 export function reminderTitle(title: string | null | undefined): string {
   return `Reminder: ${title || 'To-do'}`;
 }
 
-/** A whole number from 100,000 to 999,999, the id of a snoozed reminder. */
-export function randomReminderId(random: () => number = Math.random): number {
-  return 100_000 + Math.floor(random() * 900_000);
-}

@@ -3,10 +3,10 @@ import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
 import { deferStartupWork } from '../core/startupWork';
 import { markAllRead, markRead } from '../engage/notificationCalls';
-import { readLocal } from '../core/storage';
 import { scheduleReminder, showNow } from '../native/deviceNotifications';
 import { takePendingNavigation, takePendingReminderAction, type ReminderAction } from '../native/notificationTaps';
 import { isNativeApp } from '../native/platform';
+import { randomReminderId, readSnoozeMinutes } from '../native/reminders';
 import { consumePushNavigation, registerPushToken, retryPushTokenRegistration } from '../native/push';
 import {
   mailNotice,
@@ -14,10 +14,7 @@ import {
   newUnreadEntries,
   notificationNotice,
   openTodoCount,
-  randomReminderId,
   reminderTitle,
-  SNOOZE_MINUTES_KEY,
-  snoozeMinutes,
 } from './notificationRules';
 import type { AppNotification, MailCountReply, NotificationsReply, TodosReply } from './types';
 
@@ -56,7 +53,7 @@ async function runReminderAction(action: ReminderAction, reloadTodos: () => Prom
     await reloadTodos();
     return;
   }
-  const at = new Date(Date.now() + snoozeMinutes(readLocal(SNOOZE_MINUTES_KEY)) * 60_000);
+  const at = new Date(Date.now() + readSnoozeMinutes() * 60_000);
   const id = randomReminderId();
   await scheduleReminder(id, reminderTitle(title), 'Snoozed reminder', at, { todoId, title, url: '/todo' });
   if (todoId) {

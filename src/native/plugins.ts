@@ -38,3 +38,28 @@ export interface AppUpdaterPlugin {
 export const Fcm = registerPlugin<FcmPlugin>('Fcm');
 export const Exporter = registerPlugin<ExporterPlugin>('Exporter');
 export const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater');
+
+export interface AlarmRequest {
+  id: number;
+  at: number;
+  title: string;
+  body: string;
+  todoId: string;
+  snoozeMin: number;
+}
+
+export interface AlarmPendingAction {
+  action?: string | null;
+  todoId?: string | number | null;
+}
+
+export interface AlarmPlugin {
+  schedule(request: AlarmRequest): Promise<unknown>;
+  cancel(options: { id: number }): Promise<unknown>;
+  consumePendingAction(): Promise<AlarmPendingAction>;
+}
+
+/** Registered on first use by the alarm module, which keeps it and retries when this throws. */
+export function registerAlarmPlugin(): AlarmPlugin {
+  return registerPlugin<AlarmPlugin>('Alarm');
+}
