@@ -9,10 +9,20 @@ type Harness = ReturnType<typeof makeTestApp>;
 /** A business with its owner and one sales rep, each with the demo dozen. */
 async function fixture() {
   const h = makeTestApp();
-  const owner = createAccount(h.db, { email: 'ada@example.ng', password: 'long-enough', emailVerified: true });
+  const owner = createAccount(h.db, {
+    email: 'ada@example.ng',
+    password: 'long-enough',
+    emailVerified: true,
+  });
   const rep = createAccount(h.db, { email: 'kemi@example.ng', password: 'long-enough' });
-  h.db.prepare('INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)').run('biz1', 'ada-styles', owner.uid, '{}', nowIso());
-  h.db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)').run('biz1', rep.uid, 'agent', '{}');
+  h.db
+    .prepare(
+      'INSERT INTO businesses (id, slug, owner_uid, data, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run('biz1', 'ada-styles', owner.uid, '{}', nowIso());
+  h.db
+    .prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)')
+    .run('biz1', rep.uid, 'agent', '{}');
   seedTodos(h.db, 'biz1');
   return {
     h,
@@ -31,7 +41,14 @@ async function send(h: Harness, method: string, path: string, token: string, bod
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-type WireTodo = { id: string; title: string; completed: boolean; body: string; remind_at: string; notification_id: number | null };
+type WireTodo = {
+  id: string;
+  title: string;
+  completed: boolean;
+  body: string;
+  remind_at: string;
+  notification_id: number | null;
+};
 
 const VALID = {
   title: '  Call Bola  ',
@@ -52,7 +69,13 @@ describe('to-dos', () => {
     const todos = (await send(h, 'GET', '/api/todos', rep)).body.todos as WireTodo[];
     expect(todos).toHaveLength(12);
     const undated = todos.find((t) => t.title === 'Plan the December sale banner')!;
-    expect(undated).toMatchObject({ due_at: '', remind_at: '', snoozed_until: '', notification_id: null, reminders: [] });
+    expect(undated).toMatchObject({
+      due_at: '',
+      remind_at: '',
+      snoozed_until: '',
+      notification_id: null,
+      reminders: [],
+    });
   });
 
   it('creates a to-do and answers it top-level, open, title trimmed; a patch answers the saved record', async () => {
@@ -61,8 +84,17 @@ describe('to-dos', () => {
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ ...VALID, title: 'Call Bola', completed: false });
     const id = created.body.id as string;
-    const patched = await send(h, 'PATCH', `/api/todos/${encodeURIComponent(id)}`, rep, { completed: true, snoozed_until: null });
-    expect(patched.body).toMatchObject({ id, title: 'Call Bola', completed: true, snoozed_until: '', priority: 'high' });
+    const patched = await send(h, 'PATCH', `/api/todos/${encodeURIComponent(id)}`, rep, {
+      completed: true,
+      snoozed_until: null,
+    });
+    expect(patched.body).toMatchObject({
+      id,
+      title: 'Call Bola',
+      completed: true,
+      snoozed_until: '',
+      priority: 'high',
+    });
     expect((await send(h, 'DELETE', `/api/todos/${id}`, rep)).status).toBe(200);
     expect((await send(h, 'GET', `/api/todos/${id}`, rep)).status).toBe(404);
   });
@@ -77,7 +109,13 @@ describe('to-dos', () => {
     [{ notification_id: 1.5 }, /notification_id/],
     [{ notification_id: 0x80000000 }, /notification_id/],
     [{ reminders: ['2027-03-03T08:00:00.000Z'], notification_ids: [] }, /one entry per reminder/],
-    [{ reminders: Array(51).fill('2027-03-03T08:00:00.000Z'), notification_ids: Array(51).fill(null) }, /at most 50/],
+    [
+      {
+        reminders: Array(51).fill('2027-03-03T08:00:00.000Z'),
+        notification_ids: Array(51).fill(null),
+      },
+      /at most 50/,
+    ],
     [{ reminders: [''], notification_ids: [null] }, /reminders\[0\]/],
   ])('refuses %j', async (change, message) => {
     const { h, rep } = await fixture();
@@ -93,8 +131,13 @@ describe('to-dos', () => {
     const { h, owner, rep } = await fixture();
     const [mine] = (await send(h, 'GET', '/api/todos', owner)).body.todos as WireTodo[];
     expect((await send(h, 'GET', `/api/todos/${mine.id}`, rep)).status).toBe(404);
-    expect((await send(h, 'PATCH', `/api/todos/${mine.id}`, rep, { completed: true })).status).toBe(404);
+    expect((await send(h, 'PATCH', `/api/todos/${mine.id}`, rep, { completed: true })).status).toBe(
+      404,
+    );
     expect((await send(h, 'DELETE', `/api/todos/${mine.id}`, rep)).status).toBe(404);
-    expect((await send(h, 'GET', `/api/todos/${mine.id}`, owner)).body).toMatchObject({ id: mine.id, completed: mine.completed });
+    expect((await send(h, 'GET', `/api/todos/${mine.id}`, owner)).body).toMatchObject({
+      id: mine.id,
+      completed: mine.completed,
+    });
   });
 });

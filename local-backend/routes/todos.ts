@@ -21,7 +21,8 @@ const isEmpty = (value: unknown) => value === null || value === '';
 
 function time(value: unknown, field: string): string {
   if (value === undefined || isEmpty(value)) return '';
-  if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) fail(400, `${field} must be an ISO date-time or empty`);
+  if (typeof value !== 'string' || Number.isNaN(Date.parse(value)))
+    fail(400, `${field} must be an ISO date-time or empty`);
   return new Date(value).toISOString();
 }
 
@@ -34,7 +35,8 @@ function alarmId(value: unknown, field: string): number | null {
 }
 
 function oneOf(value: unknown, keys: string[], field: string): string {
-  if (typeof value !== 'string' || !keys.includes(value)) fail(400, `${field} must be one of ${keys.join(', ')}`);
+  if (typeof value !== 'string' || !keys.includes(value))
+    fail(400, `${field} must be one of ${keys.join(', ')}`);
   return value;
 }
 
@@ -67,9 +69,12 @@ export function todoPatch(body: Record<string, unknown>): Partial<StoredTodo> {
     });
   }
   if ('notification_ids' in body) {
-    patch.notification_ids = list(body.notification_ids, 'notification_ids').map((id, i) => alarmId(id, `notification_ids[${i}]`));
+    patch.notification_ids = list(body.notification_ids, 'notification_ids').map((id, i) =>
+      alarmId(id, `notification_ids[${i}]`),
+    );
   }
-  if ('notification_id' in body) patch.notification_id = alarmId(body.notification_id, 'notification_id');
+  if ('notification_id' in body)
+    patch.notification_id = alarmId(body.notification_id, 'notification_id');
   if ('completed' in body) {
     if (typeof body.completed !== 'boolean') fail(400, 'completed must be true or false');
     patch.completed = body.completed;

@@ -73,7 +73,11 @@ export async function scheduleAlarm(
     snoozeMin: Number.isFinite(snooze) && snooze > 0 ? snooze : DEFAULT_SNOOZE_MINUTES,
   };
   try {
-    await withTimeout(Promise.resolve(holder.plugin.schedule(full)), ALARM_SCHEDULE_TIMEOUT_MS, undefined);
+    await withTimeout(
+      Promise.resolve(holder.plugin.schedule(full)),
+      ALARM_SCHEDULE_TIMEOUT_MS,
+      undefined,
+    );
     return true;
   } catch (err) {
     console.warn('[alarm] schedule failed:', err instanceof Error ? err.message : String(err));

@@ -1,6 +1,15 @@
 import { ChevronLeft, ChevronRight, Plus } from 'lucide-react';
 import type { SnoozeOption } from './todoReminders';
-import { addOnLabel, dayBars, monthLong, monthTitle, sameDay, todoMonthDays, todosOnDay, weekdayShort } from './todoRules';
+import {
+  addOnLabel,
+  dayBars,
+  monthLong,
+  monthTitle,
+  sameDay,
+  todoMonthDays,
+  todosOnDay,
+  weekdayShort,
+} from './todoRules';
 import { TodoItem } from './TodoItem';
 import type { Todo } from './types';
 import styles from './Todo.module.css';
@@ -33,13 +42,19 @@ export function TodoCalendar({
   now = new Date(),
   ...rowProps
 }: TodoCalendarProps) {
-  const shift = (by: number) => onMonthChange(new Date(month.getFullYear(), month.getMonth() + by, 1));
+  const shift = (by: number) =>
+    onMonthChange(new Date(month.getFullYear(), month.getMonth() + by, 1));
   const dayTodos = todosOnDay(todos, selected);
 
   return (
     <section className={styles.calendar} aria-label="Calendar">
       <div className={styles.monthBar}>
-        <button type="button" className={styles.iconButton} aria-label="Previous month" onClick={() => shift(-1)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Previous month"
+          onClick={() => shift(-1)}
+        >
           <ChevronLeft size={18} aria-hidden="true" />
         </button>
         <h2 className={styles.monthTitle}>{monthTitle(month)}</h2>
@@ -53,13 +68,22 @@ export function TodoCalendar({
         >
           Today
         </button>
-        <button type="button" className={styles.iconButton} aria-label="Next month" onClick={() => shift(1)}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Next month"
+          onClick={() => shift(1)}
+        >
           <ChevronRight size={18} aria-hidden="true" />
         </button>
       </div>
       <div className={styles.grid} role="grid" aria-label={monthTitle(month)}>
         {WEEKDAY_LETTERS.map((letter, i) => (
-          <span key={i} className={i === 0 ? `${styles.weekday} ${styles.sunday}` : styles.weekday} aria-hidden="true">
+          <span
+            key={i}
+            className={i === 0 ? `${styles.weekday} ${styles.sunday}` : styles.weekday}
+            aria-hidden="true"
+          >
             {letter}
           </span>
         ))}
@@ -67,7 +91,11 @@ export function TodoCalendar({
           const { bars, more } = dayBars(todos, day);
           const outside = day.getMonth() !== month.getMonth();
           const isToday = sameDay(day, now);
-          const cellClass = [styles.day, outside ? styles.dayOutside : '', sameDay(day, selected) ? styles.daySelected : '']
+          const cellClass = [
+            styles.day,
+            outside ? styles.dayOutside : '',
+            sameDay(day, selected) ? styles.daySelected : '',
+          ]
             .filter(Boolean)
             .join(' ');
           return (
@@ -79,7 +107,15 @@ export function TodoCalendar({
               aria-pressed={sameDay(day, selected)}
               onClick={() => onSelect(day)}
             >
-              <span className={[styles.dayNumber, day.getDay() === 0 ? styles.sunday : '', isToday ? styles.today : ''].filter(Boolean).join(' ')}>
+              <span
+                className={[
+                  styles.dayNumber,
+                  day.getDay() === 0 ? styles.sunday : '',
+                  isToday ? styles.today : '',
+                ]
+                  .filter(Boolean)
+                  .join(' ')}
+              >
                 {day.getDate()}
               </span>
               <span className={styles.bars}>

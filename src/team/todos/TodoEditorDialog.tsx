@@ -30,8 +30,17 @@ export interface TodoEditorDialogProps {
 /** Saves the form: create or patch, then the alarms are re-armed without holding up the dialog. */
 export async function saveTodo(form: TodoForm, editing: Todo | null): Promise<Todo> {
   const { body, previousIds } = buildSaveBody(form, editing);
-  const saved = editing ? { ...editing, ...body, ...((await patchTodo(editing.id, body)) ?? {}) } : await createTodo(body);
-  void rescheduleReminders(body.reminders, body.notification_ids, previousIds, body.title, body.body, String(saved.id));
+  const saved = editing
+    ? { ...editing, ...body, ...((await patchTodo(editing.id, body)) ?? {}) }
+    : await createTodo(body);
+  void rescheduleReminders(
+    body.reminders,
+    body.notification_ids,
+    previousIds,
+    body.title,
+    body.body,
+    String(saved.id),
+  );
   return saved;
 }
 
@@ -39,9 +48,12 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
   const [form, setForm] = useState<TodoForm>(() => initialForm(todo, day));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  const set = <K extends keyof TodoForm>(key: K, value: TodoForm[K]) => setForm((f) => ({ ...f, [key]: value }));
-  const addReminder = (value: string) => setForm((f) => ({ ...f, reminders: addReminderRow(f.reminders, value) }));
-  const preview = form.repeat !== 'none' && form.due ? repeatLabel(form.repeat, localToIso(form.due)) : '';
+  const set = <K extends keyof TodoForm>(key: K, value: TodoForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+  const addReminder = (value: string) =>
+    setForm((f) => ({ ...f, reminders: addReminderRow(f.reminders, value) }));
+  const preview =
+    form.repeat !== 'none' && form.due ? repeatLabel(form.repeat, localToIso(form.due)) : '';
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -60,7 +72,13 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
   };
 
   return (
-    <Modal open onClose={onClose} title={todo ? 'Edit Task' : 'New Task'} maxWidth={540} labelledBy="todo-editor-title">
+    <Modal
+      open
+      onClose={onClose}
+      title={todo ? 'Edit Task' : 'New Task'}
+      maxWidth={540}
+      labelledBy="todo-editor-title"
+    >
       <form className={styles.editor} onSubmit={(e) => void submit(e)} noValidate>
         <label className={styles.field}>
           <span className={styles.label}>Title *</span>
@@ -86,7 +104,11 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
         <div className={styles.pair}>
           <label className={styles.field}>
             <span className={styles.label}>Priority</span>
-            <select style={inputStyle} value={form.priority} onChange={(e) => set('priority', e.target.value as TodoPriority)}>
+            <select
+              style={inputStyle}
+              value={form.priority}
+              onChange={(e) => set('priority', e.target.value as TodoPriority)}
+            >
               {PRIORITIES.map((p) => (
                 <option key={p.key} value={p.key}>
                   {p.label}
@@ -99,35 +121,56 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
               Due date
             </span>
             <div role="group" aria-labelledby="todo-due-label">
-              <DateTimePicker value={form.due} onChange={(v) => set('due', v)} placeholder="Pick a due date & time" />
+              <DateTimePicker
+                value={form.due}
+                onChange={(v) => set('due', v)}
+                placeholder="Pick a due date & time"
+              />
             </div>
           </div>
         </div>
         <fieldset className={styles.reminders}>
           <legend className={styles.label}>
-            <Bell size={13} aria-hidden="true" /> Reminders <span className={styles.muted}>(pop up at these times)</span>
+            <Bell size={13} aria-hidden="true" /> Reminders{' '}
+            <span className={styles.muted}>(pop up at these times)</span>
           </legend>
           {form.reminders.length === 0 ? <p className={styles.muted}>No reminders set.</p> : null}
           {form.reminders.map((value, i) => (
-            <div key={i} className={styles.reminderRow} role="group" aria-label={`Reminder ${i + 1}`}>
+            <div
+              key={i}
+              className={styles.reminderRow}
+              role="group"
+              aria-label={`Reminder ${i + 1}`}
+            >
               <DateTimePicker
                 value={value}
                 placeholder="Pick a reminder time"
-                onChange={(v) => setForm((f) => ({ ...f, reminders: f.reminders.map((r, j) => (j === i ? v : r)) }))}
+                onChange={(v) =>
+                  setForm((f) => ({
+                    ...f,
+                    reminders: f.reminders.map((r, j) => (j === i ? v : r)),
+                  }))
+                }
               />
               <button
                 type="button"
                 className={styles.iconButton}
                 title="Remove reminder"
                 aria-label="Remove reminder"
-                onClick={() => setForm((f) => ({ ...f, reminders: f.reminders.filter((_, j) => j !== i) }))}
+                onClick={() =>
+                  setForm((f) => ({ ...f, reminders: f.reminders.filter((_, j) => j !== i) }))
+                }
               >
                 <X size={16} aria-hidden="true" />
               </button>
             </div>
           ))}
           <div className={styles.presets}>
-            <button type="button" className={styles.chip} onClick={() => addReminder(newReminderValue(form.due))}>
+            <button
+              type="button"
+              className={styles.chip}
+              onClick={() => addReminder(newReminderValue(form.due))}
+            >
               <Plus size={13} aria-hidden="true" /> Add reminder
             </button>
             {form.due
@@ -148,7 +191,11 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
           <span className={styles.label}>
             <Repeat size={13} aria-hidden="true" /> Repeat
           </span>
-          <select style={inputStyle} value={form.repeat} onChange={(e) => set('repeat', e.target.value as TodoRepeat)}>
+          <select
+            style={inputStyle}
+            value={form.repeat}
+            onChange={(e) => set('repeat', e.target.value as TodoRepeat)}
+          >
             {REPEAT_OPTIONS.map((r) => (
               <option key={r.value} value={r.value}>
                 {r.label}

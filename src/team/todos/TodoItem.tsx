@@ -1,6 +1,24 @@
-import { Bell, CalendarDays, Check, Clock, Flag, Pencil, Repeat, Trash2, X, AlarmClock } from 'lucide-react';
+import {
+  Bell,
+  CalendarDays,
+  Check,
+  Clock,
+  Flag,
+  Pencil,
+  Repeat,
+  Trash2,
+  X,
+  AlarmClock,
+} from 'lucide-react';
 import { SNOOZE_OPTIONS, type SnoozeOption } from './todoReminders';
-import { formatWhen, isOverdue, isSnoozed, priorityStyle, reminderDetail, repeatLabel } from './todoRules';
+import {
+  formatWhen,
+  isOverdue,
+  isSnoozed,
+  priorityStyle,
+  reminderDetail,
+  repeatLabel,
+} from './todoRules';
 import type { Todo } from './types';
 import styles from './Todo.module.css';
 
@@ -16,7 +34,16 @@ export interface TodoItemProps {
   now?: Date;
 }
 
-export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSnoozeMenu, onSnooze, now = new Date() }: TodoItemProps) {
+export function TodoItem({
+  todo,
+  openSnoozeId,
+  onToggle,
+  onDelete,
+  onEdit,
+  onSnoozeMenu,
+  onSnooze,
+  now = new Date(),
+}: TodoItemProps) {
   const priority = priorityStyle(todo.priority);
   const overdue = isOverdue(todo, now);
   const snoozed = isSnoozed(todo, now);
@@ -25,7 +52,9 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
   const due = formatWhen(todo.due_at, now);
   const reminder = snoozed ? '' : reminderDetail(todo, now);
   const repeat = repeatLabel(todo.repeat, todo.due_at);
-  const rowClass = [styles.item, overdue ? styles.itemOverdue : '', done ? styles.itemDone : ''].filter(Boolean).join(' ');
+  const rowClass = [styles.item, overdue ? styles.itemOverdue : '', done ? styles.itemDone : '']
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <li className={rowClass} aria-label={todo.title}>
@@ -35,19 +64,31 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
         aria-checked={done}
         aria-label={done ? `Reopen ${todo.title}` : `Complete ${todo.title}`}
         className={styles.check}
-        style={{ borderColor: done ? 'var(--status-delivered)' : priority.color, background: done ? 'var(--status-delivered)' : undefined }}
+        style={{
+          borderColor: done ? 'var(--status-delivered)' : priority.color,
+          background: done ? 'var(--status-delivered)' : undefined,
+        }}
         onClick={() => onToggle(todo)}
       >
         {done ? <Check size={14} aria-hidden="true" /> : null}
       </button>
       <div className={styles.itemMain}>
         <div className={styles.itemTitleRow}>
-          <span className={done ? `${styles.itemTitle} ${styles.struck}` : styles.itemTitle}>{todo.title}</span>
-          <span className={styles.badge} style={{ color: priority.color, background: priority.tint }}>
+          <span className={done ? `${styles.itemTitle} ${styles.struck}` : styles.itemTitle}>
+            {todo.title}
+          </span>
+          <span
+            className={styles.badge}
+            style={{ color: priority.color, background: priority.tint }}
+          >
             <Flag size={11} aria-hidden="true" /> {priority.label}
           </span>
-          {overdue ? <span className={`${styles.badge} ${styles.badgeOverdue}`}>Overdue</span> : null}
-          {snoozed ? <span className={`${styles.badge} ${styles.badgeSnoozed}`}>Snoozed</span> : null}
+          {overdue ? (
+            <span className={`${styles.badge} ${styles.badgeOverdue}`}>Overdue</span>
+          ) : null}
+          {snoozed ? (
+            <span className={`${styles.badge} ${styles.badgeSnoozed}`}>Snoozed</span>
+          ) : null}
         </div>
         {todo.body ? <p className={styles.itemNotes}>{todo.body}</p> : null}
         <div className={styles.details}>
@@ -63,7 +104,8 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
           ) : null}
           {snoozed ? (
             <span>
-              <Clock size={12} aria-hidden="true" /> Snoozed until {formatWhen(todo.snoozed_until, now)}
+              <Clock size={12} aria-hidden="true" /> Snoozed until{' '}
+              {formatWhen(todo.snoozed_until, now)}
             </span>
           ) : null}
           {repeat ? (
@@ -75,7 +117,12 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
       </div>
       <div className={styles.itemActions}>
         {done ? (
-          <button type="button" className={styles.iconButton} aria-label="Delete" onClick={() => onDelete(todo)}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Delete"
+            onClick={() => onDelete(todo)}
+          >
             <X size={16} aria-hidden="true" />
           </button>
         ) : (
@@ -91,11 +138,23 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
               <AlarmClock size={16} aria-hidden="true" />
             </button>
             {onEdit ? (
-              <button type="button" className={styles.iconButton} title="Edit task" aria-label="Edit task" onClick={() => onEdit(todo)}>
+              <button
+                type="button"
+                className={styles.iconButton}
+                title="Edit task"
+                aria-label="Edit task"
+                onClick={() => onEdit(todo)}
+              >
                 <Pencil size={16} aria-hidden="true" />
               </button>
             ) : null}
-            <button type="button" className={styles.iconButton} title="Delete" aria-label="Delete" onClick={() => onDelete(todo)}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              title="Delete"
+              aria-label="Delete"
+              onClick={() => onDelete(todo)}
+            >
               <Trash2 size={16} aria-hidden="true" />
             </button>
           </>
@@ -104,11 +163,22 @@ export function TodoItem({ todo, openSnoozeId, onToggle, onDelete, onEdit, onSno
           <div className={styles.snoozeMenu} role="menu" aria-label="Snooze for">
             <p className={styles.snoozeHeading}>Snooze for</p>
             {SNOOZE_OPTIONS.map((option) => (
-              <button key={option.label} type="button" role="menuitem" className={styles.snoozeEntry} onClick={() => onSnooze(todo, option)}>
+              <button
+                key={option.label}
+                type="button"
+                role="menuitem"
+                className={styles.snoozeEntry}
+                onClick={() => onSnooze(todo, option)}
+              >
                 {option.label}
               </button>
             ))}
-            <button type="button" role="menuitem" className={`${styles.snoozeEntry} ${styles.snoozeCancel}`} onClick={() => onSnoozeMenu(null)}>
+            <button
+              type="button"
+              role="menuitem"
+              className={`${styles.snoozeEntry} ${styles.snoozeCancel}`}
+              onClick={() => onSnoozeMenu(null)}
+            >
               Cancel
             </button>
           </div>

@@ -32,7 +32,9 @@ export default function TodoPage() {
   const list = useTodoList(user);
   const isMobile = useIsMobile();
   const [view, setView] = useState<TodoView>(() => storedView(readLocal(TODO_VIEW_KEY)));
-  const [snoozeLength, setSnoozeLength] = useState(() => snoozeChoice(readLocal(SNOOZE_MINUTES_KEY)));
+  const [snoozeLength, setSnoozeLength] = useState(() =>
+    snoozeChoice(readLocal(SNOOZE_MINUTES_KEY)),
+  );
   const [month, setMonth] = useState(() => {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), 1);
@@ -79,7 +81,9 @@ export default function TodoPage() {
                 key={v}
                 type="button"
                 aria-pressed={view === v}
-                className={view === v ? `${styles.switchButton} ${styles.switchOn}` : styles.switchButton}
+                className={
+                  view === v ? `${styles.switchButton} ${styles.switchOn}` : styles.switchButton
+                }
                 onClick={() => choose(v)}
               >
                 {v === 'calendar' ? 'Calendar' : 'List'}
@@ -121,7 +125,12 @@ export default function TodoPage() {
       {list.notice ? (
         <div className={styles.notice} role="alert">
           <span>{list.notice}</span>
-          <button type="button" className={styles.iconButton} aria-label="Dismiss" onClick={list.dismissNotice}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Dismiss"
+            onClick={list.dismissNotice}
+          >
             <X size={14} aria-hidden="true" />
           </button>
         </div>

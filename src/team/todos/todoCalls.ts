@@ -13,7 +13,10 @@ export async function loadTodos(): Promise<Todo[]> {
   return Array.isArray(reply?.todos) ? reply.todos : [];
 }
 
-export function patchTodo(id: string, fields: Partial<Todo> | TodoSaveBody): Promise<Partial<Todo> | null> {
+export function patchTodo(
+  id: string,
+  fields: Partial<Todo> | TodoSaveBody,
+): Promise<Partial<Todo> | null> {
   return apiFetch<Partial<Todo> | null>(todoPath(id), json('PATCH', fields));
 }
 

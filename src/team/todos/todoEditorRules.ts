@@ -48,7 +48,15 @@ export function localToIso(value: string): string {
 export function reminderPresetTime(due: string, preset: ReminderPreset): string {
   const d = readLocalValue(due);
   if (!d) return '';
-  const at = new Date(d.getFullYear(), d.getMonth(), d.getDate() - preset.daysBefore, preset.hour, 0, 0, 0);
+  const at = new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() - preset.daysBefore,
+    preset.hour,
+    0,
+    0,
+    0,
+  );
   return toValue(at, 'datetime');
 }
 
@@ -75,7 +83,8 @@ function repeatKey(value: unknown): TodoRepeat {
 export function initialForm(todo: Todo | null, day: Date | null): TodoForm {
   const stored = todo?.reminders?.length ? todo.reminders : todo?.remind_at ? [todo.remind_at] : [];
   let due = toLocalInputValue(todo?.due_at);
-  if (!todo && day) due = toValue(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0), 'datetime');
+  if (!todo && day)
+    due = toValue(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 0), 'datetime');
   return {
     title: todo?.title ?? '',
     body: todo?.body ?? '',

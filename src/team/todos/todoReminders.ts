@@ -1,5 +1,9 @@
 import { cancelAlarm, consumePendingAlarmAction, scheduleAlarm } from '../../native/alarm';
-import { cancelReminder, checkPermission, requestPermission } from '../../native/deviceNotifications';
+import {
+  cancelReminder,
+  checkPermission,
+  requestPermission,
+} from '../../native/deviceNotifications';
 import { randomReminderId, readSnoozeMinutes } from '../../native/reminders';
 import { patchTodo } from './todoCalls';
 import { addDays, readTime } from './todoRules';
@@ -69,7 +73,9 @@ export async function rescheduleReminders(
     const now = Date.now();
     const pairs = reminders
       .map((at, i) => ({ time: readTime(at), id: ids[i] }))
-      .filter((p): p is { time: Date; id: number } => isId(p.id) && !!p.time && p.time.getTime() > now);
+      .filter(
+        (p): p is { time: Date; id: number } => isId(p.id) && !!p.time && p.time.getTime() > now,
+      );
     if (pairs.length === 0) return;
     const granted = (await checkPermission()) || (await requestPermission());
     if (!granted) return;
@@ -96,10 +102,18 @@ export type SnoozeFields = Required<Pick<Todo, 'snoozed_until' | 'remind_at' | '
  * Moves the to-do's shown reminder to the option's time. The backend is told first: a refused
  * snooze leaves the alarms and the row as they were, and the failure reaches the caller.
  */
-export async function snoozeTodo(todo: Todo, option: SnoozeOption, now: Date = new Date()): Promise<SnoozeFields> {
+export async function snoozeTodo(
+  todo: Todo,
+  option: SnoozeOption,
+  now: Date = new Date(),
+): Promise<SnoozeFields> {
   const at = option.time(now);
   const id = randomReminderId();
-  const fields: SnoozeFields = { snoozed_until: at.toISOString(), remind_at: at.toISOString(), notification_id: id };
+  const fields: SnoozeFields = {
+    snoozed_until: at.toISOString(),
+    remind_at: at.toISOString(),
+    notification_id: id,
+  };
   await patchTodo(todo.id, fields);
   if (isId(todo.notification_id)) {
     await cancelReminder(todo.notification_id);
@@ -127,7 +141,10 @@ export interface PendingAlarmHandlers {
 export const ALARM_ACTION_FAILED = 'Couldn’t update a task from its alarm. Please try again.';
 
 /** Takes the member's choice on a ringing alarm over to the backend, then to the list. */
-export async function processPendingAlarm(handlers: PendingAlarmHandlers, now: () => Date = () => new Date()) {
+export async function processPendingAlarm(
+  handlers: PendingAlarmHandlers,
+  now: () => Date = () => new Date(),
+) {
   try {
     const { action, todoId } = await consumePendingAlarmAction();
     if (!action || !todoId) return;

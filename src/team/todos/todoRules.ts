@@ -48,7 +48,20 @@ export function priorityStyle(priority: unknown): PriorityStyle {
   return PRIORITIES.find((p) => p.key === priority) ?? MEDIUM;
 }
 
-const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS_SHORT = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 const MONTHS_LONG = [
   'January',
   'February',
@@ -63,7 +76,15 @@ const MONTHS_LONG = [
   'November',
   'December',
 ];
-const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAYS_LONG = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
 
 export const monthShort = (d: Date) => MONTHS_SHORT[d.getMonth()];
 export const monthLong = (d: Date) => MONTHS_LONG[d.getMonth()];
@@ -85,7 +106,11 @@ export function addDays(d: Date, days: number): Date {
 }
 
 export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -208,7 +233,9 @@ export interface DayBars {
 export function dayBars(todos: readonly Todo[], day: Date): DayBars {
   const on = todos.filter((t) => occursOn(t, day));
   return {
-    bars: on.slice(0, 3).map((t) => ({ id: t.id, color: priorityStyle(t.priority).color, completed: !!t.completed })),
+    bars: on
+      .slice(0, 3)
+      .map((t) => ({ id: t.id, color: priorityStyle(t.priority).color, completed: !!t.completed })),
     more: Math.max(0, on.length - 3),
   };
 }

@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AuthUser } from '../../core/auth';
 import { deleteTodo, errorText, loadTodos, patchTodo } from './todoCalls';
-import { cancelTodoReminders, processPendingAlarm, snoozeTodo, type SnoozeOption } from './todoReminders';
+import {
+  cancelTodoReminders,
+  processPendingAlarm,
+  snoozeTodo,
+  type SnoozeOption,
+} from './todoReminders';
 import { deleteQuestion, placeSaved } from './todoRules';
 import type { Todo } from './types';
 
@@ -61,7 +66,9 @@ export function useTodoList(user: AuthUser | null | undefined): TodoList {
         await patchTodo(todo.id, { completed });
       } catch (err) {
         change(todo.id, { completed: !completed });
-        setNotice(failure(completed ? 'Couldn’t complete the task.' : 'Couldn’t reopen the task.', err));
+        setNotice(
+          failure(completed ? 'Couldn’t complete the task.' : 'Couldn’t reopen the task.', err),
+        );
         return;
       }
       if (completed) cancelTodoReminders(todo);
@@ -127,5 +134,14 @@ export function useTodoList(user: AuthUser | null | undefined): TodoList {
     };
   }, [change]);
 
-  return { todos, loading, notice, dismissNotice: () => setNotice(''), toggle, remove, snooze, saved };
+  return {
+    todos,
+    loading,
+    notice,
+    dismissNotice: () => setNotice(''),
+    toggle,
+    remove,
+    snooze,
+    saved,
+  };
 }
