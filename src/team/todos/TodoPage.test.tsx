@@ -322,7 +322,7 @@ describe('a refused write puts the row back and says so', () => {
         }),
       ],
       {
-        'PATCH /api/todos/t1': ({ body }) => ({ body: body as object }),
+        'PATCH /api/todos/t1': ({ body }) => ({ body: body }),
       },
     );
     const user = userEvent.setup();
