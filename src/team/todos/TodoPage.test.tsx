@@ -340,3 +340,25 @@ describe('a refused write puts the row back and says so', () => {
     expect(within(row('Call Bola')).getByText(/Snoozed until Today 11:00 AM/)).toBeInTheDocument();
   });
 });
+
+describe('the screen’s own controls', () => {
+  it('refuses an empty title without sending anything, and closes on Escape', async () => {
+    const backend = await open([]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'New Task' }));
+    await user.type(screen.getByPlaceholderText('What needs to be done?'), '   {Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Title is required');
+    expect(backend.calls.filter((c) => c.method !== 'GET')).toEqual([]);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('stores the snooze length at once and starts from it next time', async () => {
+    localStorage.setItem('morv_snooze_minutes', '0');
+    await open([]);
+    const choice = screen.getByRole('combobox', { name: /Snooze reminders for/ });
+    expect(choice).toHaveValue('10');
+    await userEvent.setup().selectOptions(choice, '1 hour');
+    expect(localStorage.getItem('morv_snooze_minutes')).toBe('60');
+  });
+});
