@@ -11,11 +11,13 @@ import {
   Palette,
   Percent,
 } from 'lucide-react';
+import { useAuth } from '../core/auth';
 import { useTenant } from '../core/tenant';
 import { useTheme } from '../core/theme';
 import { useIsMobile } from '../kit/useIsMobile';
 import { AppearanceTab } from './AppearanceTab';
 import { BusinessProfileTab } from './BusinessProfileTab';
+import { MessageTemplatesTab } from './MessageTemplatesTab';
 import { OrderAlertsTab } from './OrderAlertsTab';
 import { PaymentKeysTab } from './PaymentKeysTab';
 import { saveSettings } from './saveSettings';
@@ -52,6 +54,7 @@ type Banner = { kind: 'success' | 'error'; text: string } | null;
 
 export default function SettingsPage() {
   const { business, userRole, applySavedBusiness } = useTenant();
+  const { user } = useAuth();
   const { theme, toggle } = useTheme();
   const narrow = useIsMobile();
   const [params] = useSearchParams();
@@ -102,6 +105,8 @@ export default function SettingsPage() {
           saving={saving}
         />
       );
+    } else if (shown === 'templates') {
+      content = <MessageTemplatesTab user={user} />;
     } else if (shown === 'appearance') {
       content = <AppearanceTab theme={theme} onToggle={toggle} />;
     }
