@@ -22,6 +22,7 @@ export const SMS_PROVIDER_DASHBOARD_URL = setting(
   'SMS_PROVIDER_DASHBOARD_URL',
   SETTINGS_DEFAULTS.SMS_PROVIDER_DASHBOARD_URL,
 );
+export const PAYMENT_PROVIDER_URL = setting('PAYMENT_PROVIDER_URL', SETTINGS_DEFAULTS.PAYMENT_PROVIDER_URL);
 
 // The hosted sign-in and document services; empty means the page's own origin (the stand-in).
 export const IDENTITY_ORIGIN = setting('IDENTITY_ORIGIN', '').replace(/\/$/, '');

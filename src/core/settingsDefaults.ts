@@ -9,6 +9,8 @@ export const SETTINGS_DEFAULTS = {
   PAYSTACK_SCRIPT_URL: '/_dev/paystack-inline.js',
   // Where a business gets its messaging gateway key.
   SMS_PROVIDER_DASHBOARD_URL: 'https://my.kudisms.net',
+  // The payment provider's website, linked from the integrations screen.
+  PAYMENT_PROVIDER_URL: 'https://paystack.com',
 } as const;
 
 export function normalizeRootDomain(value: string): string {
