@@ -19,24 +19,28 @@ interface BusinessRow {
 function parseObject(text: string): Record<string, unknown> {
   try {
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
 }
 
 function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow | undefined {
-  return statement(db, `SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`).get(value) as
-    | BusinessRow
-    | undefined;
+  return statement(
+    db,
+    `SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`,
+  ).get(value) as BusinessRow | undefined;
 }
 
 /** The caller's place in one given business, if any. */
 function membershipIn(db: Db, business: BusinessRow, uid: string): Membership | null {
   if (business.owner_uid === uid) return { businessId: business.id, role: 'owner', data: {} };
-  const row = statement(db, 'SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(business.id, uid) as
-    | { role: string; data: string }
-    | undefined;
+  const row = statement(db, 'SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(
+    business.id,
+    uid,
+  ) as { role: string; data: string } | undefined;
   if (!row || !isBusinessRole(row.role)) return null;
   return { businessId: business.id, role: row.role, data: parseObject(row.data) };
 }
@@ -47,9 +51,9 @@ function stringList(value: unknown): string[] {
 
 /** The business record as the client reads it, with the caller's role, countries and name. */
 function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller: Caller) {
-  const account = statement(db, 'SELECT display_name FROM accounts WHERE uid = ?').get(caller.uid) as
-    | { display_name: string | null }
-    | undefined;
+  const account = statement(db, 'SELECT display_name FROM accounts WHERE uid = ?').get(
+    caller.uid,
+  ) as { display_name: string | null } | undefined;
   const memberName = membership.data.name;
   return {
     ...parseObject(row.data),
@@ -59,7 +63,8 @@ function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller
     exists: true,
     _userRole: membership.role,
     _userCountries: stringList(membership.data.countries),
-    _userName: typeof memberName === 'string' && memberName ? memberName : (account?.display_name ?? ''),
+    _userName:
+      typeof memberName === 'string' && memberName ? memberName : (account?.display_name ?? ''),
   };
 }
 
@@ -104,7 +109,8 @@ function object(field: string) {
 }
 
 function flag(field: string, value: unknown): void {
-  if (value !== undefined && typeof value !== 'boolean') fail(400, `${field} must be true or false`);
+  if (value !== undefined && typeof value !== 'boolean')
+    fail(400, `${field} must be true or false`);
 }
 
 function oneOf(field: string, value: unknown, allowed: readonly string[]): void {
@@ -122,8 +128,10 @@ const MAX_ADMIN_EMAILS = 50;
 function checkedSettings(settings: Record<string, unknown>): Record<string, unknown> {
   oneOf('settings.currency', settings.currency, SETTINGS_CURRENCIES);
   oneOf('settings.timezone', settings.timezone, SETTINGS_TIMEZONES);
-  if (settings.sms_sender_id !== undefined) text('settings.sms_sender_id', SENDER_ID_MAX)(settings.sms_sender_id);
-  if (settings.kudisms_api_key !== undefined) text('settings.kudisms_api_key', 200)(settings.kudisms_api_key);
+  if (settings.sms_sender_id !== undefined)
+    text('settings.sms_sender_id', SENDER_ID_MAX)(settings.sms_sender_id);
+  if (settings.kudisms_api_key !== undefined)
+    text('settings.kudisms_api_key', 200)(settings.kudisms_api_key);
   if (settings.paystack_public_key !== undefined) {
     text('settings.paystack_public_key', 200)(settings.paystack_public_key);
   }
@@ -148,6 +156,67 @@ function checkedNotifications(notifications: Record<string, unknown>): Record<st
   return { ...notifications, admin_emails: [...new Set(addresses)] };
 }
 
+const INVOICE_TEXT_MAX = 500;
+const INVOICE_TERMS_MAX = 2000;
+const LOGO_DATA_URL_MAX = 700_000;
+const INVOICE_FLAGS = new Set(['show_logo', 'show_vat']);
+const INVOICE_TEXTS = new Set([
+  'business_name',
+  'address',
+  'phone',
+  'email',
+  'footer_note',
+  'terms',
+  'invoice_prefix',
+]);
+
+function checkedLogo(field: string, value: unknown): string {
+  if (typeof value !== 'string') fail(400, `${field} must be text`);
+  if (value === '') return value;
+  if (value.startsWith('data:')) {
+    // Only what the upload makes: a PNG, base64-encoded, of bounded size.
+    if (
+      value.length > LOGO_DATA_URL_MAX ||
+      !/^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/.test(value)
+    ) {
+      fail(400, `${field} must be a PNG data URL of at most ${LOGO_DATA_URL_MAX} characters`);
+    }
+    return value;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    fail(400, `${field} must be an http(s) address or a PNG data URL`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || value.length > 2000) {
+    fail(400, `${field} must be an http(s) address or a PNG data URL`);
+  }
+  return value;
+}
+
+/** An invoice template: only the eleven known keys, each of its type. */
+function checkedInvoiceSettings(field: string, value: unknown): Record<string, unknown> {
+  const settings = object(field)(value);
+  for (const [key, entry] of Object.entries(settings)) {
+    const name = `${field}.${key}`;
+    if (INVOICE_FLAGS.has(key)) {
+      if (typeof entry !== 'boolean') fail(400, `${name} must be true or false`);
+    } else if (INVOICE_TEXTS.has(key)) {
+      text(name, key === 'terms' ? INVOICE_TERMS_MAX : INVOICE_TEXT_MAX)(entry);
+      if (entry === null) fail(400, `${name} must be text`);
+    } else if (key === 'accent_color') {
+      if (typeof entry !== 'string' || !/^#[0-9a-f]{6}$/i.test(entry))
+        fail(400, `${name} must be a colour like #f0c040`);
+    } else if (key === 'logo_url') {
+      checkedLogo(name, entry);
+    } else {
+      fail(400, `Unknown field: ${name}`);
+    }
+  }
+  return settings;
+}
+
 const FIELDS: Record<string, (value: unknown) => unknown> = {
   name: (value) => {
     const name = text('name', 120)(value);
@@ -159,10 +228,12 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
   category: text('category'),
   default_country: text('default_country', 80),
   countries: (value) => {
-    if (!Array.isArray(value) || value.length > MAX_COUNTRIES) fail(400, 'countries must be a list of country names');
+    if (!Array.isArray(value) || value.length > MAX_COUNTRIES)
+      fail(400, 'countries must be a list of country names');
     const seen = new Set<string>();
     return value.map((v) => {
-      if (typeof v !== 'string' || v.trim() === '' || v.length > 80) fail(400, 'countries must be a list of country names');
+      if (typeof v !== 'string' || v.trim() === '' || v.length > 80)
+        fail(400, 'countries must be a list of country names');
       const key = v.trim().toLowerCase();
       if (seen.has(key)) fail(400, `${v.trim()} is listed twice in countries`);
       seen.add(key);
@@ -180,10 +251,12 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
   },
   settings: (value) => checkedSettings(object('settings')(value)),
   notifications: (value) => checkedNotifications(object('notifications')(value)),
-  invoice_settings: object('invoice_settings'),
+  invoice_settings: (value) => checkedInvoiceSettings('invoice_settings', value),
   invoice_settings_by_country: (value) => {
     const byCountry = object('invoice_settings_by_country')(value);
-    for (const [country, entry] of Object.entries(byCountry)) object(`invoice_settings_by_country.${country}`)(entry);
+    for (const [country, entry] of Object.entries(byCountry)) {
+      checkedInvoiceSettings(`invoice_settings_by_country.${country}`, entry);
+    }
     return byCountry;
   },
   onboarded: (value) => {
@@ -193,7 +266,15 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
 };
 
 // Sent back by clients that echo the record they hold; the server keeps these itself.
-const READ_ONLY = new Set(['id', 'slug', 'exists', 'integrations', 'sample_data', 'referred_by', 'referral_code']);
+const READ_ONLY = new Set([
+  'id',
+  'slug',
+  'exists',
+  'integrations',
+  'sample_data',
+  'referred_by',
+  'referral_code',
+]);
 
 export function validateBusinessPatch(body: Record<string, unknown>): Record<string, unknown> {
   const patch: Record<string, unknown> = {};
@@ -259,13 +340,19 @@ export function businessRoutes(api: Hono<AppEnv>): void {
     if (isPlainObject(patch.notifications)) {
       // The role mutes belong to the team screen's own endpoint; whatever a client sends back is ignored.
       const { role_mutes: _sent, ...notifications } = patch.notifications;
-      const held = isPlainObject(current.notifications) ? current.notifications.role_mutes : undefined;
-      patch.notifications = held === undefined ? notifications : { ...notifications, role_mutes: held };
+      const held = isPlainObject(current.notifications)
+        ? current.notifications.role_mutes
+        : undefined;
+      patch.notifications =
+        held === undefined ? notifications : { ...notifications, role_mutes: held };
     }
 
-    const countries = Array.isArray(patch.countries) ? (patch.countries as string[]) : stringList(current.countries);
+    const countries = Array.isArray(patch.countries)
+      ? (patch.countries as string[])
+      : stringList(current.countries);
     if ('countries' in patch || 'default_country' in patch) {
-      const wanted = typeof patch.default_country === 'string' ? patch.default_country : current.default_country;
+      const wanted =
+        typeof patch.default_country === 'string' ? patch.default_country : current.default_country;
       if (typeof wanted === 'string' && wanted !== '' && !countries.includes(wanted)) {
         fail(400, 'default_country must be one of the countries');
       }

@@ -1,15 +1,17 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
 import { countryShortCode } from '../../src/core/countries';
 import { ADMIN_ROLES } from '../../src/core/roles';
 import type { AppEnv } from '../auth';
 import { requireMember } from '../auth';
-import type { BusinessScope, StoredRecord } from '../db';
-import { statement } from '../db';
+import type { Db, BusinessScope, StoredRecord } from '../db';
+import { readMeta, statement, writeMeta } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
 import { patchBusinessData } from './account';
 import { ORDER_KIND } from './orders';
 import { currencyFor } from './orderWrites';
+import { TEMPLATE_CHANNELS, TEMPLATE_EVENTS } from '../../src/setup/messageTemplates';
 
 const SECRETS = 'secrets';
 const PAYMENT_SECRET = 'paystack_secret_key';
@@ -144,7 +146,210 @@ export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
   });
 }
 
+// ---- Customer message templates ----
+
+const TEMPLATE_KIND = 'message_templates';
+const SUBJECT_MAX = 200;
+const TEMPLATE_BODY_MAX = 4000;
+const CHANNEL_KEYS: readonly string[] = TEMPLATE_CHANNELS.map((c) => c.key);
+const EVENT_KEYS: readonly string[] = TEMPLATE_EVENTS.map((e) => e.key);
+
+type StoredTemplate = StoredRecord & {
+  channel: string;
+  event: string;
+  subject: string;
+  body: string;
+  enabled: boolean;
+};
+
+/** The business's saved templates, channel then event. */
+export function businessTemplates(
+  scope: BusinessScope,
+): Record<string, Record<string, { subject: string; body: string; enabled: boolean }>> {
+  const out: Record<
+    string,
+    Record<string, { subject: string; body: string; enabled: boolean }>
+  > = {};
+  for (const t of scope.list<StoredTemplate>(TEMPLATE_KIND)) {
+    if (!CHANNEL_KEYS.includes(t.channel) || !EVENT_KEYS.includes(t.event)) continue;
+    (out[t.channel] ??= {})[t.event] = { subject: t.subject, body: t.body, enabled: t.enabled };
+  }
+  return out;
+}
+
+// The platform's own texts live beside the other platform-wide values; the operators' console writes them.
+const PLATFORM_DEFAULTS_KEY = 'message_template_defaults';
+export const PLATFORM_TEMPLATE_CHANNELS = ['whatsapp', 'sms'] as const;
+
+/** The platform's texts: channel, then event, then {body}; unreadable parts count as none. */
+export function readPlatformTemplateDefaults(
+  db: Db,
+): Record<string, Record<string, { body: string }>> {
+  let stored: unknown;
+  try {
+    stored = JSON.parse(readMeta(db, PLATFORM_DEFAULTS_KEY) ?? '{}');
+  } catch {
+    stored = {};
+  }
+  const out: Record<string, Record<string, { body: string }>> = {};
+  for (const channel of PLATFORM_TEMPLATE_CHANNELS) {
+    const entries = objectOf(objectOf(stored)[channel]);
+    out[channel] = {};
+    for (const [event, entry] of Object.entries(entries)) {
+      const body = objectOf(entry).body;
+      if (typeof body === 'string') out[channel][event] = { body };
+    }
+  }
+  return out;
+}
+
+export function writePlatformTemplateDefaults(
+  db: Db,
+  defaults: Record<string, Record<string, { body: string }>>,
+): void {
+  writeMeta(db, PLATFORM_DEFAULTS_KEY, JSON.stringify(defaults));
+}
+
+function checkedTemplate(body: Record<string, unknown>): {
+  subject: string;
+  body: string;
+  enabled: boolean;
+} {
+  const subject = body.subject ?? '';
+  if (typeof subject !== 'string') fail(400, 'subject must be text');
+  if (subject.length > SUBJECT_MAX)
+    fail(400, `subject is too long (${SUBJECT_MAX} characters at most)`);
+  if (typeof body.body !== 'string') fail(400, 'body must be text');
+  if (body.body.length > TEMPLATE_BODY_MAX) {
+    fail(400, `body is too long (${TEMPLATE_BODY_MAX} characters at most)`);
+  }
+  if (typeof body.enabled !== 'boolean') fail(400, 'enabled must be true or false');
+  return { subject, body: body.body, enabled: body.enabled };
+}
+
+export function saveTemplate(
+  scope: BusinessScope,
+  channel: string,
+  event: string,
+  template: { subject: string; body: string; enabled: boolean },
+): void {
+  const id = `${channel}.${event}`;
+  const record = { id, channel, event, ...template };
+  scope.transaction(() => {
+    const held = scope.get<StoredTemplate>(TEMPLATE_KIND, id);
+    if (held) scope.put(TEMPLATE_KIND, { ...held, ...record });
+    else scope.insert(TEMPLATE_KIND, record);
+  });
+}
+
+// ---- The accounting app's connection key ----
+
+const ACCOUNTING_KEY = 'accounting_api_key';
+const ACCOUNTING_KEY_PREFIX = 'morv_acc_';
+
+type StoredKey = StoredRecord & { hash: string; preview: string };
+
+function hashOf(key: string): Buffer {
+  return createHash('sha256').update(key).digest();
+}
+
+function setAccountingFlag(scope: BusinessScope, isSet: boolean): void {
+  const integrations = objectOf(businessData(scope).integrations);
+  patchBusinessData(scope.db, scope.businessId, {
+    integrations: { ...integrations, accounting_api_key_set: isSet },
+  });
+}
+
+/**
+ * Makes a new key from a secure random source; only its hash and a masked preview are kept,
+ * and the old key stops working. The full key exists only in the answer to the caller.
+ */
+export function regenerateAccountingKey(scope: BusinessScope): string {
+  const key = ACCOUNTING_KEY_PREFIX + randomBytes(24).toString('base64url');
+  const record = {
+    id: ACCOUNTING_KEY,
+    hash: hashOf(key).toString('hex'),
+    preview: `${ACCOUNTING_KEY_PREFIX}…${key.slice(-4)}`,
+  };
+  scope.transaction(() => {
+    if (scope.get(SECRETS, ACCOUNTING_KEY)) scope.put(SECRETS, record);
+    else scope.insert(SECRETS, record);
+    setAccountingFlag(scope, true);
+  });
+  return key;
+}
+
+export function disconnectAccounting(scope: BusinessScope): void {
+  scope.transaction(() => {
+    scope.remove(SECRETS, ACCOUNTING_KEY);
+    setAccountingFlag(scope, false);
+  });
+}
+
+export function accountingConnection(scope: BusinessScope): {
+  connected: boolean;
+  key_preview: string;
+} {
+  const held = scope.get<StoredKey>(SECRETS, ACCOUNTING_KEY);
+  return { connected: !!held, key_preview: held?.preview ?? '' };
+}
+
+/** Whether a key presented by the accounting app is this business's current one. */
+export function accountingKeyMatches(scope: BusinessScope, key: string): boolean {
+  const held = scope.get<StoredKey>(SECRETS, ACCOUNTING_KEY);
+  if (!held || typeof key !== 'string' || key === '') return false;
+  const stored = Buffer.from(held.hash, 'hex');
+  const given = hashOf(key);
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}
+
 export function setupRoutes(api: Hono<AppEnv>): void {
+  api.get('/business/templates', (c) => {
+    const { scope } = requireMember(c);
+    return c.json({ templates: businessTemplates(scope) });
+  });
+
+  api.get('/business/template-defaults', (c) => {
+    requireMember(c);
+    const platform = readPlatformTemplateDefaults(c.get('deps').db);
+    const defaults: Record<string, Record<string, { subject: string; body: string }>> = {};
+    for (const [channel, entries] of Object.entries(platform)) {
+      defaults[channel] = {};
+      for (const [event, entry] of Object.entries(entries)) {
+        defaults[channel][event] = { subject: '', body: entry.body };
+      }
+    }
+    return c.json({ defaults });
+  });
+
+  api.put('/business/templates/:channel/:event', async (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    const channel = c.req.param('channel');
+    const event = c.req.param('event');
+    if (!CHANNEL_KEYS.includes(channel))
+      fail(400, `channel must be one of ${CHANNEL_KEYS.join(', ')}`);
+    if (!EVENT_KEYS.includes(event)) fail(400, `event must be one of ${EVENT_KEYS.join(', ')}`);
+    const template = checkedTemplate(await jsonBody(c));
+    saveTemplate(scope, channel, event, template);
+    return c.json(template);
+  });
+
+  api.get('/business/accounting-connection', (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    return c.json(accountingConnection(scope));
+  });
+
+  api.post('/business/accounting-regenerate', (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    return c.json({ key: regenerateAccountingKey(scope) });
+  });
+
+  api.delete('/business/accounting-disconnect', (c) => {
+    const { scope } = requireMember(c, ADMIN_ROLES);
+    disconnectAccounting(scope);
+    return c.json({ ok: true });
+  });
+
   api.patch('/business/paystack-secret', async (c) => {
     const { scope } = requireMember(c, ADMIN_ROLES);
     const body = await jsonBody(c);

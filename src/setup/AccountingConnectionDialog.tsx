@@ -22,7 +22,9 @@ function statusOf(answer: unknown): AccountingConnectionStatus {
 }
 
 async function fetchStatus(): Promise<AccountingConnectionStatus> {
-  return statusOf(await apiFetch('/api/business/accounting-connection', undefined, { cache: false }));
+  return statusOf(
+    await apiFetch('/api/business/accounting-connection', undefined, { cache: false }),
+  );
 }
 
 export function AccountingConnectionDialog({ onClose }: AccountingConnectionDialogProps) {
@@ -96,7 +98,10 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
       setNewKey(typeof answer?.key === 'string' ? answer.key : '');
       await loadStatus();
     } catch (err) {
-      console.error('[AccountingConnectionDialog] generate failed:', err instanceof Error ? err.message : err);
+      console.error(
+        '[AccountingConnectionDialog] generate failed:',
+        err instanceof Error ? err.message : err,
+      );
       setError('Could not generate a key.');
     } finally {
       setBusy(false);
@@ -137,7 +142,13 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
   };
 
   return (
-    <Modal open onClose={onClose} title="Morv Accounting" maxWidth={480} labelledBy="accounting-title">
+    <Modal
+      open
+      onClose={onClose}
+      title="Morv Accounting"
+      maxWidth={480}
+      labelledBy="accounting-title"
+    >
       {loading ? (
         <p className={styles.muted}>Loading…</p>
       ) : (
@@ -187,7 +198,12 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
           ) : null}
           <div className={styles.dialogActions}>
             {connected ? (
-              <Button type="button" variant="danger" disabled={busy} onClick={() => void disconnect()}>
+              <Button
+                type="button"
+                variant="danger"
+                disabled={busy}
+                onClick={() => void disconnect()}
+              >
                 Disconnect
               </Button>
             ) : null}

@@ -129,7 +129,9 @@ export default function IntegrationsPage() {
         </div>
       </aside>
 
-      {accountingOpen ? <AccountingConnectionDialog onClose={() => setAccountingOpen(false)} /> : null}
+      {accountingOpen ? (
+        <AccountingConnectionDialog onClose={() => setAccountingOpen(false)} />
+      ) : null}
     </div>
   );
 }

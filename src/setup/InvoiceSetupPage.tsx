@@ -76,7 +76,8 @@ export default function InvoiceSetupPage() {
     let live = true;
     apiFetch<{ currencies?: unknown }>('/api/currencies').then(
       (answer) => {
-        if (live && Array.isArray(answer?.currencies)) setCurrencies(answer.currencies as Currency[]);
+        if (live && Array.isArray(answer?.currencies))
+          setCurrencies(answer.currencies as Currency[]);
       },
       () => {},
     );
@@ -138,7 +139,11 @@ export default function InvoiceSetupPage() {
         }
       }
       const body = invoiceSaveBody(form, country, stored);
-      const res = await request('/api/business/me', { method: 'PATCH', body }, { bodyOptional: true });
+      const res = await request(
+        '/api/business/me',
+        { method: 'PATCH', body },
+        { bodyOptional: true },
+      );
       if (!res.ok) throw new Error(errorText(res.data));
       applySavedBusiness(body);
       setSaved(true);
@@ -366,7 +371,11 @@ export default function InvoiceSetupPage() {
           </p>
         ) : null}
         <div className={styles.actions}>
-          <Button type="button" disabled={saving || !business} onClick={() => void saveInvoiceTemplate()}>
+          <Button
+            type="button"
+            disabled={saving || !business}
+            onClick={() => void saveInvoiceTemplate()}
+          >
             {saving ? (
               'Saving…'
             ) : saved ? (

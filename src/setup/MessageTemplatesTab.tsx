@@ -247,7 +247,11 @@ export function MessageTemplatesTab({ user }: MessageTemplatesTabProps) {
                       </p>
                     ) : null}
                     <div className={styles.actions}>
-                      <Button type="button" variant="secondary" onClick={() => resetToDefault(ev.key)}>
+                      <Button
+                        type="button"
+                        variant="secondary"
+                        onClick={() => resetToDefault(ev.key)}
+                      >
                         Reset to default
                       </Button>
                       <Button type="button" disabled={saving} onClick={() => void saveTemplate()}>

@@ -123,10 +123,11 @@ export const INTEGRATIONS: readonly Integration[] = [
   },
 ];
 
-export const STATUS_BADGES: Record<IntegrationStatus, { label: string; tone: 'green' | 'amber' }> = {
-  active: { label: 'Available', tone: 'green' },
-  coming_soon: { label: 'Coming Soon', tone: 'amber' },
-};
+export const STATUS_BADGES: Record<IntegrationStatus, { label: string; tone: 'green' | 'amber' }> =
+  {
+    active: { label: 'Available', tone: 'green' },
+    coming_soon: { label: 'Coming Soon', tone: 'amber' },
+  };
 
 /** The answer of the accounting connection's status. */
 export interface AccountingConnectionStatus {
@@ -140,7 +141,10 @@ export function integrationCategories(list: readonly Integration[] = INTEGRATION
   return ['All', ...new Set(list.map((i) => i.category))];
 }
 
-export function integrationsIn(category: string, list: readonly Integration[] = INTEGRATIONS): Integration[] {
+export function integrationsIn(
+  category: string,
+  list: readonly Integration[] = INTEGRATIONS,
+): Integration[] {
   return category === 'All' ? [...list] : list.filter((i) => i.category === category);
 }
 
@@ -172,7 +176,9 @@ export function isIntegrationConfigured(
 }
 
 /** Where an entry's button leads: the accounting dialog, or a route of the app. */
-export function integrationTarget(integration: Integration): { dialog: true } | { route: string } | null {
+export function integrationTarget(
+  integration: Integration,
+): { dialog: true } | { route: string } | null {
   if (integration.id === 'morv_accounting') return { dialog: true };
   if (integration.path) return { route: integration.path };
   if (integration.settingsTab) return { route: `/settings?tab=${integration.settingsTab}` };

@@ -1,6 +1,9 @@
 import type { Business, InvoiceSettings } from '../core/business';
 import type { CountryOption } from '../core/countries';
-import { DEFAULT_INVOICE_SETTINGS, effectiveInvoiceSettings } from '../orders/invoice/invoiceSettings';
+import {
+  DEFAULT_INVOICE_SETTINGS,
+  effectiveInvoiceSettings,
+} from '../orders/invoice/invoiceSettings';
 import type { Order } from '../orders/types';
 
 /** The invoice's own defaults: what the setup screen edits is what every invoice prints. */
@@ -128,10 +131,17 @@ export function previewOrder(
 }
 
 /** The business the preview draws: the form laid in where the chosen template lives. */
-export function previewBusiness(business: Business, country: string, form: InvoiceSettings): Business {
+export function previewBusiness(
+  business: Business,
+  country: string,
+  form: InvoiceSettings,
+): Business {
   if (!country) return { ...business, invoice_settings: { ...form } };
   return {
     ...business,
-    invoice_settings_by_country: { ...business.invoice_settings_by_country, [country]: { ...form } },
+    invoice_settings_by_country: {
+      ...business.invoice_settings_by_country,
+      [country]: { ...form },
+    },
   };
 }

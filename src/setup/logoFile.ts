@@ -22,14 +22,18 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 /** An uploaded logo re-encoded as PNG at most 320 wide, or the alert that refuses it. */
 export async function logoFromFile(file: File): Promise<LogoResult> {
-  if (!file.type.startsWith('image/')) return { ok: false, message: 'Please choose an image file.' };
+  if (!file.type.startsWith('image/'))
+    return { ok: false, message: 'Please choose an image file.' };
   let image: HTMLImageElement;
   try {
     image = await loadImage(await readAsDataUrl(file));
   } catch {
     return { ok: false, message: 'Could not read that image. Please try another file.' };
   }
-  const { width, height } = logoSize(image.naturalWidth || image.width, image.naturalHeight || image.height);
+  const { width, height } = logoSize(
+    image.naturalWidth || image.width,
+    image.naturalHeight || image.height,
+  );
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

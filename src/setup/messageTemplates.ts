@@ -9,13 +9,7 @@ export interface MessageTemplate {
 
 export type TemplateChannel = 'email' | 'sms' | 'whatsapp';
 export type TemplateEvent =
-  | 'new_order'
-  | 'pending'
-  | 'confirmed'
-  | 'in_transit'
-  | 'delivered'
-  | 'cancelled'
-  | 'returned';
+  'new_order' | 'pending' | 'confirmed' | 'in_transit' | 'delivered' | 'cancelled' | 'returned';
 
 /** A default text: the platform's, or the built-in one. */
 export interface TemplateText {
@@ -30,18 +24,29 @@ export type TemplateOverrides = Partial<
 /** Channel, then event: the platform's texts. */
 export type TemplateDefaults = Partial<Record<string, Partial<Record<string, TemplateText>>>>;
 
-export const TEMPLATE_CHANNELS: readonly { key: TemplateChannel; label: string; hasSubject: boolean }[] =
-  [
-    { key: 'email', label: 'Email', hasSubject: true },
-    { key: 'sms', label: 'SMS', hasSubject: false },
-    { key: 'whatsapp', label: 'WhatsApp', hasSubject: false },
-  ];
+export const TEMPLATE_CHANNELS: readonly {
+  key: TemplateChannel;
+  label: string;
+  hasSubject: boolean;
+}[] = [
+  { key: 'email', label: 'Email', hasSubject: true },
+  { key: 'sms', label: 'SMS', hasSubject: false },
+  { key: 'whatsapp', label: 'WhatsApp', hasSubject: false },
+];
 
-export const TEMPLATE_EVENTS: readonly { key: TemplateEvent; label: string; description: string }[] = [
+export const TEMPLATE_EVENTS: readonly {
+  key: TemplateEvent;
+  label: string;
+  description: string;
+}[] = [
   { key: 'new_order', label: 'New Order', description: 'Sent when a new order is placed' },
   { key: 'pending', label: 'Pending', description: 'Sent when order status is set to pending' },
   { key: 'confirmed', label: 'Confirmed', description: 'Sent when an order is confirmed' },
-  { key: 'in_transit', label: 'In Transit', description: 'Sent when an order is shipped/in transit' },
+  {
+    key: 'in_transit',
+    label: 'In Transit',
+    description: 'Sent when an order is shipped/in transit',
+  },
   { key: 'delivered', label: 'Delivered', description: 'Sent when an order is delivered' },
   { key: 'cancelled', label: 'Cancelled', description: 'Sent when an order is cancelled' },
   { key: 'returned', label: 'Returned', description: 'Sent when an order is returned' },
@@ -108,11 +113,15 @@ export const DEFAULT_TEMPLATES: Record<TemplateChannel, Record<TemplateEvent, Te
     confirmed: sms(
       'Hi {customer_name}, your order for {product} ({amount}) is confirmed! - {business_name}',
     ),
-    in_transit: sms('Hi {customer_name}, your order for {product} is on its way! - {business_name}'),
+    in_transit: sms(
+      'Hi {customer_name}, your order for {product} is on its way! - {business_name}',
+    ),
     delivered: sms(
       'Hi {customer_name}, your order for {product} ({amount}) has been delivered. Thank you! - {business_name}',
     ),
-    cancelled: sms('Hi {customer_name}, your order for {product} has been cancelled. - {business_name}'),
+    cancelled: sms(
+      'Hi {customer_name}, your order for {product} has been cancelled. - {business_name}',
+    ),
     returned: sms(
       'Hi {customer_name}, your order for {product} ({amount}) has been returned. - {business_name}',
     ),
