@@ -19,28 +19,24 @@ interface BusinessRow {
 function parseObject(text: string): Record<string, unknown> {
   try {
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   } catch {
     return {};
   }
 }
 
 function businessRow(db: Db, where: 'id' | 'slug', value: string): BusinessRow | undefined {
-  return statement(
-    db,
-    `SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`,
-  ).get(value) as BusinessRow | undefined;
+  return statement(db, `SELECT id, slug, owner_uid, data, referral_code FROM businesses WHERE ${where} = ?`).get(value) as
+    | BusinessRow
+    | undefined;
 }
 
 /** The caller's place in one given business, if any. */
 function membershipIn(db: Db, business: BusinessRow, uid: string): Membership | null {
   if (business.owner_uid === uid) return { businessId: business.id, role: 'owner', data: {} };
-  const row = statement(db, 'SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(
-    business.id,
-    uid,
-  ) as { role: string; data: string } | undefined;
+  const row = statement(db, 'SELECT role, data FROM members WHERE business_id = ? AND uid = ?').get(business.id, uid) as
+    | { role: string; data: string }
+    | undefined;
   if (!row || !isBusinessRole(row.role)) return null;
   return { businessId: business.id, role: row.role, data: parseObject(row.data) };
 }
@@ -51,9 +47,9 @@ function stringList(value: unknown): string[] {
 
 /** The business record as the client reads it, with the caller's role, countries and name. */
 function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller: Caller) {
-  const account = statement(db, 'SELECT display_name FROM accounts WHERE uid = ?').get(
-    caller.uid,
-  ) as { display_name: string | null } | undefined;
+  const account = statement(db, 'SELECT display_name FROM accounts WHERE uid = ?').get(caller.uid) as
+    | { display_name: string | null }
+    | undefined;
   const memberName = membership.data.name;
   return {
     ...parseObject(row.data),
@@ -63,8 +59,7 @@ function businessAnswer(db: Db, row: BusinessRow, membership: Membership, caller
     exists: true,
     _userRole: membership.role,
     _userCountries: stringList(membership.data.countries),
-    _userName:
-      typeof memberName === 'string' && memberName ? memberName : (account?.display_name ?? ''),
+    _userName: typeof memberName === 'string' && memberName ? memberName : (account?.display_name ?? ''),
   };
 }
 
@@ -109,8 +104,7 @@ function object(field: string) {
 }
 
 function flag(field: string, value: unknown): void {
-  if (value !== undefined && typeof value !== 'boolean')
-    fail(400, `${field} must be true or false`);
+  if (value !== undefined && typeof value !== 'boolean') fail(400, `${field} must be true or false`);
 }
 
 function oneOf(field: string, value: unknown, allowed: readonly string[]): void {
@@ -128,10 +122,8 @@ const MAX_ADMIN_EMAILS = 50;
 function checkedSettings(settings: Record<string, unknown>): Record<string, unknown> {
   oneOf('settings.currency', settings.currency, SETTINGS_CURRENCIES);
   oneOf('settings.timezone', settings.timezone, SETTINGS_TIMEZONES);
-  if (settings.sms_sender_id !== undefined)
-    text('settings.sms_sender_id', SENDER_ID_MAX)(settings.sms_sender_id);
-  if (settings.kudisms_api_key !== undefined)
-    text('settings.kudisms_api_key', 200)(settings.kudisms_api_key);
+  if (settings.sms_sender_id !== undefined) text('settings.sms_sender_id', SENDER_ID_MAX)(settings.sms_sender_id);
+  if (settings.kudisms_api_key !== undefined) text('settings.kudisms_api_key', 200)(settings.kudisms_api_key);
   if (settings.paystack_public_key !== undefined) {
     text('settings.paystack_public_key', 200)(settings.paystack_public_key);
   }
@@ -228,12 +220,10 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
   category: text('category'),
   default_country: text('default_country', 80),
   countries: (value) => {
-    if (!Array.isArray(value) || value.length > MAX_COUNTRIES)
-      fail(400, 'countries must be a list of country names');
+    if (!Array.isArray(value) || value.length > MAX_COUNTRIES) fail(400, 'countries must be a list of country names');
     const seen = new Set<string>();
     return value.map((v) => {
-      if (typeof v !== 'string' || v.trim() === '' || v.length > 80)
-        fail(400, 'countries must be a list of country names');
+      if (typeof v !== 'string' || v.trim() === '' || v.length > 80) fail(400, 'countries must be a list of country names');
       const key = v.trim().toLowerCase();
       if (seen.has(key)) fail(400, `${v.trim()} is listed twice in countries`);
       seen.add(key);
@@ -266,15 +256,7 @@ const FIELDS: Record<string, (value: unknown) => unknown> = {
 };
 
 // Sent back by clients that echo the record they hold; the server keeps these itself.
-const READ_ONLY = new Set([
-  'id',
-  'slug',
-  'exists',
-  'integrations',
-  'sample_data',
-  'referred_by',
-  'referral_code',
-]);
+const READ_ONLY = new Set(['id', 'slug', 'exists', 'integrations', 'sample_data', 'referred_by', 'referral_code']);
 
 export function validateBusinessPatch(body: Record<string, unknown>): Record<string, unknown> {
   const patch: Record<string, unknown> = {};
@@ -340,19 +322,13 @@ export function businessRoutes(api: Hono<AppEnv>): void {
     if (isPlainObject(patch.notifications)) {
       // The role mutes belong to the team screen's own endpoint; whatever a client sends back is ignored.
       const { role_mutes: _sent, ...notifications } = patch.notifications;
-      const held = isPlainObject(current.notifications)
-        ? current.notifications.role_mutes
-        : undefined;
-      patch.notifications =
-        held === undefined ? notifications : { ...notifications, role_mutes: held };
+      const held = isPlainObject(current.notifications) ? current.notifications.role_mutes : undefined;
+      patch.notifications = held === undefined ? notifications : { ...notifications, role_mutes: held };
     }
 
-    const countries = Array.isArray(patch.countries)
-      ? (patch.countries as string[])
-      : stringList(current.countries);
+    const countries = Array.isArray(patch.countries) ? (patch.countries as string[]) : stringList(current.countries);
     if ('countries' in patch || 'default_country' in patch) {
-      const wanted =
-        typeof patch.default_country === 'string' ? patch.default_country : current.default_country;
+      const wanted = typeof patch.default_country === 'string' ? patch.default_country : current.default_country;
       if (typeof wanted === 'string' && wanted !== '' && !countries.includes(wanted)) {
         fail(400, 'default_country must be one of the countries');
       }

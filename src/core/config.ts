@@ -1,4 +1,8 @@
-import { SETTINGS_DEFAULTS, normalizeRootDomain, parseHostList } from './settingsDefaults';
+import {
+  SETTINGS_DEFAULTS,
+  normalizeRootDomain,
+  parseHostList,
+} from './settingsDefaults';
 
 // Build-time settings, read once from the Vite environment with local defaults.
 const env = import.meta.env;
@@ -9,19 +13,11 @@ function setting(name: string, fallback: string): string {
 }
 
 export const API_BASE = setting('API_BASE', SETTINGS_DEFAULTS.API_BASE).replace(/\/$/, '');
-export const ROOT_DOMAIN = normalizeRootDomain(
-  setting('ROOT_DOMAIN', SETTINGS_DEFAULTS.ROOT_DOMAIN),
-);
+export const ROOT_DOMAIN = normalizeRootDomain(setting('ROOT_DOMAIN', SETTINGS_DEFAULTS.ROOT_DOMAIN));
 export const APP_ORIGIN = 'https://app.' + ROOT_DOMAIN.replace(/^app\./, '');
 export const FORMER_HOSTS = parseHostList(setting('FORMER_HOSTS', SETTINGS_DEFAULTS.FORMER_HOSTS));
-export const PAYER_EMAIL_DOMAIN = setting(
-  'PAYER_EMAIL_DOMAIN',
-  SETTINGS_DEFAULTS.PAYER_EMAIL_DOMAIN,
-);
-export const PAYSTACK_SCRIPT_URL = setting(
-  'PAYSTACK_SCRIPT_URL',
-  SETTINGS_DEFAULTS.PAYSTACK_SCRIPT_URL,
-);
+export const PAYER_EMAIL_DOMAIN = setting('PAYER_EMAIL_DOMAIN', SETTINGS_DEFAULTS.PAYER_EMAIL_DOMAIN);
+export const PAYSTACK_SCRIPT_URL = setting('PAYSTACK_SCRIPT_URL', SETTINGS_DEFAULTS.PAYSTACK_SCRIPT_URL);
 export const SMS_PROVIDER_DASHBOARD_URL = setting(
   'SMS_PROVIDER_DASHBOARD_URL',
   SETTINGS_DEFAULTS.SMS_PROVIDER_DASHBOARD_URL,
