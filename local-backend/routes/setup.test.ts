@@ -3,7 +3,7 @@ import { findAccountByEmail, issueIdToken } from '../identity';
 import { forBusiness } from '../db';
 import { DEMO_MEMBERS, DEMO_OWNER, seedDemo } from '../seed';
 import { makeTestApp } from '../test/harness';
-import { backfillCountryOrders } from './setup';
+import { accountingKeyMatches, backfillCountryOrders } from './setup';
 
 type Role = 'owner' | 'admin' | 'manager' | 'supervisor' | 'agent' | 'accountant';
 
@@ -359,4 +359,203 @@ describe('reorganizing orders by country', () => {
     expect(new Set(ghana.map((o) => o.order_number)).size).toBe(ghana.length);
     expect(ghana.every((o) => o.order_no_prefix === 'GH')).toBe(true);
   });
+});
+
+describe('customer message templates', () => {
+  it('answers the seeded overrides and the platform texts (six events, WhatsApp and SMS)', async () => {
+    const t = await setup();
+    const saved = (await t.send('GET', '/api/business/templates', 'agent')).data
+      .templates as Record<string, Record<string, { enabled: boolean }>>;
+    expect(saved.sms.delivered.enabled).toBe(true);
+    expect(saved.whatsapp.cancelled.enabled).toBe(false);
+    const defaults = (await t.send('GET', '/api/business/template-defaults')).data
+      .defaults as Record<string, Record<string, { subject: string; body: string }>>;
+    expect(Object.keys(defaults).sort()).toEqual(['sms', 'whatsapp']);
+    expect(Object.keys(defaults.whatsapp)).toEqual([
+      'new_order',
+      'confirmed',
+      'in_transit',
+      'delivered',
+      'cancelled',
+      'returned',
+    ]);
+    expect(defaults.whatsapp.confirmed.subject).toBe('');
+  });
+
+  it('saves one template and answers it', async () => {
+    const t = await setup();
+    const body = { subject: 'Ready!', body: 'Hi {customer_name}', enabled: false };
+    const res = await t.send('PUT', '/api/business/templates/email/confirmed', 'admin', body);
+    expect(res).toMatchObject({ status: 200, data: body });
+    const saved = (await t.send('GET', '/api/business/templates')).data.templates as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(saved.email.confirmed).toEqual(body);
+  });
+
+  it.each([
+    { path: 'fax/confirmed', body: { subject: '', body: 'x', enabled: true }, error: /channel/ },
+    { path: 'sms/shipped', body: { subject: '', body: 'x', enabled: true }, error: /event/ },
+    { path: 'sms/constructor', body: { subject: '', body: 'x', enabled: true }, error: /event/ },
+    {
+      path: 'email/pending',
+      body: { subject: 's'.repeat(201), body: 'x', enabled: true },
+      error: /subject/,
+    },
+    {
+      path: 'sms/pending',
+      body: { subject: '', body: 'b'.repeat(4001), enabled: true },
+      error: /body/,
+    },
+    { path: 'sms/pending', body: { subject: '', body: 'x', enabled: 'yes' }, error: /enabled/ },
+    { path: 'sms/pending', body: { subject: '', enabled: true }, error: /body/ },
+  ])('refuses $path with $error', async ({ path, body, error }) => {
+    const t = await setup();
+    const res = await t.send('PUT', `/api/business/templates/${path}`, 'owner', body);
+    expect(res.status).toBe(400);
+    expect(res.data.error).toMatch(error);
+  });
+
+  it.each(['manager', 'supervisor', 'agent', 'accountant'] as Role[])(
+    'refuses a save from the %s',
+    async (who) => {
+      const t = await setup();
+      const res = await t.send('PUT', '/api/business/templates/sms/pending', who, {
+        subject: '',
+        body: 'x',
+        enabled: true,
+      });
+      expect(res.status).toBe(403);
+      const saved = (await t.send('GET', '/api/business/templates')).data.templates as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect(saved.sms.pending).toBeUndefined();
+    },
+  );
+});
+
+describe('invoice templates', () => {
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  it.each([
+    {
+      body: { invoice_settings: { watermark: 'x' } },
+      error: /Unknown field: invoice_settings.watermark/,
+    },
+    { body: { invoice_settings: { accent_color: 'red' } }, error: /accent_color/ },
+    { body: { invoice_settings: { accent_color: '#fff' } }, error: /accent_color/ },
+    { body: { invoice_settings: { logo_url: 'javascript:alert(1)' } }, error: /logo_url/ },
+    {
+      body: { invoice_settings: { logo_url: 'data:image/svg+xml;base64,PHN2Zz4=' } },
+      error: /logo_url/,
+    },
+    {
+      body: { invoice_settings: { logo_url: 'data:image/png;base64,' + 'A'.repeat(700_000) } },
+      error: /logo_url/,
+    },
+    { body: { invoice_settings: { show_vat: 'yes' } }, error: /show_vat/ },
+    { body: { invoice_settings: { footer_note: 5 } }, error: /footer_note/ },
+    {
+      body: { invoice_settings_by_country: { Ghana: { accent_color: '#12345g' } } },
+      error: /Ghana.accent_color/,
+    },
+    { body: { invoice_settings_by_country: { Ghana: 'blue' } }, error: /Ghana/ },
+  ])('refuses $body', async ({ body, error }) => {
+    const t = await setup();
+    const res = await t.send('PATCH', '/api/business/me', 'owner', body);
+    expect(res.status).toBe(400);
+    expect(res.data.error).toMatch(error);
+  });
+
+  it('takes the eleven keys, an address or a PNG logo, and a partial country entry', async () => {
+    const t = await setup();
+    const invoice_settings = {
+      show_logo: true,
+      logo_url: png,
+      business_name: 'Ada Styles',
+      address: '1 Broad St',
+      phone: '0801',
+      email: 'a@b.ng',
+      footer_note: 'Thanks',
+      terms: '',
+      accent_color: '#0EA5E9',
+      invoice_prefix: 'ADA-',
+      show_vat: false,
+    };
+    const res = await t.send('PATCH', '/api/business/me', 'admin', {
+      invoice_settings,
+      invoice_settings_by_country: {
+        Ghana: { logo_url: 'https://cdn.example.com/gh.png' },
+        Kenya: {},
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.data).toMatchObject({
+      invoice_settings,
+      invoice_settings_by_country: {
+        Ghana: { logo_url: 'https://cdn.example.com/gh.png' },
+        Kenya: {},
+      },
+    });
+  });
+});
+
+describe('the accounting connection', () => {
+  it('keeps only a hash and a preview; the key is answered once and a new one voids the old', async () => {
+    const t = await setup();
+    const answers: string[] = [];
+    const keep = async (p: ReturnType<typeof t.send>) => {
+      const res = await p;
+      answers.push(res.text);
+      return res;
+    };
+    expect((await keep(t.send('GET', '/api/business/accounting-connection'))).data).toEqual({
+      connected: false,
+      key_preview: '',
+    });
+    const first = (await t.send('POST', '/api/business/accounting-regenerate')).data.key as string;
+    expect(first).toMatch(/^morv_acc_[A-Za-z0-9_-]{32}$/);
+    const status = (await keep(t.send('GET', '/api/business/accounting-connection', 'admin'))).data;
+    expect(status).toEqual({ connected: true, key_preview: `morv_acc_…${first.slice(-4)}` });
+    expect((await keep(t.send('GET', '/api/business/me'))).data.integrations).toMatchObject({
+      accounting_api_key_set: true,
+    });
+    expect(JSON.stringify(t.scope.get('secrets', 'accounting_api_key'))).not.toContain(first);
+    expect(accountingKeyMatches(t.scope, first)).toBe(true);
+
+    const second = (await t.send('POST', '/api/business/accounting-regenerate', 'admin')).data
+      .key as string;
+    expect(second).not.toBe(first);
+    expect(accountingKeyMatches(t.scope, first)).toBe(false);
+    expect(accountingKeyMatches(t.scope, second)).toBe(true);
+    for (const text of answers) expect(text).not.toContain(first.slice(9, 20));
+
+    expect((await t.send('DELETE', '/api/business/accounting-disconnect')).status).toBe(200);
+    expect(accountingKeyMatches(t.scope, second)).toBe(false);
+    expect((await t.send('GET', '/api/business/accounting-connection')).data).toEqual({
+      connected: false,
+      key_preview: '',
+    });
+    expect((await t.send('GET', '/api/business/me')).data.integrations).toMatchObject({
+      accounting_api_key_set: false,
+    });
+  });
+
+  it.each(['manager', 'agent', 'accountant'] as Role[])(
+    'refuses every key action from the %s',
+    async (who) => {
+      const t = await setup();
+      for (const [method, path] of [
+        ['GET', '/api/business/accounting-connection'],
+        ['POST', '/api/business/accounting-regenerate'],
+        ['DELETE', '/api/business/accounting-disconnect'],
+      ]) {
+        expect((await t.send(method, path, who)).status).toBe(403);
+      }
+      expect(t.scope.get('secrets', 'accounting_api_key')).toBeNull();
+    },
+  );
 });

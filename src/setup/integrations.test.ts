@@ -18,15 +18,30 @@ describe('isIntegrationConfigured', () => {
     ['order forms always', 'storefront', {}, true],
     ['a saved gateway key: Kudisms', 'kudisms', { settings: { kudisms_api_key_set: true } }, true],
     ['no gateway key', 'kudisms', { settings: {} }, false],
-    ['a public key: Paystack', 'paystack', { settings: { paystack_public_key: 'pk_test_1' } }, true],
+    [
+      'a public key: Paystack',
+      'paystack',
+      { settings: { paystack_public_key: 'pk_test_1' } },
+      true,
+    ],
     [
       'only the secret key: Paystack is not configured',
       'paystack',
       { settings: { paystack_public_key: '' }, integrations: { paystack_secret_set: true } },
       false,
     ],
-    ['an accounting key', 'morv_accounting', { integrations: { accounting_api_key_set: true } }, true],
-    ['no accounting key', 'morv_accounting', { integrations: { accounting_api_key_set: false } }, false],
+    [
+      'an accounting key',
+      'morv_accounting',
+      { integrations: { accounting_api_key_set: true } },
+      true,
+    ],
+    [
+      'no accounting key',
+      'morv_accounting',
+      { integrations: { accounting_api_key_set: false } },
+      false,
+    ],
     ['a coming-soon entry never', 'zapier', { settings: { kudisms_api_key_set: true } }, false],
   ])('%s', (_, id, business, configured) => {
     expect(isIntegrationConfigured({ id }, business)).toBe(configured);
@@ -51,7 +66,10 @@ describe('the catalogue', () => {
   });
 
   it('the "Reports" chip shows Morv Accounting and Google Sheets; "All" shows every entry', () => {
-    expect(integrationsIn('Reports').map((i) => i.name)).toEqual(['Morv Accounting', 'Google Sheets']);
+    expect(integrationsIn('Reports').map((i) => i.name)).toEqual([
+      'Morv Accounting',
+      'Google Sheets',
+    ]);
     expect(integrationsIn('All')).toHaveLength(INTEGRATIONS.length);
   });
 

@@ -49,9 +49,24 @@ describe('countryEntry and the save body', () => {
 describe('vatNote', () => {
   it.each([
     ['default template with a rate', { vat_rate: 7.5 }, '', '(7.5%)'],
-    ['a country with its own rate', { vat_rate: 7.5, vat_rates: { Ghana: 15 } }, 'Ghana', '(15% for Ghana)'],
-    ['a country without its own rate uses the default', { vat_rate: 7.5, vat_rates: { Ghana: '' } }, 'Ghana', '(7.5% for Ghana)'],
-    ['the default template ignores country rates', { vat_rates: { Ghana: 15 } }, '', '(set your VAT rate in Settings)'],
+    [
+      'a country with its own rate',
+      { vat_rate: 7.5, vat_rates: { Ghana: 15 } },
+      'Ghana',
+      '(15% for Ghana)',
+    ],
+    [
+      'a country without its own rate uses the default',
+      { vat_rate: 7.5, vat_rates: { Ghana: '' } },
+      'Ghana',
+      '(7.5% for Ghana)',
+    ],
+    [
+      'the default template ignores country rates',
+      { vat_rates: { Ghana: 15 } },
+      '',
+      '(set your VAT rate in Settings)',
+    ],
     ['no rate at all', {}, 'Kenya', '(set your VAT rate in Settings)'],
   ] as const)('%s', (_, business, country, note) => {
     expect(vatNote(business as Pick<Business, 'vat_rate' | 'vat_rates'>, country)).toBe(note);
@@ -87,7 +102,11 @@ describe('previewOrder', () => {
   it('is order 1 worth 32,000 less 2,000', () => {
     const order = previewOrder(options, '');
     expect(order.order_number).toBe(1);
-    expect(computeOrderTotals(order)).toMatchObject({ subtotal: 32000, discount: 2000, total: 30000 });
+    expect(computeOrderTotals(order)).toMatchObject({
+      subtotal: 32000,
+      discount: 2000,
+      total: 30000,
+    });
     expect(order.status ?? null).toBeNull();
   });
 
@@ -95,17 +114,25 @@ describe('previewOrder', () => {
     ['the default template: the first country', '', 'Nigeria', '₦'],
     ['a chosen country and its symbol', 'Ghana', 'Ghana', 'GH₵'],
   ])('%s', (_, chosen, country, sym) => {
-    expect(previewOrder(options, chosen)).toMatchObject({ customer_country: country, currency_symbol: sym });
+    expect(previewOrder(options, chosen)).toMatchObject({
+      customer_country: country,
+      currency_symbol: sym,
+    });
   });
 
   it('without any options: Nigeria in naira', () => {
-    expect(previewOrder([], '')).toMatchObject({ customer_country: 'Nigeria', currency_symbol: '₦' });
+    expect(previewOrder([], '')).toMatchObject({
+      customer_country: 'Nigeria',
+      currency_symbol: '₦',
+    });
   });
 
   it('the preview business carries the form where the chosen template lives', () => {
     const business = { id: 'b', name: 'Ada', slug: 'ada', ...held } as Business;
     const form = { ...effectiveInvoiceSettings(held), accent_color: '#dc2626' };
-    expect(previewBusiness(business, 'Ghana', form).invoice_settings_by_country?.Ghana).toEqual(form);
+    expect(previewBusiness(business, 'Ghana', form).invoice_settings_by_country?.Ghana).toEqual(
+      form,
+    );
     expect(previewBusiness(business, '', form).invoice_settings).toEqual(form);
   });
 });

@@ -75,7 +75,12 @@ describe('templateRowMarks', () => {
   it.each([
     ['no override: on, not custom', 'sms', 'confirmed', { custom: false, on: true }],
     ['a switched-off override: custom and off', 'sms', 'new_order', { custom: true, on: false }],
-    ['the same event on another channel is its own', 'whatsapp', 'new_order', { custom: false, on: true }],
+    [
+      'the same event on another channel is its own',
+      'whatsapp',
+      'new_order',
+      { custom: false, on: true },
+    ],
   ] as const)('%s', (_, channel, event, marks) => {
     expect(templateRowMarks(overrides, platform, channel, event)).toEqual(marks);
   });
