@@ -69,7 +69,7 @@ describe('vatNote', () => {
     ],
     ['no rate at all', {}, 'Kenya', '(set your VAT rate in Settings)'],
   ] as const)('%s', (_, business, country, note) => {
-    expect(vatNote(business as Pick<Business, 'vat_rate' | 'vat_rates'>, country)).toBe(note);
+    expect(vatNote(business, country)).toBe(note);
   });
 });
 
