@@ -150,7 +150,7 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
       labelledBy="accounting-title"
     >
       {loading ? (
-        <p className={styles.muted}>Loading…</p>
+        <p className={styles.dialogLoading}>Loading…</p>
       ) : (
         <div className={styles.dialogBody}>
           <p className={connected ? styles.pillOn : styles.pillOff}>
