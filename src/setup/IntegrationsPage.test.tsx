@@ -169,7 +169,7 @@ describe('integrations screen', () => {
     ).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<{ name: string; routes: Record<string, Handler>; click: string | null; error: string }>([
     {
       name: 'a failed status',
       routes: { 'GET /api/business/accounting-connection': { status: 500, body: { error: 'x' } } },
