@@ -17,6 +17,8 @@ import { orderWriteRoutes } from './routes/orderWrites';
 import { deliveryAgentRoutes } from './routes/delivery/agents';
 import { agentStockRoutes } from './routes/delivery/agentStock';
 import { waybillRoutes } from './routes/delivery/waybills';
+import { deliveryZoneRoutes } from './routes/delivery/zones';
+import { reportRoutes } from './routes/reports';
 import { currencyRoutes } from './routes/currencies';
 import { engageRoutes } from './routes/engage';
 import { todoRoutes } from './routes/todos';
@@ -74,6 +76,8 @@ const AREAS: RouteArea[] = [
   deliveryAgentRoutes,
   agentStockRoutes,
   waybillRoutes,
+  deliveryZoneRoutes,
+  reportRoutes,
   currencyRoutes,
   returnRoutes,
   imageProxyRoutes,

@@ -34,7 +34,7 @@ function parseLimit(raw: string | undefined, fallback: number): number {
   return Math.min(n, MAX_LIMIT);
 }
 
-function businessCountries(scope: BusinessScope): { defaultCountry: string } {
+export function businessCountries(scope: BusinessScope): { defaultCountry: string } {
   const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     { data: string } | undefined;
   let data: { default_country?: unknown; countries?: unknown } = {};

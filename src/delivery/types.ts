@@ -108,3 +108,22 @@ export interface StockLogsReply {
   logs?: StockLogEntry[];
   total?: number;
 }
+
+/** A named delivery area of one country with its fee. */
+export interface DeliveryZone {
+  id: string;
+  name: string;
+  /** In the currency of the zone's country; absent counts as 0. */
+  fee?: number;
+  /** Whole days from 1 up, or null when not given. */
+  estimated_days?: number | null;
+  /** Empty or absent: every area of the country. */
+  areas?: string[];
+  /** Empty or absent counts as the business's default country. */
+  country?: string;
+}
+
+/** GET /api/delivery-zones */
+export interface DeliveryZonesReply {
+  zones?: DeliveryZone[];
+}
