@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { MapPin, PackageCheck, PackageX, ShoppingBag, Users } from 'lucide-react';
+import type { ReportRangeKey } from '../../insight/reportData';
+import { RateRow } from './RateRow';
+import { RateSection } from './RateSection';
+import { RateStatCard } from './RateStatCard';
+import {
+  RATE_RANGES,
+  agentLine,
+  cellNumber,
+  cellText,
+  keepAgentRows,
+  rateColor,
+  rateSummary,
+  sortStateRows,
+  stateLine,
+  type StateSort,
+} from './rateRules';
+import { useDeliveryRates } from './useDeliveryRates';
+import styles from '../Delivery.module.css';
+import own from './Rates.module.css';
+
+export default function DeliveryRatesPage() {
+  const [range, setRange] = useState<ReportRangeKey>('30d');
+  const [sort, setSort] = useState<StateSort>('orders');
+  const { stateRows, agentRows, loading } = useDeliveryRates(range);
+  const summary = rateSummary(stateRows);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <div className={styles.titleBlock}>
+          <h1 className={styles.title}>Delivery Rates</h1>
+          <p className={styles.subtitle}>Delivery success &amp; return rate by state and agent — spot loss-making areas.</p>
+        </div>
+        <div className={own.ranges} role="group" aria-label="Period">
+          {RATE_RANGES.map((r) => (
+            <button
+              key={r.key}
+              type="button"
+              aria-pressed={range === r.key}
+              className={`${own.sort} ${range === r.key ? own.sortOn : ''}`}
+              onClick={() => setRange(r.key)}
+            >
+              {r.label}
+            </button>
+          ))}
+        </div>
+      </header>
+      {loading ? (
+        <p className={styles.status}>Loading…</p>
+      ) : (
+        <>
+          <div className={own.statCards}>
+            <RateStatCard
+              icon={PackageCheck}
+              label="Delivery rate"
+              value={`${summary.deliveryRate}%`}
+              color={rateColor(summary.deliveryRate)}
+              sub={`${summary.delivered} delivered`}
+            />
+            <RateStatCard
+              icon={PackageX}
+              label="Return / loss rate"
+              value={`${summary.lossRate}%`}
+              color="var(--status-cancelled)"
+              sub={`${summary.lost} lost`}
+            />
+            <RateStatCard
+              icon={ShoppingBag}
+              label="Total orders"
+              value={summary.total.toLocaleString()}
+              color="var(--status-confirmed)"
+              sub={`${summary.decided} decided`}
+            />
+          </div>
+          <RateSection icon={MapPin} title="By State / Region" sort={sort} onSort={setSort} emptyText="No order data in this range.">
+            {sortStateRows(stateRows, sort).map((row, i) => (
+              <RateRow key={`${cellText(row, 0)}-${i}`} name={cellText(row, 0)} line={stateLine(row)} rate={cellNumber(row, 6)} word="delivered" />
+            ))}
+          </RateSection>
+          <RateSection icon={Users} title="By Delivery Agent" emptyText="No agent-assigned orders in this range.">
+            {keepAgentRows(agentRows).map((row, i) => (
+              <RateRow key={`${cellText(row, 0)}-${i}`} name={cellText(row, 0)} line={agentLine(row)} rate={cellNumber(row, 4)} word="conversion" />
+            ))}
+          </RateSection>
+        </>
+      )}
+    </div>
+  );
+}
