@@ -17,15 +17,16 @@ const rowsOf = (data: ReportData | null | undefined): ReportRow[] => (Array.isAr
 export function useDeliveryRates(range: ReportRangeKey): DeliveryRates {
   const { business, activeCountry } = useTenant();
   const [rows, setRows] = useState<{ states: ReportRow[]; agents: ReportRow[] }>({ states: [], agents: [] });
-  const [loading, setLoading] = useState(true);
+  // The period and country whose load has ended last; loading while that is not the current one.
+  const [doneKey, setDoneKey] = useState<string | null>(null);
   const begin = useLatestLoad();
   const businessId = business?.id;
+  const key = `${businessId ?? ''}|${range}|${activeCountry}`;
 
   useEffect(() => {
     if (!businessId) return;
     const latest = begin();
     const paths = ratePaths(range, activeCountry);
-    setLoading(true);
     // A failed agents report is a report without rows; a failed state report fails the load.
     const agents = apiFetch<ReportData>(paths.agents).catch(() => null);
     void Promise.all([apiFetch<ReportData>(paths.states), agents])
@@ -34,9 +35,9 @@ export function useDeliveryRates(range: ReportRangeKey): DeliveryRates {
       })
       .catch((err: unknown) => console.error('[DeliveryRates]', err))
       .finally(() => {
-        if (latest()) setLoading(false);
+        if (latest()) setDoneKey(key);
       });
-  }, [businessId, business, range, activeCountry, begin]);
+  }, [businessId, business, key, range, activeCountry, begin]);
 
-  return { stateRows: rows.states, agentRows: rows.agents, loading };
+  return { stateRows: rows.states, agentRows: rows.agents, loading: doneKey !== key };
 }
