@@ -9,11 +9,13 @@ export interface DialogShellProps {
   onClose: () => void;
   /** Widest the box may grow, in pixels. */
   maxWidth?: number;
+  /** Extra class of the box, e.g. to sit as a bottom sheet on phones. */
+  className?: string;
   children: ReactNode;
 }
 
 /** The frame of the delivery dialogs: blurred backdrop, a head with the title and a close button. */
-export function DialogShell({ title, onClose, maxWidth = 480, children }: DialogShellProps) {
+export function DialogShell({ title, onClose, maxWidth = 480, className, children }: DialogShellProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useFocusTrap(boxRef, onClose);
@@ -22,7 +24,7 @@ export function DialogShell({ title, onClose, maxWidth = 480, children }: Dialog
   };
   return createPortal(
     <div data-modal="" className={styles.backdrop} onMouseDown={onBackdrop}>
-      <div ref={boxRef} className={styles.dialog} style={{ maxWidth }} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+      <div ref={boxRef} className={`${styles.dialog} ${className ?? ''}`} style={{ maxWidth }} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
         <div className={styles.dialogHead}>
           <h2 id={titleId} className={styles.dialogTitle}>
             {title}
