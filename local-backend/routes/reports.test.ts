@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReportData } from '../../src/insight/reportData';
+import { makeTestApp } from '../test/harness';
+import { caller, makeRoleBusiness } from '../test/roleBusiness';
+import { rangeStart } from './reports';
+
+const DAY = 86_400_000;
+const daysAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString();
+
+describe('report data endpoint', () => {
+  let app: ReturnType<typeof makeTestApp>;
+  let biz: Awaited<ReturnType<typeof makeRoleBusiness>>;
+  let send: ReturnType<typeof caller>;
+  let repUid: string;
+
+  const order = (status: string, state: string, extra: Record<string, unknown> = {}) =>
+    biz.scope.insert('orders', { status, customer_state: state, customer_country: 'Nigeria', created_at: daysAgo(1), ...extra });
+  const rows = async (query: string, who: Parameters<typeof send>[2] = 'owner') => {
+    const res = await send<ReportData>('GET', `/api/reports/data?${query}`, who);
+    expect(res.status).toBe(200);
+    return res.data.rows;
+  };
+
+  beforeEach(async () => {
+    app = makeTestApp();
+    biz = await makeRoleBusiness(app.db, app.deps);
+    send = caller(app, biz.tokens);
+    repUid = (app.db.prepare("SELECT uid FROM members WHERE role = 'agent'").get() as { uid: string }).uid;
+  });
+
+  it('counts each state by outcome, merging spellings, with rates over decided orders', async () => {
+    for (const s of ['delivered', 'delivered', 'delivered']) order(s, 'Lagos');
+    order('returned', 'Lagos State');
+    order('returned', 'lagos');
+    order('cancelled', 'Lagos');
+    order('rejected', 'Lagos');
+    order('cancelled', 'Lagos');
+    order('in_transit', 'Lagos');
+    order('pending', 'Lagos', { status: '' });
+    order('delivered', 'Oyo');
+    order('delivered', '');
+    // Never counted: a duplicate, a deleted order, one outside the range, one of another business.
+    order('delivered', 'Lagos', { is_duplicate: true, status: 'duplicate' });
+    order('delivered', 'Lagos', { deleted: true });
+    order('delivered', 'Lagos', { created_at: daysAgo(40) });
+    biz.otherScope.insert('orders', { status: 'delivered', customer_state: 'Lagos', created_at: daysAgo(1) });
+
+    expect(await rows('type=delivery_rate&range=30d')).toEqual([
+      ['Lagos', 10, 3, 2, 3, 2, 38, 63],
+      ['Oyo', 1, 1, 0, 0, 0, 100, 0],
+      ['Unknown', 1, 1, 0, 0, 0, 100, 0],
+    ]);
+    expect((await rows('type=delivery_rate&range=all'))[0]).toEqual(['Lagos', 11, 4, 2, 3, 2, 44, 56]);
+  });
+
+  it('narrows to the asked country, an order without one counting in the default', async () => {
+    order('delivered', 'Lagos', { customer_country: '' });
+    order('delivered', 'Greater Accra', { customer_country: 'Ghana' });
+    expect((await rows('type=delivery_rate&range=7d&country=Nigeria')).map((r) => r[0])).toEqual(['Lagos']);
+    expect((await rows('type=delivery_rate&range=7d&country=ghana')).map((r) => r[0])).toEqual(['Greater Accra']);
+    expect(await rows('type=delivery_rate&range=7d')).toHaveLength(2);
+  });
+
+  it('gives a row per sales rep and Unassigned, most delivered first', async () => {
+    order('delivered', 'Lagos', { assigned_to: repUid, assigned_to_name: 'The agent', total_amount: 5000 });
+    order('returned', 'Lagos', { assigned_to: repUid, assigned_to_name: 'The agent', total_amount: 7000 });
+    order('pending', 'Lagos', { assigned_to: repUid, assigned_to_name: 'The agent' });
+    order('cancelled', 'Oyo', { assigned_to: '' });
+    order('delivered', 'Oyo', { assigned_to: 'gone-uid', assigned_to_name: 'Old Hand', amount: 1200 });
+    expect(await rows('type=agents&range=30d')).toEqual([
+      ['The agent', 3, 1, 1, 33, 5000],
+      ['Old Hand', 1, 1, 0, 100, 1200],
+      ['Unassigned', 1, 0, 1, 0, 0],
+    ]);
+  });
+
+  it("lists a sales rep without orders, and shows a sales rep their own orders only", async () => {
+    expect(await rows('type=agents&range=30d')).toEqual([
+      ['The agent', 0, 0, 0, 0, 0],
+      ['Unassigned', 0, 0, 0, 0, 0],
+    ]);
+    order('delivered', 'Lagos', { assigned_to: repUid });
+    order('delivered', 'Oyo', { assigned_to: 'someone-else' });
+    expect(await rows('type=delivery_rate&range=30d', 'agent')).toEqual([['Lagos', 1, 1, 0, 0, 0, 100, 0]]);
+    expect(await rows('type=agents&range=30d', 'agent')).toEqual([['The agent', 1, 1, 0, 100, 0]]);
+  });
+
+  it.each([
+    ['type=sales&range=30d', 'Unknown report type: sales'],
+    ['range=30d', 'type is required'],
+    ['type=agents&range=1y', 'Unknown range: 1y'],
+  ])('refuses %s', async (query, error) => {
+    expect(await send('GET', `/api/reports/data?${query}`, 'owner')).toEqual({ status: 400, data: { error } });
+  });
+
+  it('starts a range at the start of the UTC day that many days back', () => {
+    const now = new Date('2027-03-10T15:30:00Z');
+    expect(rangeStart('7d', now)).toBe('2027-03-03T00:00:00.000Z');
+    expect(rangeStart('all', now)).toBeNull();
+  });
+});
