@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useId, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import { request } from '../../core/request';
 import { Button } from '../../kit/Button';
@@ -27,6 +27,7 @@ function errorText(data: unknown): string {
 export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: ZoneModalProps) {
   const [form, setForm] = useState(() => zoneFormOf(zone, activeCountry));
   const [areaText, setAreaText] = useState('');
+  const areaId = useId();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
@@ -102,10 +103,10 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
           </label>
         </div>
         <div className={styles.field}>
-          <label htmlFor="zone-area">Coverage Areas</label>
+          <label htmlFor={areaId}>Coverage Areas</label>
           <div className={own.areaEntry}>
             <input
-              id="zone-area"
+              id={areaId}
               style={inputStyle}
               value={areaText}
               placeholder="Type area + Enter (e.g. Ikeja, Surulere)"

@@ -41,8 +41,8 @@ async function addZone(page: Page, name: string, fee: string, areas: string[]) {
   await dialog.getByLabel('Zone Name *').fill(name);
   await dialog.getByRole('spinbutton').first().fill(fee);
   for (const area of areas) {
-    await dialog.getByLabel('Coverage Areas').fill(area);
-    await dialog.getByLabel('Coverage Areas').press('Enter');
+    await dialog.getByRole('textbox', { name: 'Coverage Areas' }).fill(area);
+    await dialog.getByRole('textbox', { name: 'Coverage Areas' }).press('Enter');
   }
   await dialog.getByRole('button', { name: 'Create Zone' }).click();
   await expect(dialog).toHaveCount(0);
