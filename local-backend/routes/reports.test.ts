@@ -18,7 +18,7 @@ describe('report data endpoint', () => {
   const rows = async (query: string, who: Parameters<typeof send>[2] = 'owner') => {
     const res = await send<ReportData>('GET', `/api/reports/data?${query}`, who);
     expect(res.status).toBe(200);
-    return res.data.rows;
+    return res.data.rows ?? [];
   };
 
   beforeEach(async () => {

@@ -16,7 +16,7 @@ describe('rate summary', () => {
     ['sums over states; in progress only in the total', [LAGOS, OYO], { total: 14, delivered: 5, lost: 6, decided: 11, deliveryRate: 45, lossRate: 55 }],
     ['unreadable cells count as 0', [['X', 'n/a', 2, null as unknown as number, 1, 0, 0, 0]], { total: 0, delivered: 2, lost: 1, decided: 3, deliveryRate: 67, lossRate: 33 }],
   ])('%s', (_, rows, expected) => {
-    expect(rateSummary(rows as ReportRow[])).toEqual(expected);
+    expect(rateSummary(rows)).toEqual(expected);
   });
 });
 
