@@ -1,7 +1,11 @@
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SETTINGS_DEFAULTS, normalizeRootDomain, parseHostList } from './src/core/settingsDefaults.ts';
+import {
+  SETTINGS_DEFAULTS,
+  normalizeRootDomain,
+  parseHostList,
+} from './src/core/settingsDefaults.ts';
 
 const BACKEND_PORT = Number(process.env.BACKEND_PORT ?? 8787);
 
@@ -47,7 +51,10 @@ function earlyStart(): Plugin {
         for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
           const file = `/${chunk.fileName}`;
           if (screenFiles.includes(file) || html.includes(`"${file}"`)) continue;
-          screenFiles.push(file, ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`));
+          screenFiles.push(
+            file,
+            ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`),
+          );
           for (const imported of chunk.imports) {
             const next = byFile.get(imported);
             if (next) queue.push(next);
@@ -80,6 +87,13 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.MORVANE_BUILD_DIR ?? 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // A lazy screen's own imports load with it; listing every nested script of every screen in
+      // the entry cost the first page more than the parallel fetch saved. Styles stay listed,
+      // since a screen must not show before its CSS.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
+      },
       // The buyers' order form and deposit page start from a page of their own (see static.ts).
       rollupOptions: {
         input: { index: 'index.html', buyer: 'buyer.html', [EARLY_START]: 'src/app/earlyStart.ts' },
@@ -89,7 +103,10 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       port: 5173,
       proxy: Object.fromEntries(
-        ['/api', '/identity', '/documents', '/_dev'].map((p) => [p, `http://127.0.0.1:${BACKEND_PORT}`]),
+        ['/api', '/identity', '/documents', '/_dev'].map((p) => [
+          p,
+          `http://127.0.0.1:${BACKEND_PORT}`,
+        ]),
       ),
     },
     preview: { host: '127.0.0.1' },
@@ -131,7 +148,13 @@ function offlineWorker() {
     // Both manifests are static files in public/.
     manifest: false,
     workbox: {
-      globPatterns: ['index.html', 'privacy.html', 'favicon.svg', 'manifest.webmanifest', 'assets/**/*'],
+      globPatterns: [
+        'index.html',
+        'privacy.html',
+        'favicon.svg',
+        'manifest.webmanifest',
+        'assets/**/*',
+      ],
       // Files under assets/ carry a content hash in their names, so they need no revision.
       dontCacheBustURLsMatching: /^assets\//,
       // Screens and libraries loaded on first use must still open offline, however large.
@@ -192,6 +215,7 @@ function landingPage(): Plugin {
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(source)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(source))
+    if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
   return out;
 }
