@@ -6,6 +6,7 @@ import { request } from '../core/request';
 import { DialogFrame } from '../kit/DialogFrame';
 import type { Customer, CustomersReply } from './types';
 import styles from './CustomerDialogs.module.css';
+import { replyError } from '../core/replyError';
 
 export interface CustomerTrashDialogProps {
   /** The signed-in user; without one nothing is requested. */
@@ -13,11 +14,6 @@ export interface CustomerTrashDialogProps {
   onClose: () => void;
   /** After each restore or permanent delete. */
   onChanged: () => void;
-}
-
-function errorText(data: unknown, fallback: string): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : fallback;
 }
 
 /** The bin of deleted customers: restore one, or delete it for good. */
@@ -35,7 +31,7 @@ export function CustomerTrashDialog({ user, onClose, onChanged }: CustomerTrashD
     request<CustomersReply>('/api/customers/trash')
       .then((res) => {
         if (!live) return;
-        if (!res.ok) setError(errorText(res.data, 'Failed to load trash'));
+        if (!res.ok) setError(replyError(res.data, 'Failed to load trash'));
         else setCustomers(Array.isArray(res.data?.customers) ? res.data.customers : []);
       })
       .catch((err: unknown) => {
@@ -74,7 +70,7 @@ export function CustomerTrashDialog({ user, onClose, onChanged }: CustomerTrashD
         { method: kind === 'restore' ? 'POST' : 'DELETE' },
         { bodyOptional: true },
       );
-      if (!res.ok) throw new Error(errorText(res.data, 'Failed'));
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed'));
       setCustomers((list) => list.filter((x) => x.id !== c.id));
       onChanged();
     } catch (err) {

@@ -5,7 +5,12 @@ import type { OrderStatus } from './orderStatus';
 import type { DiscountType, Order, OrderStatusEntry, OrderUpsell } from './types';
 
 // Kept in a module of their own, so that the orders list can read them without the rest of this file.
-export { ORDER_ABILITY_ROLES, orderAbilities, type OrderAbilities, type OrderAbility } from './orderAbilities';
+export {
+  ORDER_ABILITY_ROLES,
+  orderAbilities,
+  type OrderAbilities,
+  type OrderAbility,
+} from './orderAbilities';
 
 /** The order with the named fields of a write's reply put over it. */
 export function withReplyFields<K extends keyof Order>(
@@ -41,7 +46,8 @@ export interface OrderEditForm {
 }
 
 export function editFormFromOrder(order: Order): OrderEditForm {
-  const text = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
+  const text = (v: string | number | null | undefined) =>
+    v === null || v === undefined ? '' : String(v);
   return {
     customer_name: text(order.customer_name),
     customer_phone: text(order.customer_phone),
@@ -87,7 +93,11 @@ export function orderCountryChoices(
   };
   businessCountries.forEach(add);
   for (const c of currencies) {
-    add(Object.hasOwn(ORDER_CURRENCY_COUNTRIES, c.code) ? ORDER_CURRENCY_COUNTRIES[c.code] : undefined);
+    add(
+      Object.hasOwn(ORDER_CURRENCY_COUNTRIES, c.code)
+        ? ORDER_CURRENCY_COUNTRIES[c.code]
+        : undefined,
+    );
   }
   return restrictToUserCountries(out, userCountries);
 }
@@ -103,7 +113,12 @@ export interface UpsellForm {
   qty: string;
 }
 
-export const EMPTY_UPSELL_FORM: UpsellForm = { product_id: '', product_desc: '', amount: '', qty: '1' };
+export const EMPTY_UPSELL_FORM: UpsellForm = {
+  product_id: '',
+  product_desc: '',
+  amount: '',
+  qty: '1',
+};
 
 interface PricedProduct {
   id: string;
@@ -117,11 +132,17 @@ export function chooseUpsellProduct(
   value: string,
   products: readonly PricedProduct[],
 ): UpsellForm {
-  if (value === CUSTOM_PRODUCT) return { ...form, product_id: CUSTOM_PRODUCT, product_desc: '', amount: '' };
+  if (value === CUSTOM_PRODUCT)
+    return { ...form, product_id: CUSTOM_PRODUCT, product_desc: '', amount: '' };
   const product = products.find((p) => p.id === value);
   if (!product) return { ...form, product_id: '' };
   // The base price, whatever the order's currency; the member may still change it.
-  return { ...form, product_id: product.id, product_desc: product.name, amount: String(product.price ?? 0) };
+  return {
+    ...form,
+    product_id: product.id,
+    product_desc: product.name,
+    amount: String(product.price ?? 0),
+  };
 }
 
 export interface UpsellBody {
@@ -181,7 +202,10 @@ export interface StatusDraft {
 }
 
 /** Whether Update Status has something to save (and shows its action row). */
-export function hasStatusChange(draft: StatusDraft, order: Pick<Order, 'reschedule_date'>): boolean {
+export function hasStatusChange(
+  draft: StatusDraft,
+  order: Pick<Order, 'reschedule_date'>,
+): boolean {
   if (draft.selected !== draft.saved) return true;
   if (draft.note.trim() !== '') return true;
   return draft.selected === 'rescheduled' && draft.rescheduleValue !== storedRescheduleValue(order);
@@ -217,11 +241,14 @@ export interface StatusBody {
   reschedule_date?: string;
 }
 
-export function statusBody(draft: Pick<StatusDraft, 'selected' | 'note' | 'rescheduleValue'>): StatusBody {
+export function statusBody(
+  draft: Pick<StatusDraft, 'selected' | 'note' | 'rescheduleValue'>,
+): StatusBody {
   const body: StatusBody = { status: draft.selected };
   const note = draft.note.trim();
   if (note) body.status_note = note;
-  if (draft.selected === 'rescheduled' && draft.rescheduleValue) body.reschedule_date = draft.rescheduleValue;
+  if (draft.selected === 'rescheduled' && draft.rescheduleValue)
+    body.reschedule_date = draft.rescheduleValue;
   return body;
 }
 
@@ -295,7 +322,11 @@ export function assignAlertLine(
     : { text: `${memberName(m)} has assignment alerts disabled.`, off: true };
 }
 
-export function assignButtonLabel(assigning: boolean, assignedTo: string, selectedId: string): string {
+export function assignButtonLabel(
+  assigning: boolean,
+  assignedTo: string,
+  selectedId: string,
+): string {
   if (assigning) return 'Saving…';
   if (!assignedTo) return 'Assign & Notify';
   return selectedId && selectedId !== assignedTo ? 'Reassign & Notify' : 'Re-notify';
@@ -310,8 +341,4 @@ export function assignedToName(
   return m?.name || order.assigned_to_name || '';
 }
 
-/** The backend's `error` text of a refused write, else the fallback. */
-export function replyError(data: unknown, fallback: string): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : fallback;
-}
+export { replyError } from '../core/replyError';

@@ -22,6 +22,7 @@ import {
 } from './invoiceSetup';
 import { logoFromFile } from './logoFile';
 import styles from './InvoiceSetup.module.css';
+import { replyError } from '../core/replyError';
 
 const SAVED_MS = 2500;
 
@@ -41,11 +42,6 @@ export function FieldLabel({ label, htmlFor, children }: FieldLabelProps) {
       {children}
     </div>
   );
-}
-
-function errorText(data: unknown): string {
-  const text = (data as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : 'Failed to save';
 }
 
 export default function InvoiceSetupPage() {
@@ -144,7 +140,7 @@ export default function InvoiceSetupPage() {
         { method: 'PATCH', body },
         { bodyOptional: true },
       );
-      if (!res.ok) throw new Error(errorText(res.data));
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save'));
       applySavedBusiness(body);
       setSaved(true);
       savedTimer.current = window.setTimeout(() => setSaved(false), SAVED_MS);

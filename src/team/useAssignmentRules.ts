@@ -3,6 +3,7 @@ import { useAuth } from '../core/auth';
 import { useConfirm } from '../core/confirm';
 import { request } from '../core/request';
 import type { AssignmentRule, RuleInput } from './types';
+import { replyError } from '../core/replyError';
 
 const RULES_PATH = '/api/business/location-rules';
 const rulePath = (id: string) => `${RULES_PATH}/${encodeURIComponent(id)}`;
@@ -10,11 +11,6 @@ const rulePath = (id: string) => `${RULES_PATH}/${encodeURIComponent(id)}`;
 export interface NamedItem {
   id: string;
   name: string;
-}
-
-function failureText(data: unknown, fallback: string): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : fallback;
 }
 
 /** The stored rules; null when the answer is not a success or none came. */
@@ -64,14 +60,22 @@ export function useAssignmentRules() {
         return [];
       }
     };
-    void list('/api/products?active=true', 'products').then((p) => mounted.current && setProducts(p));
-    void list('/api/product-categories', 'categories').then((c) => mounted.current && setCategories(c));
+    void list('/api/products?active=true', 'products').then(
+      (p) => mounted.current && setProducts(p),
+    );
+    void list('/api/product-categories', 'categories').then(
+      (c) => mounted.current && setCategories(c),
+    );
   }, [signedIn, applyRules]);
 
   const addAssignmentRule = useCallback(
     async (rule: RuleInput) => {
-      const res = await request(RULES_PATH, { method: 'POST', body: { ...rule } }, { bodyOptional: true });
-      if (!res.ok) throw new Error(failureText(res.data, 'Failed to add rule'));
+      const res = await request(
+        RULES_PATH,
+        { method: 'POST', body: { ...rule } },
+        { bodyOptional: true },
+      );
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to add rule'));
       await loadAssignmentRules();
     },
     [loadAssignmentRules],
@@ -79,8 +83,12 @@ export function useAssignmentRules() {
 
   const updateAssignmentRule = useCallback(
     async (ruleId: string, rule: RuleInput) => {
-      const res = await request(rulePath(ruleId), { method: 'PATCH', body: { ...rule } }, { bodyOptional: true });
-      if (!res.ok) throw new Error(failureText(res.data, 'Failed to update rule'));
+      const res = await request(
+        rulePath(ruleId),
+        { method: 'PATCH', body: { ...rule } },
+        { bodyOptional: true },
+      );
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to update rule'));
       await loadAssignmentRules();
     },
     [loadAssignmentRules],
@@ -88,7 +96,12 @@ export function useAssignmentRules() {
 
   const deleteAssignmentRule = useCallback(
     async (ruleId: string) => {
-      const yes = await confirm({ title: 'Remove rule?', message: 'Remove this location rule?', confirmText: 'Remove', danger: true });
+      const yes = await confirm({
+        title: 'Remove rule?',
+        message: 'Remove this location rule?',
+        confirmText: 'Remove',
+        danger: true,
+      });
       if (!yes) return;
       try {
         await request(rulePath(ruleId), { method: 'DELETE' }, { bodyOptional: true });
@@ -103,7 +116,11 @@ export function useAssignmentRules() {
   const toggleAssignmentRule = useCallback(
     async (ruleId: string, active: boolean | undefined) => {
       try {
-        await request(rulePath(ruleId), { method: 'PATCH', body: { active: !active } }, { bodyOptional: true });
+        await request(
+          rulePath(ruleId),
+          { method: 'PATCH', body: { active: !active } },
+          { bodyOptional: true },
+        );
       } catch {
         /* as above */
       }

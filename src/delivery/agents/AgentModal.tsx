@@ -9,9 +9,16 @@ import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
 import { DialogShell } from '../tracking/DialogShell';
 import type { DeliveryAgent } from '../types';
-import { agentBody, agentCountryOptions, agentFormOf, toggleState, type AgentForm } from './agentRules';
+import {
+  agentBody,
+  agentCountryOptions,
+  agentFormOf,
+  toggleState,
+  type AgentForm,
+} from './agentRules';
 import styles from '../Delivery.module.css';
 import own from './Agents.module.css';
+import { replyError } from '../../core/replyError';
 
 export interface AgentModalProps {
   /** None for a new agent. */
@@ -19,11 +26,6 @@ export interface AgentModalProps {
   onClose: () => void;
   /** Loads the list again; not waited for. */
   onSaved: () => void;
-}
-
-function errorText(data: unknown): string {
-  const text = (data as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : 'Failed to save agent';
 }
 
 export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
@@ -62,9 +64,12 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
     try {
       const body = agentBody(form);
       const res = agent
-        ? await request(`/api/delivery-agents/${encodeURIComponent(agent.id)}`, { method: 'PATCH', body })
+        ? await request(`/api/delivery-agents/${encodeURIComponent(agent.id)}`, {
+            method: 'PATCH',
+            body,
+          })
         : await request('/api/delivery-agents', { method: 'POST', body });
-      if (!res.ok) throw new Error(errorText(res.data));
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save agent'));
       onSaved();
       onClose();
     } catch (err) {
@@ -75,19 +80,41 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
   };
 
   return (
-    <DialogShell title={agent ? 'Edit Agent' : 'New Delivery Agent'} onClose={onClose} maxWidth={560} className={own.sheet}>
+    <DialogShell
+      title={agent ? 'Edit Agent' : 'New Delivery Agent'}
+      onClose={onClose}
+      maxWidth={560}
+      className={own.sheet}
+    >
       <form className={styles.form} onSubmit={(e) => void submit(e)}>
         <label className={styles.field}>
           Full Name *
-          <input style={inputStyle} value={form.name} required placeholder="e.g. Musa Abdullahi" onChange={(e) => set({ name: e.target.value })} />
+          <input
+            style={inputStyle}
+            value={form.name}
+            required
+            placeholder="e.g. Musa Abdullahi"
+            onChange={(e) => set({ name: e.target.value })}
+          />
         </label>
         <label className={styles.field}>
           Phone Number
-          <input style={inputStyle} value={form.phone} placeholder="0803 123 4567" onChange={(e) => set({ phone: e.target.value })} />
+          <input
+            style={inputStyle}
+            value={form.phone}
+            placeholder="0803 123 4567"
+            onChange={(e) => set({ phone: e.target.value })}
+          />
         </label>
         <label className={styles.field}>
           Email Address
-          <input style={inputStyle} type="email" value={form.email} placeholder="agent@example.com" onChange={(e) => set({ email: e.target.value })} />
+          <input
+            style={inputStyle}
+            type="email"
+            value={form.email}
+            placeholder="agent@example.com"
+            onChange={(e) => set({ email: e.target.value })}
+          />
         </label>
         <label className={styles.field}>
           Notes
@@ -108,7 +135,11 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
           {countries.length > 1 ? (
             <label className={styles.field}>
               Country
-              <select style={inputStyle} value={form.country} onChange={(e) => set({ country: e.target.value, states: [] })}>
+              <select
+                style={inputStyle}
+                value={form.country}
+                onChange={(e) => set({ country: e.target.value, states: [] })}
+              >
                 {countries.map((c) => (
                   <option key={c} value={c}>
                     {c}
@@ -118,16 +149,30 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
             </label>
           ) : null}
           {offered.length === 0 ? (
-            <p className={own.hint}>{`No states listed for ${form.country} — this agent will cover the whole country.`}</p>
+            <p
+              className={own.hint}
+            >{`No states listed for ${form.country} — this agent will cover the whole country.`}</p>
           ) : (
             <>
               <div className={own.pickLine}>
-                <span>{form.states.length === 0 ? `Covers all of ${form.country}` : `${form.states.length} state(s) selected`}</span>
                 <span>
-                  <button type="button" className={own.textButton} onClick={() => set({ states: [...offered] })}>
+                  {form.states.length === 0
+                    ? `Covers all of ${form.country}`
+                    : `${form.states.length} state(s) selected`}
+                </span>
+                <span>
+                  <button
+                    type="button"
+                    className={own.textButton}
+                    onClick={() => set({ states: [...offered] })}
+                  >
                     Select all
                   </button>
-                  <button type="button" className={own.textButton} onClick={() => set({ states: [] })}>
+                  <button
+                    type="button"
+                    className={own.textButton}
+                    onClick={() => set({ states: [] })}
+                  >
                     Clear
                   </button>
                 </span>
@@ -145,12 +190,18 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
                   </button>
                 ))}
               </div>
-              <p className={own.hint}>{`Leave all unselected to cover every state in ${form.country}.`}</p>
+              <p
+                className={own.hint}
+              >{`Leave all unselected to cover every state in ${form.country}.`}</p>
             </>
           )}
         </div>
         <label className={own.check}>
-          <input type="checkbox" checked={form.active} onChange={(e) => set({ active: e.target.checked })} />
+          <input
+            type="checkbox"
+            checked={form.active}
+            onChange={(e) => set({ active: e.target.checked })}
+          />
           Active agent (available for delivery assignments)
         </label>
         {error ? (

@@ -8,6 +8,7 @@ import type { DeliveryZone } from '../types';
 import { addArea, zoneBody, zoneFormOf } from './zoneRules';
 import styles from '../Delivery.module.css';
 import own from './Zones.module.css';
+import { replyError } from '../../core/replyError';
 
 export interface ZoneModalProps {
   /** None for a new zone. */
@@ -17,11 +18,6 @@ export interface ZoneModalProps {
   onClose: () => void;
   /** Loads the list again; the dialog closes once it has ended. */
   onSaved: () => Promise<void>;
-}
-
-function errorText(data: unknown): string {
-  const text = (data as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : 'Failed to save zone';
 }
 
 export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: ZoneModalProps) {
@@ -51,9 +47,13 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
     setError('');
     try {
       const res = zone
-        ? await request(`/api/delivery-zones/${encodeURIComponent(zone.id)}`, { method: 'PATCH', body }, { bodyOptional: true })
+        ? await request(
+            `/api/delivery-zones/${encodeURIComponent(zone.id)}`,
+            { method: 'PATCH', body },
+            { bodyOptional: true },
+          )
         : await request('/api/delivery-zones', { method: 'POST', body }, { bodyOptional: true });
-      if (!res.ok) throw new Error(errorText(res.data));
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save zone'));
       await onSaved();
       onClose();
     } catch (err) {

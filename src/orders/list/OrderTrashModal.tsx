@@ -7,16 +7,12 @@ import { request } from '../../core/request';
 import { ModalShell } from '../ModalShell';
 import type { Order, OrdersListReply } from '../types';
 import styles from './OrderTrashModal.module.css';
+import { replyError } from '../../core/replyError';
 
 export interface OrderTrashModalProps {
   onClose: () => void;
   /** Runs after an order was restored, so the list shows it again. */
   onRestored: () => void;
-}
-
-function failureText(data: unknown): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : 'Failed';
 }
 
 function trashNumber(o: Order): string {
@@ -52,7 +48,7 @@ export function OrderTrashModal({ onClose, onRestored }: OrderTrashModalProps) {
     try {
       const res = await request(path, { method }, { bodyOptional: true });
       if (!res.ok) {
-        await showAlert(failureText(res.data));
+        await showAlert(replyError(res.data, 'Failed'));
         return false;
       }
       // Customer lists and figures count only orders outside the trash.
