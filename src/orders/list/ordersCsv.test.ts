@@ -1,40 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EXPORT_EVENT, type ExportRequest } from '../../native/export';
-import { csvCell, exportSelectedCsv, selectedOrdersCsv, selectedOrdersFileName } from './ordersCsv';
+import { exportSelectedCsv, selectedOrdersCsv, selectedOrdersFileName } from './ordersCsv';
 import type { Order } from '../types';
-
-describe('csv cells', () => {
-  it.each<[string | number | null | undefined, string]>([
-    ['Chioma Eze', 'Chioma Eze'],
-    ['Eze, Chioma', '"Eze, Chioma"'],
-    ['Ada "Queen" Obi', '"Ada ""Queen"" Obi"'],
-    ['two\nlines', '"two\nlines"'],
-    [undefined, ''],
-    [null, ''],
-    [0, '0'],
-  ])('writes %j as %j', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
-  });
-
-  it.each<[string, string]>([
-    ['=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['+cmd|x', "'+cmd|x"],
-    ['-2+3', "'-2+3"],
-    ['\tTab', "'\tTab"],
-    ['\rReturn', `"'\rReturn"`],
-    ['-', "'-"],
-  ])('keeps %j from running as a formula', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
-  });
-
-  it.each(['+2348012345678', '+234 801 234 5678', '+44 (20) 7946-0958', '-1500', '-12.5', '+7'])(
-    'leaves the number %j as it is',
-    (value) => {
-      expect(csvCell(value)).toBe(value);
-    },
-  );
-});
 
 describe('selected orders as csv', () => {
   const loaded: Order[] = [

@@ -1,5 +1,5 @@
 import { toDate, type Timestamp } from '../../core/formatDate';
-import { neutralizeFormula } from '../../orders/list/ordersCsv';
+import { neutralizeFormula } from '../../core/csv';
 import { businessStatusBadge } from '../consoleRules';
 import type { Business, BusinessStats } from '../types';
 
