@@ -6,6 +6,7 @@ import type { AppContext, AppEnv, Deps } from './auth';
 import { authenticate } from './auth';
 import { documentService } from './documents';
 import { devOutboxRoutes, ensureIdentitySchema, identityService } from './identity';
+import { ensureMailSchema } from './mailStore';
 import { HttpError } from './errors';
 import { parsedBody } from './http';
 import { MAX_BODY_BYTES } from './limits';
@@ -120,6 +121,7 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
 
   // The stand-ins of the hosted sign-in and document services, and the local outbox.
   ensureIdentitySchema(deps.db);
+  ensureMailSchema(deps.db);
   const serviceBodyLimit = tooLarge();
   app.use('/identity/*', serviceBodyLimit);
   app.use('/documents/*', serviceBodyLimit);
