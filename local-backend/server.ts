@@ -39,6 +39,7 @@ import { setupRoutes } from './routes/setup';
 import { reportTaskRoutes } from './routes/reportTasks';
 import { platformAdminRoutes } from './routes/platformAdmin';
 import { siteRoutes } from './routes/site';
+import { revenueRoutes } from './routes/revenue';
 
 export { MAX_BODY_BYTES };
 
@@ -89,6 +90,7 @@ const AREAS: RouteArea[] = [
   reportTaskRoutes,
   platformAdminRoutes,
   siteRoutes,
+  revenueRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
