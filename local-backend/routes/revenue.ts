@@ -31,7 +31,8 @@ function requiredName(value: unknown, field: string): string {
 
 function platform(value: unknown): string {
   const p = text(value, 'platform');
-  if (p !== '' && !(AD_PLATFORMS as readonly string[]).includes(p)) fail(400, `Unknown platform: ${p}`);
+  if (p !== '' && !(AD_PLATFORMS as readonly string[]).includes(p))
+    fail(400, `Unknown platform: ${p}`);
   return p;
 }
 
@@ -61,7 +62,9 @@ function spendFields(scope: BusinessScope, body: Record<string, unknown>) {
     ad_account_id: accountId,
     account_name: requiredName(body.account_name, 'Account name'),
     platform: platform(body.platform),
-    amount: requiredAmount(typeof body.amount === 'number' ? body.amount : NaN, 'amount', { positive: true }),
+    amount: requiredAmount(typeof body.amount === 'number' ? body.amount : NaN, 'amount', {
+      positive: true,
+    }),
     campaign: text(body.campaign, 'campaign').trim(),
     notes: text(body.notes, 'notes', MAX_NOTES),
     date: calendarDay(body.date),
@@ -70,12 +73,16 @@ function spendFields(scope: BusinessScope, body: Record<string, unknown>) {
 
 /** The countries the business sells in, as stored. */
 function sellingCountries(scope: BusinessScope): string[] {
-  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
-    | { data: string }
-    | undefined;
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(
+    scope.businessId,
+  ) as { data: string } | undefined;
   try {
-    const countries: unknown = row ? (JSON.parse(row.data) as { countries?: unknown }).countries : undefined;
-    return Array.isArray(countries) ? countries.filter((c): c is string => typeof c === 'string' && c !== '') : [];
+    const countries: unknown = row
+      ? (JSON.parse(row.data) as { countries?: unknown }).countries
+      : undefined;
+    return Array.isArray(countries)
+      ? countries.filter((c): c is string => typeof c === 'string' && c !== '')
+      : [];
   } catch {
     return [];
   }
@@ -92,7 +99,9 @@ function expenseCountry(scope: BusinessScope, value: unknown): string {
 
 function expenseFields(scope: BusinessScope, body: Record<string, unknown>) {
   return {
-    amount: requiredAmount(typeof body.amount === 'number' ? body.amount : NaN, 'amount', { positive: true }),
+    amount: requiredAmount(typeof body.amount === 'number' ? body.amount : NaN, 'amount', {
+      positive: true,
+    }),
     category: requiredName(body.category, 'category'),
     description: text(body.description, 'description', MAX_NOTES).trim(),
     paid_to: text(body.paid_to, 'paid_to').trim(),
@@ -117,13 +126,20 @@ export function revenueRoutes(api: Hono<AppEnv>): void {
 
   api.post('/ad-accounts/accounts', async (c) => {
     const { scope } = requireMember(c, MANAGER_ROLES);
-    const account = scope.insert(AD_ACCOUNT_KIND, { ...accountFields(await jsonBody(c)), status: 'active' });
+    const account = scope.insert(AD_ACCOUNT_KIND, {
+      ...accountFields(await jsonBody(c)),
+      status: 'active',
+    });
     return c.json({ account }, 201);
   });
 
   api.patch('/ad-accounts/accounts/:id', async (c) => {
     const { scope } = requireMember(c, MANAGER_ROLES);
-    const account = scope.update<StoredAccount>(AD_ACCOUNT_KIND, c.req.param('id'), accountFields(await jsonBody(c)));
+    const account = scope.update<StoredAccount>(
+      AD_ACCOUNT_KIND,
+      c.req.param('id'),
+      accountFields(await jsonBody(c)),
+    );
     if (!account) fail(404, 'Ad account not found');
     return c.json({ account });
   });
@@ -149,7 +165,11 @@ export function revenueRoutes(api: Hono<AppEnv>): void {
     const { scope } = requireMember(c, MANAGER_ROLES);
     const id = c.req.param('id');
     if (!scope.get(AD_SPEND_KIND, id)) fail(404, 'Ad spend not found');
-    const spend = scope.update<StoredSpend>(AD_SPEND_KIND, id, spendFields(scope, await jsonBody(c)));
+    const spend = scope.update<StoredSpend>(
+      AD_SPEND_KIND,
+      id,
+      spendFields(scope, await jsonBody(c)),
+    );
     return c.json({ spend });
   });
 
@@ -174,7 +194,11 @@ export function revenueRoutes(api: Hono<AppEnv>): void {
     const { scope } = requireMember(c, FINANCE_ROLES);
     const id = c.req.param('id');
     if (!scope.get(EXPENSE_KIND, id)) fail(404, 'Expense not found');
-    const expense = scope.update<StoredExpense>(EXPENSE_KIND, id, expenseFields(scope, await jsonBody(c)));
+    const expense = scope.update<StoredExpense>(
+      EXPENSE_KIND,
+      id,
+      expenseFields(scope, await jsonBody(c)),
+    );
     return c.json({ expense });
   });
 

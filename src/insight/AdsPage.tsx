@@ -21,7 +21,9 @@ export default function AdsPage() {
       <header className={styles.header}>
         <div>
           <h1 className={styles.title}>Ad Tracking</h1>
-          <p className={styles.subtitle}>Track advertising accounts and spending across platforms.</p>
+          <p className={styles.subtitle}>
+            Track advertising accounts and spending across platforms.
+          </p>
         </div>
       </header>
       <div className={styles.tabs} role="tablist" aria-label="Ad tracking">

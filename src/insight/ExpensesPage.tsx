@@ -84,7 +84,13 @@ export default function ExpensesPage() {
                 <td>{e.paid_to || '—'}</td>
                 <td className={`${styles.right} ${styles.money}`}>{money(e.amount)}</td>
                 <td className={styles.rowActions}>
-                  <button type="button" className={styles.iconButton} title="Edit" aria-label="Edit" onClick={() => setDialog({ expense: e })}>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    title="Edit"
+                    aria-label="Edit"
+                    onClick={() => setDialog({ expense: e })}
+                  >
                     <Pencil size={15} aria-hidden="true" />
                   </button>
                   <button
@@ -111,7 +117,10 @@ export default function ExpensesPage() {
           <h1 className={styles.title}>Expenses</h1>
           <p className={styles.subtitle}>{`${expenses.length} recorded`}</p>
         </div>
-        <Button onClick={() => setDialog({ expense: null })} aria-label={narrow ? 'Add Expense' : undefined}>
+        <Button
+          onClick={() => setDialog({ expense: null })}
+          aria-label={narrow ? 'Add Expense' : undefined}
+        >
           <Plus size={16} aria-hidden="true" />
           {narrow ? null : 'Add Expense'}
         </Button>

@@ -5,7 +5,14 @@ import { formatDate } from '../../core/formatDate';
 import { Button } from '../../kit/Button';
 import { SearchField } from '../../kit/SearchField';
 import { AdAccountDialog } from './AdAccountDialog';
-import { accountStatus, filterAccounts, nextSort, sortAccounts, type AccountSortKey, type SortState } from './adRules';
+import {
+  accountStatus,
+  filterAccounts,
+  nextSort,
+  sortAccounts,
+  type AccountSortKey,
+  type SortState,
+} from './adRules';
 import { adPath, sendAdWrite } from './adRequests';
 import type { AdAccount } from './adTypes';
 import { SortHeader } from './SortHeader';
@@ -19,15 +26,25 @@ export interface AdAccountsTabProps {
 
 type Dialog = { account: AdAccount | null } | null;
 
-const TONE_CLASS = { active: styles.badgeGreen, inactive: styles.badgeRed, neutral: styles.badgeNeutral };
+const TONE_CLASS = {
+  active: styles.badgeGreen,
+  inactive: styles.badgeRed,
+  neutral: styles.badgeNeutral,
+};
 
 export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabProps) {
   const [search, setSearch] = useState('');
-  const [sort, setSort] = useState<SortState<AccountSortKey>>({ key: 'created_at', direction: 'desc' });
+  const [sort, setSort] = useState<SortState<AccountSortKey>>({
+    key: 'created_at',
+    direction: 'desc',
+  });
   const [dialog, setDialog] = useState<Dialog>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
 
-  const shown = useMemo(() => sortAccounts(filterAccounts(accounts, search), sort), [accounts, search, sort]);
+  const shown = useMemo(
+    () => sortAccounts(filterAccounts(accounts, search), sort),
+    [accounts, search, sort],
+  );
   const onSort = (key: AccountSortKey) => setSort((s) => nextSort(s, key, () => 'asc'));
 
   const remove = async (account: AdAccount) => {
@@ -51,8 +68,10 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
 
   let body;
   if (loading) body = <p className={styles.status}>Loading…</p>;
-  else if (accounts.length === 0) body = <p className={styles.empty}>No ad accounts yet. Create your first one.</p>;
-  else if (shown.length === 0) body = <p className={styles.empty}>No accounts match your search.</p>;
+  else if (accounts.length === 0)
+    body = <p className={styles.empty}>No ad accounts yet. Create your first one.</p>;
+  else if (shown.length === 0)
+    body = <p className={styles.empty}>No accounts match your search.</p>;
   else
     body = (
       <div className={styles.tableWrap}>
@@ -78,11 +97,19 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
                   <td>{a.platform || '—'}</td>
                   <td className={styles.mono}>{a.account_id || '—'}</td>
                   <td>
-                    <span className={`${styles.badge} ${TONE_CLASS[status.tone]}`}>{status.text}</span>
+                    <span className={`${styles.badge} ${TONE_CLASS[status.tone]}`}>
+                      {status.text}
+                    </span>
                   </td>
                   <td className={styles.nowrap}>{formatDate(a.created_at, 'd MMM yyyy', '—')}</td>
                   <td className={styles.rowActions}>
-                    <button type="button" className={styles.iconButton} title="Edit" aria-label={`Edit ${a.name}`} onClick={() => setDialog({ account: a })}>
+                    <button
+                      type="button"
+                      className={styles.iconButton}
+                      title="Edit"
+                      aria-label={`Edit ${a.name}`}
+                      onClick={() => setDialog({ account: a })}
+                    >
                       <Pencil size={15} aria-hidden="true" />
                     </button>
                     <button
@@ -107,14 +134,26 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
   return (
     <section className={styles.tabPanel} aria-label="Ad Accounts">
       <div className={styles.toolbar}>
-        <SearchField className={styles.grow} label="Search accounts" placeholder="Search accounts…" value={search} onChange={setSearch} />
+        <SearchField
+          className={styles.grow}
+          label="Search accounts"
+          placeholder="Search accounts…"
+          value={search}
+          onChange={setSearch}
+        />
         <Button onClick={() => setDialog({ account: null })}>
           <Plus size={15} aria-hidden="true" />
           New Account
         </Button>
       </div>
       {body}
-      {dialog ? <AdAccountDialog account={dialog.account} onClose={() => setDialog(null)} onSaved={() => void onRefresh()} /> : null}
+      {dialog ? (
+        <AdAccountDialog
+          account={dialog.account}
+          onClose={() => setDialog(null)}
+          onSaved={() => void onRefresh()}
+        />
+      ) : null}
     </section>
   );
 }

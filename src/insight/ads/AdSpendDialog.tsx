@@ -59,14 +59,26 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
         ) : null}
         <div className={styles.field}>
           <span>Date *</span>
-          <DateTimePicker mode="date" clearable={false} value={form.date} onChange={(date) => set({ date })} />
+          <DateTimePicker
+            mode="date"
+            clearable={false}
+            value={form.date}
+            onChange={(date) => set({ date })}
+          />
         </div>
         <label className={styles.field}>
           Ad Account
           <select
             style={inputStyle}
             value={form.ad_account_id}
-            onChange={(e) => setForm((f) => chooseAccount(f, accounts.find((a) => a.id === e.target.value)))}
+            onChange={(e) =>
+              setForm((f) =>
+                chooseAccount(
+                  f,
+                  accounts.find((a) => a.id === e.target.value),
+                ),
+              )
+            }
           >
             <option value="">— Select account (optional) —</option>
             {accounts.map((a) => (

@@ -56,7 +56,8 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
     setRange(key);
     setBounds(resolveDateRange(key, new Date()));
   };
-  const onSort = (key: SpendSortKey) => setSort((s) => nextSort(s, key, (k) => (k === 'date' ? 'desc' : 'asc')));
+  const onSort = (key: SpendSortKey) =>
+    setSort((s) => nextSort(s, key, (k) => (k === 'date' ? 'desc' : 'asc')));
 
   const exportCsv = () => {
     const file = adSpendsCsv(shown, new Date());
@@ -84,8 +85,10 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
 
   let body;
   if (loading) body = <p className={styles.status}>Loading…</p>;
-  else if (spends.length === 0) body = <p className={styles.empty}>No ad spend records yet. Log your first spend.</p>;
-  else if (shown.length === 0) body = <p className={styles.empty}>No records match your filters.</p>;
+  else if (spends.length === 0)
+    body = <p className={styles.empty}>No ad spend records yet. Log your first spend.</p>;
+  else if (shown.length === 0)
+    body = <p className={styles.empty}>No records match your filters.</p>;
   else
     body = (
       <div className={styles.tableWrap}>
@@ -96,7 +99,13 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
               <SortHeader label="Account" column="account_name" sort={sort} onSort={onSort} />
               <SortHeader label="Platform" column="platform" sort={sort} onSort={onSort} />
               <SortHeader label="Campaign" column="campaign" sort={sort} onSort={onSort} />
-              <SortHeader label="Amount" column="amount" sort={sort} onSort={onSort} align="right" />
+              <SortHeader
+                label="Amount"
+                column="amount"
+                sort={sort}
+                onSort={onSort}
+                align="right"
+              />
               <th scope="col">
                 <span className="visually-hidden">Actions</span>
               </th>
@@ -111,7 +120,13 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
                 <td>{s.campaign || '—'}</td>
                 <td className={`${styles.right} ${styles.money}`}>{formatSpend(s.amount)}</td>
                 <td className={styles.rowActions}>
-                  <button type="button" className={styles.iconButton} title="Edit" aria-label="Edit spend" onClick={() => setDialog({ spend: s })}>
+                  <button
+                    type="button"
+                    className={styles.iconButton}
+                    title="Edit"
+                    aria-label="Edit spend"
+                    onClick={() => setDialog({ spend: s })}
+                  >
                     <Pencil size={15} aria-hidden="true" />
                   </button>
                   <button
@@ -142,8 +157,20 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
   return (
     <section className={styles.tabPanel} aria-label="Ad Spends">
       <div className={styles.toolbar}>
-        <SearchField className={styles.grow} label="Search spends" placeholder="Search campaign, account…" value={search} onChange={setSearch} />
-        <select style={inputStyle} className={styles.select} aria-label="Account" value={accountId} onChange={(e) => setAccountId(e.target.value)}>
+        <SearchField
+          className={styles.grow}
+          label="Search spends"
+          placeholder="Search campaign, account…"
+          value={search}
+          onChange={setSearch}
+        />
+        <select
+          style={inputStyle}
+          className={styles.select}
+          aria-label="Account"
+          value={accountId}
+          onChange={(e) => setAccountId(e.target.value)}
+        >
           <option value="">All accounts</option>
           {accounts.map((a) => (
             <option key={a.id} value={a.id}>
@@ -151,7 +178,13 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
             </option>
           ))}
         </select>
-        <select style={inputStyle} className={styles.select} aria-label="Platform" value={platform} onChange={(e) => setPlatform(e.target.value)}>
+        <select
+          style={inputStyle}
+          className={styles.select}
+          aria-label="Platform"
+          value={platform}
+          onChange={(e) => setPlatform(e.target.value)}
+        >
           <option value="">All platforms</option>
           {platforms.map((p) => (
             <option key={p} value={p}>
@@ -159,7 +192,13 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
             </option>
           ))}
         </select>
-        <select style={inputStyle} className={styles.select} aria-label="Date range" value={range} onChange={(e) => chooseRange(e.target.value)}>
+        <select
+          style={inputStyle}
+          className={styles.select}
+          aria-label="Date range"
+          value={range}
+          onChange={(e) => chooseRange(e.target.value)}
+        >
           {AD_SPEND_RANGES.map((r) => (
             <option key={r.key} value={r.key}>
               {r.label}
@@ -187,7 +226,12 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
       </div>
       {body}
       {dialog ? (
-        <AdSpendDialog spend={dialog.spend} accounts={accounts} onClose={() => setDialog(null)} onSaved={() => void onRefresh()} />
+        <AdSpendDialog
+          spend={dialog.spend}
+          accounts={accounts}
+          onClose={() => setDialog(null)}
+          onSaved={() => void onRefresh()}
+        />
       ) : null}
     </section>
   );

@@ -11,7 +11,13 @@ export interface SortHeaderProps<K extends string> {
 }
 
 /** A column header that sorts the table by its column. */
-export function SortHeader<K extends string>({ label, column, sort, onSort, align }: SortHeaderProps<K>) {
+export function SortHeader<K extends string>({
+  label,
+  column,
+  sort,
+  onSort,
+  align,
+}: SortHeaderProps<K>) {
   const active = sort.key === column;
   const Mark = !active ? ArrowUpDown : sort.direction === 'asc' ? ArrowUp : ArrowDown;
   return (
@@ -22,7 +28,11 @@ export function SortHeader<K extends string>({ label, column, sort, onSort, alig
     >
       <button type="button" className={styles.sortButton} onClick={() => onSort(column)}>
         {label}
-        <Mark size={12} aria-hidden="true" className={active ? styles.sortMark : styles.sortMarkIdle} />
+        <Mark
+          size={12}
+          aria-hidden="true"
+          className={active ? styles.sortMark : styles.sortMarkIdle}
+        />
       </button>
     </th>
   );

@@ -1,7 +1,11 @@
 import { request, type RequestResult } from '../../core/request';
 
 /** A write of the ad screen: the answer's status decides, its body may be anything. */
-export function sendAdWrite(path: string, method: 'POST' | 'PATCH' | 'DELETE', body?: Record<string, unknown>): Promise<RequestResult> {
+export function sendAdWrite(
+  path: string,
+  method: 'POST' | 'PATCH' | 'DELETE',
+  body?: Record<string, unknown>,
+): Promise<RequestResult> {
   return request(path, { method, body }, { bodyOptional: true });
 }
 

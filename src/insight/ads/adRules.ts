@@ -33,7 +33,9 @@ export function resolveDateRange(range: string, now: Date): DateBounds {
     thisMonth: () => startOfMonth(now),
     thisYear: () => startOfYear(now),
   };
-  const start = Object.prototype.hasOwnProperty.call(ranges, range) ? ranges[range as AdSpendRange] : undefined;
+  const start = Object.prototype.hasOwnProperty.call(ranges, range)
+    ? ranges[range as AdSpendRange]
+    : undefined;
   return start ? { start: start(), end: new Date(now) } : {};
 }
 
@@ -47,12 +49,16 @@ export interface SpendFilters {
 }
 
 /** The spends the filters let through; a spend without a date passes every range. */
-export function filterSpends(spends: readonly AdSpend[], { accountId, platform, search, bounds }: SpendFilters): AdSpend[] {
+export function filterSpends(
+  spends: readonly AdSpend[],
+  { accountId, platform, search, bounds }: SpendFilters,
+): AdSpend[] {
   const needle = search.toLowerCase();
   return spends.filter((s) => {
     if (accountId && s.ad_account_id !== accountId) return false;
     if (platform && s.platform !== platform) return false;
-    if (needle && ![s.account_name, s.campaign, s.platform].some((t) => lower(t).includes(needle))) return false;
+    if (needle && ![s.account_name, s.campaign, s.platform].some((t) => lower(t).includes(needle)))
+      return false;
     // Dates are calendar days, read as midnight UTC.
     const at = toDate(s.date);
     if (at && bounds.start && at < bounds.start) return false;
@@ -73,7 +79,11 @@ function compareValues(a: string | number, b: string | number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function sortBy<T, K extends string>(rows: readonly T[], { key, direction }: SortState<K>, valueOf: (row: T, key: K) => string | number): T[] {
+function sortBy<T, K extends string>(
+  rows: readonly T[],
+  { key, direction }: SortState<K>,
+  valueOf: (row: T, key: K) => string | number,
+): T[] {
   const sign = direction === 'asc' ? 1 : -1;
   return [...rows].sort((a, b) => sign * compareValues(valueOf(a, key), valueOf(b, key)));
 }
@@ -91,12 +101,21 @@ export function sortSpends(spends: readonly AdSpend[], sort: SortState<SpendSort
 
 export type AccountSortKey = 'name' | 'platform' | 'account_id' | 'status' | 'created_at';
 
-export function sortAccounts(accounts: readonly AdAccount[], sort: SortState<AccountSortKey>): AdAccount[] {
-  return sortBy(accounts, sort, (a, key) => (key === 'created_at' ? timeOf(a.created_at) : lower(a[key])));
+export function sortAccounts(
+  accounts: readonly AdAccount[],
+  sort: SortState<AccountSortKey>,
+): AdAccount[] {
+  return sortBy(accounts, sort, (a, key) =>
+    key === 'created_at' ? timeOf(a.created_at) : lower(a[key]),
+  );
 }
 
 /** The sort after a click on a column: the same column flips, another starts in its own direction. */
-export function nextSort<K extends string>(current: SortState<K>, key: K, firstDirection: (key: K) => SortDirection): SortState<K> {
+export function nextSort<K extends string>(
+  current: SortState<K>,
+  key: K,
+  firstDirection: (key: K) => SortDirection,
+): SortState<K> {
   if (current.key === key) return { key, direction: current.direction === 'asc' ? 'desc' : 'asc' };
   return { key, direction: firstDirection(key) };
 }
@@ -104,7 +123,9 @@ export function nextSort<K extends string>(current: SortState<K>, key: K, firstD
 export function filterAccounts(accounts: readonly AdAccount[], search: string): AdAccount[] {
   if (!search) return [...accounts];
   const needle = search.toLowerCase();
-  return accounts.filter((a) => [a.name, a.platform, a.account_id].some((t) => lower(t).includes(needle)));
+  return accounts.filter((a) =>
+    [a.name, a.platform, a.account_id].some((t) => lower(t).includes(needle)),
+  );
 }
 
 export interface SpendTotals {
@@ -126,7 +147,10 @@ export type AccountStatusTone = 'active' | 'inactive' | 'neutral';
 /** The badge of an account: a missing status reads as "active". */
 export function accountStatus(account: AdAccount): { text: string; tone: AccountStatusTone } {
   const text = account.status ?? 'active';
-  return { text, tone: text === 'active' ? 'active' : text === 'inactive' ? 'inactive' : 'neutral' };
+  return {
+    text,
+    tone: text === 'active' ? 'active' : text === 'inactive' ? 'inactive' : 'neutral',
+  };
 }
 
 export interface CsvFile {
@@ -203,7 +227,12 @@ export function spendFormOf(spend: AdSpend | null, now: Date): SpendForm {
 /** The form after choosing an account; going back to none keeps the copied name and platform. */
 export function chooseAccount(form: SpendForm, account: AdAccount | undefined): SpendForm {
   if (!account) return { ...form, ad_account_id: '' };
-  return { ...form, ad_account_id: account.id, account_name: account.name ?? '', platform: account.platform ?? '' };
+  return {
+    ...form,
+    ad_account_id: account.id,
+    account_name: account.name ?? '',
+    platform: account.platform ?? '',
+  };
 }
 
 /** The body of a spend save, or null when the amount is not above 0. */

@@ -17,7 +17,13 @@ export interface ExpenseFormDialogProps {
   onSaved: () => void;
 }
 
-export function ExpenseFormDialog({ expense, categories, curSym, onClose, onSaved }: ExpenseFormDialogProps) {
+export function ExpenseFormDialog({
+  expense,
+  categories,
+  curSym,
+  onClose,
+  onSaved,
+}: ExpenseFormDialogProps) {
   const { activeCountry } = useTenant();
   const [form, setForm] = useState(() => expenseFormOf(expense ?? null, categories, new Date()));
   const [saving, setSaving] = useState(false);
@@ -46,7 +52,13 @@ export function ExpenseFormDialog({ expense, categories, curSym, onClose, onSave
   };
 
   return (
-    <Modal open onClose={onClose} title={expense ? 'Edit Expense' : 'Add Expense'} maxWidth={480} labelledBy="expense-dialog-title">
+    <Modal
+      open
+      onClose={onClose}
+      title={expense ? 'Edit Expense' : 'Add Expense'}
+      maxWidth={480}
+      labelledBy="expense-dialog-title"
+    >
       <form className={styles.form} onSubmit={(e) => void submit(e)}>
         <div className={styles.pair}>
           <label className={styles.field}>
@@ -64,12 +76,22 @@ export function ExpenseFormDialog({ expense, categories, curSym, onClose, onSave
           </label>
           <label className={styles.field}>
             Date
-            <input style={inputStyle} type="date" value={form.date} onChange={(e) => set({ date: e.target.value })} />
+            <input
+              style={inputStyle}
+              type="date"
+              value={form.date}
+              onChange={(e) => set({ date: e.target.value })}
+            />
           </label>
         </div>
         <label className={styles.field}>
           Category *
-          <select style={inputStyle} required value={form.category} onChange={(e) => set({ category: e.target.value })}>
+          <select
+            style={inputStyle}
+            required
+            value={form.category}
+            onChange={(e) => set({ category: e.target.value })}
+          >
             {categories.map((c) => (
               <option key={c} value={c}>
                 {c}

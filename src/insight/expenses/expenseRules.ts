@@ -1,5 +1,10 @@
 import { format } from 'date-fns';
-import { businessDefaultCountry, countryMatches, currencyForCountry, type BusinessCountries } from '../../core/countries';
+import {
+  businessDefaultCountry,
+  countryMatches,
+  currencyForCountry,
+  type BusinessCountries,
+} from '../../core/countries';
 import { toDate } from '../../core/formatDate';
 import type { Expense } from './expenseTypes';
 
@@ -15,7 +20,10 @@ export function formatExpenseMoney(amount: unknown, symbol: string): string {
 }
 
 /** The symbol of the active country, else of the business's default country. */
-export function expenseCurrencySymbol(activeCountry: string, business: BusinessCountries | null | undefined): string {
+export function expenseCurrencySymbol(
+  activeCountry: string,
+  business: BusinessCountries | null | undefined,
+): string {
   return currencyForCountry(activeCountry || businessDefaultCountry(business)).sym;
 }
 
@@ -57,7 +65,9 @@ export function expenseTotals(expenses: readonly Expense[], now: Date): ExpenseT
 /** The categories of the list answer when it sends some, else the ones held. */
 export function categoriesOf(answer: unknown, held: readonly string[]): readonly string[] {
   const list = (answer as { categories?: unknown } | null)?.categories;
-  return Array.isArray(list) && list.length > 0 ? list.filter((c): c is string => typeof c === 'string') : held;
+  return Array.isArray(list) && list.length > 0
+    ? list.filter((c): c is string => typeof c === 'string')
+    : held;
 }
 
 export interface ExpenseForm {
@@ -68,7 +78,11 @@ export interface ExpenseForm {
   date: string;
 }
 
-export function expenseFormOf(expense: Expense | null, categories: readonly string[], now: Date): ExpenseForm {
+export function expenseFormOf(
+  expense: Expense | null,
+  categories: readonly string[],
+  now: Date,
+): ExpenseForm {
   const amount = expense?.amount;
   const day = toDate(expense?.date);
   return {
@@ -81,13 +95,24 @@ export function expenseFormOf(expense: Expense | null, categories: readonly stri
   };
 }
 
-export type ExpenseBody = { amount: number; category: string; description: string; paid_to: string; date: string; country: string };
+export type ExpenseBody = {
+  amount: number;
+  category: string;
+  description: string;
+  paid_to: string;
+  date: string;
+  country: string;
+};
 
 /**
  * The body of a save, or the refusal shown instead. An edited expense keeps its own country; a new
  * one (or one without) takes the active country.
  */
-export function expenseBody(form: ExpenseForm, expense: Expense | null, activeCountry: string): ExpenseBody | { error: string } {
+export function expenseBody(
+  form: ExpenseForm,
+  expense: Expense | null,
+  activeCountry: string,
+): ExpenseBody | { error: string } {
   const amount = form.amount.trim() === '' ? NaN : Number(form.amount);
   if (!Number.isFinite(amount) || amount <= 0) return { error: 'Enter a valid amount' };
   if (!form.category) return { error: 'Pick a category' };

@@ -40,7 +40,9 @@ export function useExpenses(): ExpensesData {
       if (!latest()) return;
       if (answer) {
         const list = (answer as { expenses?: unknown }).expenses;
-        setExpenses(scopeExpenses(Array.isArray(list) ? (list as Expense[]) : [], activeCountry, business));
+        setExpenses(
+          scopeExpenses(Array.isArray(list) ? (list as Expense[]) : [], activeCountry, business),
+        );
         setCategories((held) => categoriesOf(answer, held));
       }
       setDoneKey(key);
@@ -61,6 +63,9 @@ export function useExpenses(): ExpensesData {
     if (latest()) setReloading(false);
   }, [begin, land]);
 
-  const drop = useCallback((id: string) => setExpenses((held) => held.filter((e) => e.id !== id)), []);
+  const drop = useCallback(
+    (id: string) => setExpenses((held) => held.filter((e) => e.id !== id)),
+    [],
+  );
   return { expenses, categories, loading: !ready || doneKey !== key || reloading, reload, drop };
 }
