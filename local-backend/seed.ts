@@ -17,6 +17,7 @@ import { seedReports } from './seed/reports';
 import { seedPlatform } from './seed/platform';
 import { seedSite } from './seed/site';
 import { seedTodos } from './seed/todos';
+import { seedRevenue } from './seed/revenue';
 
 export interface DemoSignIn {
   label: string;
@@ -50,6 +51,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedTodos,
   seedEngage,
   seedSite,
+  seedRevenue,
 ];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';
