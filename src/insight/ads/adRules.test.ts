@@ -62,14 +62,42 @@ describe('resolveDateRange', () => {
 
 describe('filterSpends', () => {
   const spends: AdSpend[] = [
-    { id: 'a', date: '2027-03-14', ad_account_id: 'fb', account_name: 'Main Page', platform: 'Facebook / Meta', campaign: 'Easter Sale', amount: 100 },
-    { id: 'b', date: '2027-01-02', ad_account_id: 'g', account_name: 'Search', platform: 'Google', campaign: 'Brand', amount: 50 },
+    {
+      id: 'a',
+      date: '2027-03-14',
+      ad_account_id: 'fb',
+      account_name: 'Main Page',
+      platform: 'Facebook / Meta',
+      campaign: 'Easter Sale',
+      amount: 100,
+    },
+    {
+      id: 'b',
+      date: '2027-01-02',
+      ad_account_id: 'g',
+      account_name: 'Search',
+      platform: 'Google',
+      campaign: 'Brand',
+      amount: 50,
+    },
     { id: 'c', date: '', account_name: 'Walk-in flyer', platform: '', campaign: '', amount: 10 },
-    { id: 'd', date: '2027-03-15', ad_account_id: 'fb', account_name: 'Main Page', platform: 'Facebook', campaign: 'Late', amount: 5 },
+    {
+      id: 'd',
+      date: '2027-03-15',
+      ad_account_id: 'fb',
+      account_name: 'Main Page',
+      platform: 'Facebook',
+      campaign: 'Late',
+      amount: 5,
+    },
   ];
   const none: SpendFilters = { accountId: '', platform: '', search: '', bounds: {} };
-  const ids = (f: Partial<SpendFilters>) => filterSpends(spends, { ...none, ...f }).map((s) => s.id);
-  const march: SpendFilters['bounds'] = { start: new Date('2027-03-09T00:00:00Z'), end: new Date('2027-03-15T12:00:00Z') };
+  const ids = (f: Partial<SpendFilters>) =>
+    filterSpends(spends, { ...none, ...f }).map((s) => s.id);
+  const march: SpendFilters['bounds'] = {
+    start: new Date('2027-03-09T00:00:00Z'),
+    end: new Date('2027-03-15T12:00:00Z'),
+  };
 
   it.each<[string, Partial<SpendFilters>, string[]]>([
     ['no filter', {}, ['a', 'b', 'c', 'd']],
@@ -80,7 +108,11 @@ describe('filterSpends', () => {
     ['search in the platform', { search: 'goo' }, ['b']],
     ['search untrimmed', { search: ' sale' }, ['a']],
     ['a range: undated spends pass', { bounds: march }, ['a', 'c', 'd']],
-    ['a range ending before a spend of the same day', { bounds: { ...march, end: new Date('2027-03-14T23:59:00Z') } }, ['a', 'c']],
+    [
+      'a range ending before a spend of the same day',
+      { bounds: { ...march, end: new Date('2027-03-14T23:59:00Z') } },
+      ['a', 'c'],
+    ],
     ['every filter at once', { accountId: 'fb', search: 'late', bounds: march }, ['d']],
   ])('%s', (_, filters, expected) => {
     expect(ids(filters)).toEqual(expected);
@@ -95,12 +127,9 @@ describe('filterSpends', () => {
   });
 
   it('offers each platform once, in code-unit order', () => {
-    expect(spendPlatforms([...spends, { id: 'e', platform: 'Google' }, { id: 'f', platform: 'TikTok' }])).toEqual([
-      'Facebook',
-      'Facebook / Meta',
-      'Google',
-      'TikTok',
-    ]);
+    expect(
+      spendPlatforms([...spends, { id: 'e', platform: 'Google' }, { id: 'f', platform: 'TikTok' }]),
+    ).toEqual(['Facebook', 'Facebook / Meta', 'Google', 'TikTok']);
   });
 });
 
@@ -128,29 +157,58 @@ describe('sorting', () => {
       { id: 'y', name: 'ant', created_at: { seconds: Date.parse('2027-03-01T00:00:00Z') / 1000 } },
       { id: 'z', name: 'Moth', status: 'active', created_at: '2026-12-01T00:00:00Z' },
     ];
-    expect(ids(sortAccounts(accounts, { key: 'created_at', direction: 'desc' }))).toEqual(['y', 'x', 'z']);
+    expect(ids(sortAccounts(accounts, { key: 'created_at', direction: 'desc' }))).toEqual([
+      'y',
+      'x',
+      'z',
+    ]);
     expect(ids(sortAccounts(accounts, { key: 'name', direction: 'asc' }))).toEqual(['y', 'z', 'x']);
-    expect(ids(sortAccounts(accounts, { key: 'status', direction: 'asc' }))).toEqual(['y', 'z', 'x']);
+    expect(ids(sortAccounts(accounts, { key: 'status', direction: 'asc' }))).toEqual([
+      'y',
+      'z',
+      'x',
+    ]);
   });
 
   it('flips the sorted column and starts another in its own direction', () => {
     const first = (key: string) => (key === 'date' ? 'desc' : 'asc');
-    expect(nextSort({ key: 'date', direction: 'desc' }, 'date', first)).toEqual({ key: 'date', direction: 'asc' });
-    expect(nextSort({ key: 'amount', direction: 'asc' }, 'date', first)).toEqual({ key: 'date', direction: 'desc' });
-    expect(nextSort({ key: 'date', direction: 'desc' }, 'amount', first)).toEqual({ key: 'amount', direction: 'asc' });
+    expect(nextSort({ key: 'date', direction: 'desc' }, 'date', first)).toEqual({
+      key: 'date',
+      direction: 'asc',
+    });
+    expect(nextSort({ key: 'amount', direction: 'asc' }, 'date', first)).toEqual({
+      key: 'date',
+      direction: 'desc',
+    });
+    expect(nextSort({ key: 'date', direction: 'desc' }, 'amount', first)).toEqual({
+      key: 'amount',
+      direction: 'asc',
+    });
   });
 });
 
 describe('totals and the CSV export', () => {
   const spends: AdSpend[] = [
-    { id: '1', date: '2027-03-02', account_name: 'Main, Page', platform: 'Google', campaign: '=HYPERLINK("x")', amount: 1200.5, notes: 'said "hi"' },
+    {
+      id: '1',
+      date: '2027-03-02',
+      account_name: 'Main, Page',
+      platform: 'Google',
+      campaign: '=HYPERLINK("x")',
+      amount: 1200.5,
+      notes: 'said "hi"',
+    },
     { id: '2', account_name: 'Flyers', amount: '' },
     { id: '3', date: '2027-03-03', account_name: 'Main', platform: 'TikTok', amount: 0.255 },
   ];
 
   it('sums the shown amounts, a missing one as 0', () => {
     expect(spendTotals(spends)).toEqual({ sum: 1200.755, count: 3 });
-    expect([totalLabel(1), totalLabel(0), totalLabel(3)]).toEqual(['TOTAL (1 record)', 'TOTAL (0 records)', 'TOTAL (3 records)']);
+    expect([totalLabel(1), totalLabel(0), totalLabel(3)]).toEqual([
+      'TOTAL (1 record)',
+      'TOTAL (0 records)',
+      'TOTAL (3 records)',
+    ]);
   });
 
   it('writes the shown rows, then the total row, named after today', () => {
@@ -168,7 +226,9 @@ describe('totals and the CSV export', () => {
   });
 
   it('exports the header and a zero total when nothing is shown', () => {
-    expect(adSpendsCsv([], new Date(2027, 0, 1)).content).toBe('Date,Account,Platform,Campaign,Amount (₦),Notes\n,,,TOTAL,0.00,');
+    expect(adSpendsCsv([], new Date(2027, 0, 1)).content).toBe(
+      'Date,Account,Platform,Campaign,Amount (₦),Notes\n,,,TOTAL,0.00,',
+    );
   });
 });
 
@@ -189,7 +249,9 @@ describe('account rules', () => {
     ];
     expect(filterAccounts(accounts, 'tik').map((a) => a.id)).toEqual(['1']);
     expect(filterAccounts(accounts, 'act-9').map((a) => a.id)).toEqual(['2']);
-    expect(accountFormError({ name: '   ', platform: '', account_id: '', notes: '' })).toBe('Account name is required');
+    expect(accountFormError({ name: '   ', platform: '', account_id: '', notes: '' })).toBe(
+      'Account name is required',
+    );
     expect(accountFormError({ name: ' x ', platform: '', account_id: '', notes: '' })).toBe('');
   });
 });
@@ -204,19 +266,36 @@ describe('spend form', () => {
 
   it('edits a spend from its values: the date cut to ten characters, a zero amount empty', () => {
     const now = new Date('2027-05-05T12:00:00Z');
-    expect(spendFormOf({ id: 's', date: '2027-04-01T00:00:00.000Z', amount: 0, account_name: 'A' }, now)).toMatchObject({
+    expect(
+      spendFormOf({ id: 's', date: '2027-04-01T00:00:00.000Z', amount: 0, account_name: 'A' }, now),
+    ).toMatchObject({
       date: '2027-04-01',
       amount: '',
       account_name: 'A',
     });
-    expect(spendFormOf({ id: 's', amount: 12.5 }, now)).toMatchObject({ date: '2027-05-05', amount: '12.5' });
+    expect(spendFormOf({ id: 's', amount: 12.5 }, now)).toMatchObject({
+      date: '2027-05-05',
+      amount: '12.5',
+    });
   });
 
   it('copies a chosen account and keeps the copy when the choice is undone', () => {
     const form = spendFormOf(null, new Date());
-    const chosen = chooseAccount(form, { id: 'fb', name: 'Main Page', platform: 'Facebook / Meta' });
-    expect(chosen).toMatchObject({ ad_account_id: 'fb', account_name: 'Main Page', platform: 'Facebook / Meta' });
-    expect(chooseAccount(chosen, undefined)).toMatchObject({ ad_account_id: '', account_name: 'Main Page', platform: 'Facebook / Meta' });
+    const chosen = chooseAccount(form, {
+      id: 'fb',
+      name: 'Main Page',
+      platform: 'Facebook / Meta',
+    });
+    expect(chosen).toMatchObject({
+      ad_account_id: 'fb',
+      account_name: 'Main Page',
+      platform: 'Facebook / Meta',
+    });
+    expect(chooseAccount(chosen, undefined)).toMatchObject({
+      ad_account_id: '',
+      account_name: 'Main Page',
+      platform: 'Facebook / Meta',
+    });
   });
 
   it.each([

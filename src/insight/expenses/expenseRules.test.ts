@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../test/timeZone';
-import { categoriesOf, expenseBody, expenseCurrencySymbol, expenseFormOf, expenseTotals, formatExpenseMoney, scopeExpenses } from './expenseRules';
+import {
+  categoriesOf,
+  expenseBody,
+  expenseCurrencySymbol,
+  expenseFormOf,
+  expenseTotals,
+  formatExpenseMoney,
+  scopeExpenses,
+} from './expenseRules';
 import type { Expense } from './expenseTypes';
 
 const business = { countries: ['Nigeria', 'Ghana'], default_country: 'Nigeria' };
@@ -46,7 +54,12 @@ describe('the country an expense belongs to', () => {
     ['a new expense takes the active country', null, 'Ghana', 'Ghana'],
     ['a new expense with no active country has none', null, '', ''],
     ['an edited expense keeps its own', { id: 'x', country: 'Nigeria' }, 'Ghana', 'Nigeria'],
-    ['an edited expense without one takes the active country', { id: 'x', country: '' }, 'Ghana', 'Ghana'],
+    [
+      'an edited expense without one takes the active country',
+      { id: 'x', country: '' },
+      'Ghana',
+      'Ghana',
+    ],
   ])('%s', (_, expense, active, sent) => {
     const form = expenseFormOf(expense, ['Rent'], new Date());
     const body = expenseBody({ ...form, amount: '10' }, expense, active);
@@ -55,36 +68,61 @@ describe('the country an expense belongs to', () => {
 });
 
 describe('the tiles', () => {
-  const list = (dates: (string | undefined)[]) => dates.map((date, i): Expense => ({ id: String(i), amount: 100, date }));
+  const list = (dates: (string | undefined)[]) =>
+    dates.map((date, i): Expense => ({ id: String(i), amount: 100, date }));
 
   it('counts this month from its first day to its last, not next month nor undated expenses', () => {
     const now = new Date(2027, 2, 31, 23, 59);
-    const expenses = [...list(['2027-03-01', '2027-03-31', '2027-04-01', '2027-02-28', '', undefined]), { id: 'x', amount: 'x', date: '2027-03-10' }];
+    const expenses = [
+      ...list(['2027-03-01', '2027-03-31', '2027-04-01', '2027-02-28', '', undefined]),
+      { id: 'x', amount: 'x', date: '2027-03-10' },
+    ];
     expect(expenseTotals(expenses, now)).toEqual({ total: 600, thisMonth: 200, count: 7 });
   });
 
-  it.each(['America/New_York', 'Africa/Lagos', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('counts the 1st in %s', (zone) => {
-    inTimeZone(zone, () => {
-      const firstMorning = new Date(2027, 2, 1, 0, 5);
-      expect(expenseTotals(list(['2027-03-01', '2027-02-28']), firstMorning).thisMonth).toBe(100);
-      const lastEvening = new Date(2027, 2, 31, 23, 55);
-      expect(expenseTotals(list(['2027-03-31', '2027-04-01']), lastEvening).thisMonth).toBe(100);
-    });
-  });
+  it.each(['America/New_York', 'Africa/Lagos', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'counts the 1st in %s',
+    (zone) => {
+      inTimeZone(zone, () => {
+        const firstMorning = new Date(2027, 2, 1, 0, 5);
+        expect(expenseTotals(list(['2027-03-01', '2027-02-28']), firstMorning).thisMonth).toBe(100);
+        const lastEvening = new Date(2027, 2, 31, 23, 55);
+        expect(expenseTotals(list(['2027-03-31', '2027-04-01']), lastEvening).thisMonth).toBe(100);
+      });
+    },
+  );
 });
 
 describe('the dialog', () => {
   it('starts a new expense on the UTC date and the first category', () => {
     inTimeZone('Europe/Paris', () => {
       const form = expenseFormOf(null, ['Stock', 'Fuel'], new Date(2027, 5, 1, 0, 30));
-      expect(form).toEqual({ amount: '', category: 'Stock', description: '', paid_to: '', date: '2027-05-31' });
+      expect(form).toEqual({
+        amount: '',
+        category: 'Stock',
+        description: '',
+        paid_to: '',
+        date: '2027-05-31',
+      });
     });
   });
 
   it('edits an expense from its values, a zero amount kept', () => {
-    const form = expenseFormOf({ id: 'e', amount: 0, category: 'Rent', date: '2027-02-01', paid_to: 'Landlord' }, ['Other'], new Date());
-    expect(form).toMatchObject({ amount: '0', category: 'Rent', date: '2027-02-01', paid_to: 'Landlord' });
-    expect(expenseFormOf({ id: 'e' }, [], new Date('2027-04-04T10:00:00Z'))).toMatchObject({ category: 'Other', date: '2027-04-04' });
+    const form = expenseFormOf(
+      { id: 'e', amount: 0, category: 'Rent', date: '2027-02-01', paid_to: 'Landlord' },
+      ['Other'],
+      new Date(),
+    );
+    expect(form).toMatchObject({
+      amount: '0',
+      category: 'Rent',
+      date: '2027-02-01',
+      paid_to: 'Landlord',
+    });
+    expect(expenseFormOf({ id: 'e' }, [], new Date('2027-04-04T10:00:00Z'))).toMatchObject({
+      category: 'Other',
+      date: '2027-04-04',
+    });
   });
 
   it.each([
@@ -93,11 +131,25 @@ describe('the dialog', () => {
     ['-3', 'Rent', { error: 'Enter a valid amount' }],
     ['5', '', { error: 'Pick a category' }],
   ])('refuses amount %j with category %j', (amount, category, refusal) => {
-    expect(expenseBody({ amount, category, description: '', paid_to: '', date: '' }, null, '')).toEqual(refusal);
+    expect(
+      expenseBody({ amount, category, description: '', paid_to: '', date: '' }, null, ''),
+    ).toEqual(refusal);
   });
 
   it('sends trimmed texts and the amount as a number', () => {
-    expect(expenseBody({ amount: '12.50', category: 'Rent', description: ' May rent ', paid_to: ' Landlord ', date: '2027-05-01' }, null, 'Nigeria')).toEqual({
+    expect(
+      expenseBody(
+        {
+          amount: '12.50',
+          category: 'Rent',
+          description: ' May rent ',
+          paid_to: ' Landlord ',
+          date: '2027-05-01',
+        },
+        null,
+        'Nigeria',
+      ),
+    ).toEqual({
       amount: 12.5,
       category: 'Rent',
       description: 'May rent',

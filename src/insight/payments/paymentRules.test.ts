@@ -1,21 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { keepPaymentOrders, paymentBadge, paymentMoney, paymentTotals, paymentsPath, type PaymentOrder } from './paymentRules';
+import {
+  keepPaymentOrders,
+  paymentBadge,
+  paymentMoney,
+  paymentTotals,
+  paymentsPath,
+  type PaymentOrder,
+} from './paymentRules';
 
-const order = (id: string, fields: Partial<PaymentOrder>): PaymentOrder => ({ id, amount: 1000, ...fields });
+const order = (id: string, fields: Partial<PaymentOrder>): PaymentOrder => ({
+  id,
+  amount: 1000,
+  ...fields,
+});
 
 describe('payments totals', () => {
-  it.each<[string, Partial<PaymentOrder>, [total: number, collected: number, outstanding: number]]>([
-    ['a pending order without a payment status', { status: 'pending' }, [1000, 0, 1000]],
-    ['an order without a status', {}, [1000, 0, 1000]],
-    ['a delivered order still marked pending', { status: 'delivered', payment_status: 'pending' }, [1000, 1000, 0]],
-    ['a paid order not yet delivered', { status: 'confirmed', payment_status: 'paid' }, [1000, 1000, 0]],
-    ['a cancelled order', { status: 'cancelled' }, [1000, 0, 0]],
-    ['a returned order', { status: 'returned', payment_status: 'pending' }, [1000, 0, 0]],
-    ['a rejected order', { status: 'rejected' }, [1000, 0, 0]],
-    ['an order in transit with another payment status', { status: 'in_transit', payment_status: 'refunded' as 'paid' }, [1000, 0, 0]],
-    ['an order valued at its total', { status: 'in_transit', total_amount: 1500 }, [1500, 0, 1500]],
-    ['an order whose value is no number', { amount: 'x' as unknown as number }, [0, 0, 0]],
-  ])('%s', (_, fields, [total, collected, outstanding]) => {
+  it.each<[string, Partial<PaymentOrder>, [total: number, collected: number, outstanding: number]]>(
+    [
+      ['a pending order without a payment status', { status: 'pending' }, [1000, 0, 1000]],
+      ['an order without a status', {}, [1000, 0, 1000]],
+      [
+        'a delivered order still marked pending',
+        { status: 'delivered', payment_status: 'pending' },
+        [1000, 1000, 0],
+      ],
+      [
+        'a paid order not yet delivered',
+        { status: 'confirmed', payment_status: 'paid' },
+        [1000, 1000, 0],
+      ],
+      ['a cancelled order', { status: 'cancelled' }, [1000, 0, 0]],
+      ['a returned order', { status: 'returned', payment_status: 'pending' }, [1000, 0, 0]],
+      ['a rejected order', { status: 'rejected' }, [1000, 0, 0]],
+      [
+        'an order in transit with another payment status',
+        { status: 'in_transit', payment_status: 'refunded' as 'paid' },
+        [1000, 0, 0],
+      ],
+      [
+        'an order valued at its total',
+        { status: 'in_transit', total_amount: 1500 },
+        [1500, 0, 1500],
+      ],
+      ['an order whose value is no number', { amount: 'x' as unknown as number }, [0, 0, 0]],
+    ],
+  )('%s', (_, fields, [total, collected, outstanding]) => {
     expect(paymentTotals([order('o', fields)])).toEqual({ total, collected, outstanding });
   });
 
@@ -49,7 +78,9 @@ describe('kept orders', () => {
 
   it('asks for 2000 orders of the active country', () => {
     expect(paymentsPath('')).toBe('/api/orders?limit=2000');
-    expect(paymentsPath('Côte d’Ivoire')).toBe('/api/orders?limit=2000&country=C%C3%B4te%20d%E2%80%99Ivoire');
+    expect(paymentsPath('Côte d’Ivoire')).toBe(
+      '/api/orders?limit=2000&country=C%C3%B4te%20d%E2%80%99Ivoire',
+    );
   });
 });
 
@@ -57,7 +88,11 @@ describe('badges and money', () => {
   it.each<[Partial<PaymentOrder>, string, string]>([
     [{ status: 'delivered', payment_method: 'paystack' }, 'Collected', 'collected'],
     [{ status: 'cancelled' }, 'POD', 'cancelled'],
-    [{ status: 'confirmed', payment_status: 'paid', payment_method: 'paystack' }, 'PAYSTACK', 'open'],
+    [
+      { status: 'confirmed', payment_status: 'paid', payment_method: 'paystack' },
+      'PAYSTACK',
+      'open',
+    ],
     [{ status: 'confirmed', payment_status: 'paid' }, 'POD', 'open'],
     [{}, 'POD', 'open'],
   ])('%j shows %j in the %s tone', (fields, text, tone) => {
