@@ -57,15 +57,11 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             {error}
           </p>
         ) : null}
-        <div className={styles.field}>
-          <span>Date *</span>
-          <DateTimePicker
-            mode="date"
-            clearable={false}
-            value={form.date}
-            onChange={(date) => set({ date })}
-          />
-        </div>
+        {/* The label names the picker's text field, its first control. */}
+        <label className={styles.field}>
+          Date *
+          <DateTimePicker mode="date" clearable={false} value={form.date} onChange={(date) => set({ date })} />
+        </label>
         <label className={styles.field}>
           Ad Account
           <select
