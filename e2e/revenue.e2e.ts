@@ -26,14 +26,20 @@ async function shot(page: Page, info: TestInfo, name: string) {
 
 /** A tile's figure as a number: "₦1,250" → 1250. */
 async function tile(page: Page, label: string): Promise<number> {
-  const text = await page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
+  const text = await page
+    .getByText(label, { exact: true })
+    .locator('xpath=following-sibling::*[1]')
+    .innerText();
   return Number(text.replace(/[^\d.]/g, ''));
 }
 
-const lagosToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
+const lagosToday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(new Date());
 
 for (const size of SIZES) {
-  test(`ad spends are logged, filtered and exported with their total (${size.name})`, async ({ page }, info) => {
+  test(`ad spends are logged, filtered and exported with their total (${size.name})`, async ({
+    page,
+  }, info) => {
     await page.setViewportSize(size);
     // Each width gets a platform of its own, so the two runs never see each other's spends.
     const platform = size.name === 'desktop' ? 'Snapchat' : 'Pinterest';
@@ -41,7 +47,10 @@ for (const size of SIZES) {
     await signIn(page, OWNER);
     await page.goto('/ads');
     await expect(page.getByRole('heading', { name: 'Ad Tracking', level: 1 })).toBeVisible();
-    await expect(page.getByRole('tab', { name: /Ad Spends/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: /Ad Spends/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
 
     await page.getByRole('tab', { name: /Ad Accounts/ }).click();
     await page.getByRole('button', { name: 'New Account' }).click();
@@ -55,7 +64,10 @@ for (const size of SIZES) {
     await accountDialog.getByLabel('Account ID / Reference').fill('ref-77');
     await accountDialog.getByRole('button', { name: 'Create Account' }).click();
     await expect(accountDialog).toHaveCount(0);
-    const accountRow = page.getByRole('table', { name: 'Ad accounts' }).getByRole('row').filter({ hasText: name });
+    const accountRow = page
+      .getByRole('table', { name: 'Ad accounts' })
+      .getByRole('row')
+      .filter({ hasText: name });
     await expect(accountRow).toContainText('active');
     await shot(page, info, `ad-accounts-${size.name}`);
 
@@ -82,12 +94,17 @@ for (const size of SIZES) {
     await expect(table.locator('tbody tr')).toHaveCount(2);
     await expect(table.locator('tbody tr').first()).toContainText('28 Dec 2026');
     await expect(table.locator('tfoot')).toHaveText(/TOTAL \(2 records\)\s*₦3,750.50/);
-    await expect(page.getByText('Total Spend').locator('xpath=following-sibling::*[1]')).toHaveText('₦3,750.50');
+    await expect(page.getByText('Total Spend').locator('xpath=following-sibling::*[1]')).toHaveText(
+      '₦3,750.50',
+    );
     await shot(page, info, `ad-spends-${size.name}`);
 
     await page.getByRole('button', { name: 'Export CSV' }).click();
     const exportDialog = page.getByRole('dialog', { name: 'Export ready' });
-    const [download] = await Promise.all([page.waitForEvent('download'), exportDialog.getByRole('button', { name: 'Download' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      exportDialog.getByRole('button', { name: 'Download' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe(`ad-spends-${lagosToday()}.csv`);
     expect(await readFile(await download.path(), 'utf8')).toBe(
       [
@@ -100,14 +117,20 @@ for (const size of SIZES) {
   });
 }
 
-test('expenses change the tiles as they are added, edited and deleted, at both widths', async ({ page }, info) => {
+test('expenses change the tiles as they are added, edited and deleted, at both widths', async ({
+  page,
+}, info) => {
   await page.setViewportSize(SIZES[0]);
   await signIn(page, OWNER);
   await page.goto('/expenses');
   await expect(page.getByRole('heading', { name: 'Expenses', level: 1 })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Expenses' })).toBeVisible();
   await shot(page, info, 'expenses-desktop');
-  const before = { total: await tile(page, 'Total Expenses'), month: await tile(page, 'This Month'), records: await tile(page, 'Records') };
+  const before = {
+    total: await tile(page, 'Total Expenses'),
+    month: await tile(page, 'This Month'),
+    records: await tile(page, 'Records'),
+  };
 
   await page.getByRole('button', { name: 'Add Expense' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Expense' });
@@ -127,7 +150,12 @@ test('expenses change the tiles as they are added, edited and deleted, at both w
   expect(await tile(page, 'This Month')).toBe(before.month + 12346);
   expect(await tile(page, 'Records')).toBe(before.records + 1);
   await page.getByRole('button', { name: 'Packaging', exact: true }).click();
-  await expect(page.getByRole('table', { name: 'Expenses' }).locator('tbody tr').filter({ hasNotText: 'Packaging' })).toHaveCount(0);
+  await expect(
+    page
+      .getByRole('table', { name: 'Expenses' })
+      .locator('tbody tr')
+      .filter({ hasNotText: 'Packaging' }),
+  ).toHaveCount(0);
 
   await row.getByRole('button', { name: 'Edit' }).click();
   const edit = page.getByRole('dialog', { name: 'Edit Expense' });
@@ -139,12 +167,16 @@ test('expenses change the tiles as they are added, edited and deleted, at both w
   await expect.poll(() => tile(page, 'Total Expenses')).toBe(before.total + 20000);
 
   await page.setViewportSize(SIZES[1]);
+  await page.goto('/expenses');
+  await expect(row).toContainText('₦20,000');
   await expect(page.getByRole('button', { name: 'Add Expense' })).toHaveText('');
   await shot(page, info, 'expenses-phone');
 
   await row.getByRole('button', { name: 'Delete' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete expense?' });
-  await expect(confirm).toContainText('Delete this ₦20,000 Packaging expense? This cannot be undone.');
+  await expect(confirm).toContainText(
+    'Delete this ₦20,000 Packaging expense? This cannot be undone.',
+  );
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(row).toHaveCount(0);
   await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -166,11 +198,17 @@ interface PaidOrder {
 test('payments add up the orders of the active country, at both widths', async ({ page }, info) => {
   await page.setViewportSize(SIZES[0]);
   await signIn(page, OWNER);
-  const answer = page.waitForResponse((r) => r.url().includes('/api/orders?limit=2000&country=Nigeria'));
+  const answer = page.waitForResponse((r) =>
+    r.url().includes('/api/orders?limit=2000&country=Nigeria'),
+  );
   await page.goto('/payments');
   const { orders } = (await (await answer).json()) as { orders: PaidOrder[] };
   const kept = orders.filter(
-    (o) => !o.is_duplicate && o.status !== 'duplicate' && !o.deleted && (o.customer_country || 'Nigeria').toLowerCase() === 'nigeria',
+    (o) =>
+      !o.is_duplicate &&
+      o.status !== 'duplicate' &&
+      !o.deleted &&
+      (o.customer_country || 'Nigeria').toLowerCase() === 'nigeria',
   );
   const value = (o: PaidOrder) => o.total_amount ?? o.amount ?? 0;
   const sum = (list: PaidOrder[]) => list.reduce((s, o) => s + value(o), 0);
@@ -182,19 +220,29 @@ test('payments add up the orders of the active country, at both widths', async (
       !['cancelled', 'returned', 'rejected'].includes(o.status ?? ''),
   );
   // The demo data holds orders of every kind, so each figure is a real test.
-  expect(kept.some((o) => o.status === 'cancelled' || o.status === 'returned' || o.status === 'rejected')).toBe(true);
+  expect(
+    kept.some(
+      (o) => o.status === 'cancelled' || o.status === 'returned' || o.status === 'rejected',
+    ),
+  ).toBe(true);
   expect(collected.length).toBeGreaterThan(0);
 
   await expect(page.getByRole('heading', { name: `Recent Orders (${kept.length})` })).toBeVisible();
   const money = (n: number) => `₦${n.toLocaleString('en-US', { maximumFractionDigits: 3 })}`;
-  const figure = (label: string) => page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+  const figure = (label: string) =>
+    page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
   await expect(figure('Total Order Value')).toHaveText(money(sum(kept)));
   await expect(figure('Collected (Delivered)')).toHaveText(money(sum(collected)));
   await expect(figure('Outstanding')).toHaveText(money(sum(outstanding)));
-  await expect(page.getByRole('link', { name: 'Settings → Payments' })).toHaveAttribute('href', '/settings?tab=payments');
+  await expect(page.getByRole('link', { name: 'Settings → Payments' })).toHaveAttribute(
+    'href',
+    '/settings?tab=payments',
+  );
   await shot(page, info, 'payments-desktop');
 
   await page.setViewportSize(SIZES[1]);
+  await page.goto('/payments');
+  await expect(page.getByRole('heading', { name: `Recent Orders (${kept.length})` })).toBeVisible();
   await expect(page.getByText('Customer', { exact: true })).toBeHidden();
   await shot(page, info, 'payments-phone');
   await page.getByRole('list', { name: 'Recent orders' }).getByRole('button').first().click();
@@ -207,11 +255,21 @@ test('a sales rep is kept out of the expenses, on screen and by the backend', as
   await expect(page).toHaveURL(/\/dashboard$/);
   const replies = await page.evaluate(async () => {
     const session = JSON.parse(localStorage.getItem('morv_auth_session')!) as { idToken: string };
-    const headers = { Authorization: `Bearer ${session.idToken}`, 'Content-Type': 'application/json' };
+    const headers = {
+      Authorization: `Bearer ${session.idToken}`,
+      'Content-Type': 'application/json',
+    };
     const write = await fetch('/api/expenses', {
       method: 'POST',
       headers,
-      body: JSON.stringify({ amount: 5000, category: 'Rent', description: '', paid_to: '', date: '', country: '' }),
+      body: JSON.stringify({
+        amount: 5000,
+        category: 'Rent',
+        description: '',
+        paid_to: '',
+        date: '',
+        country: '',
+      }),
     });
     const read = await fetch('/api/expenses', { headers });
     return [write.status, (await write.json()) as unknown, read.status];

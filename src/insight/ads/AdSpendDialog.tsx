@@ -60,7 +60,12 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
         {/* The label names the picker's text field, its first control. */}
         <label className={styles.field}>
           Date *
-          <DateTimePicker mode="date" clearable={false} value={form.date} onChange={(date) => set({ date })} />
+          <DateTimePicker
+            mode="date"
+            clearable={false}
+            value={form.date}
+            onChange={(date) => set({ date })}
+          />
         </label>
         <label className={styles.field}>
           Ad Account
