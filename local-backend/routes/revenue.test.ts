@@ -39,7 +39,7 @@ describe('revenue endpoints', () => {
     send = caller(app, biz.tokens);
   });
 
-  it('keeps ad accounts and spends: status and time set by the server, the account checked', async () => {
+  it('keeps ad accounts and spends: status and time set by the server', async () => {
     const made = await send<{ account: AdAccount }>(
       'POST',
       '/api/ad-accounts/accounts',
@@ -60,14 +60,6 @@ describe('revenue endpoints', () => {
         })
       ).status,
     ).toBe(201);
-    expect(
-      (
-        await send('POST', '/api/ad-accounts/spends', 'manager', {
-          ...spend,
-          ad_account_id: 'nope',
-        })
-      ).data.error,
-    ).toBe('No such ad account');
 
     const spends = await send<{ spends: AdSpend[] }>('GET', '/api/ad-accounts/spends', 'agent');
     expect(spends.data.spends.map((s) => [s.account_name, s.amount, s.date])).toEqual([

@@ -55,11 +55,9 @@ function accountFields(body: Record<string, unknown>) {
   };
 }
 
-function spendFields(scope: BusinessScope, body: Record<string, unknown>) {
-  const accountId = text(body.ad_account_id, 'ad_account_id');
-  if (accountId && !scope.get(AD_ACCOUNT_KIND, accountId)) fail(400, 'No such ad account');
+function spendFields(body: Record<string, unknown>) {
   return {
-    ad_account_id: accountId,
+    ad_account_id: text(body.ad_account_id, 'ad_account_id'),
     account_name: requiredName(body.account_name, 'Account name'),
     platform: platform(body.platform),
     amount: requiredAmount(typeof body.amount === 'number' ? body.amount : NaN, 'amount', {
@@ -157,7 +155,7 @@ export function revenueRoutes(api: Hono<AppEnv>): void {
 
   api.post('/ad-accounts/spends', async (c) => {
     const { scope } = requireMember(c, MANAGER_ROLES);
-    const spend = scope.insert(AD_SPEND_KIND, spendFields(scope, await jsonBody(c)));
+    const spend = scope.insert(AD_SPEND_KIND, spendFields(await jsonBody(c)));
     return c.json({ spend }, 201);
   });
 
@@ -168,7 +166,7 @@ export function revenueRoutes(api: Hono<AppEnv>): void {
     const spend = scope.update<StoredSpend>(
       AD_SPEND_KIND,
       id,
-      spendFields(scope, await jsonBody(c)),
+      spendFields(await jsonBody(c)),
     );
     return c.json({ spend });
   });

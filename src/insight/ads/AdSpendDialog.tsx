@@ -23,6 +23,8 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
+  // A spend whose account has since been deleted is edited as one without an account.
+  const chosen = accounts.some((a) => a.id === form.ad_account_id);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -71,7 +73,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
           Ad Account
           <select
             style={inputStyle}
-            value={form.ad_account_id}
+            value={chosen ? form.ad_account_id : ''}
             onChange={(e) =>
               setForm((f) =>
                 chooseAccount(
@@ -89,7 +91,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             ))}
           </select>
         </label>
-        {form.ad_account_id ? null : (
+        {chosen ? null : (
           <>
             <label className={styles.field}>
               Account Name
