@@ -1,7 +1,8 @@
 // npm run bench:backend: how the stand-in keeps up with a real business's volume. Seeds 20,000
 // orders and 5,000 customers in a temporary data folder, starts the stand-in on it and prints
 // requests per second and p50/p95 for the orders screen's first page (plain, filtered, searched),
-// a new order, a status change, and 500 writes sent at once. Exits 1 when a target is missed.
+// the long lists that analytics and the reports read, a new order, a status change, and 500 writes
+// sent at once. Exits 1 when a target is missed.
 //
 //   BENCH_PORT (4215), BENCH_ORDERS (20000), BENCH_CUSTOMERS (5000)
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,7 +19,7 @@ const SAMPLES = 200;
 const WARM_UP = 20;
 const CONCURRENT = 500;
 // Milliseconds at the 95th percentile.
-const TARGETS = { page: 50, newOrder: 20, concurrent: 1000 };
+const TARGETS = { page: 50, longList: 400, newOrder: 20, concurrent: 1000 };
 const TSX = 'node_modules/tsx/dist/cli.mjs';
 
 function percentile(values, p) {
@@ -161,6 +162,17 @@ try {
     'first page, sales rep',
     await sequential(() => ['GET', `${page}&assigned_to=me`, rep]),
     TARGETS.page,
+  );
+  // Analytics and the reports read up to 2,000 orders and 5,000 customers in one answer.
+  report(
+    'orders, 2000',
+    await sequential(() => ['GET', '/api/orders?limit=2000', owner]),
+    TARGETS.longList,
+  );
+  report(
+    'customers, 5000',
+    await sequential(() => ['GET', '/api/customers?limit=5000', owner]),
+    TARGETS.longList,
   );
   report(
     'search, name',

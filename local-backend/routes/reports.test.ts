@@ -74,15 +74,87 @@ describe('report data endpoint', () => {
     ]);
   });
 
-  it("lists a sales rep without orders, and shows a sales rep their own orders only", async () => {
+  it('lists a sales rep without orders', async () => {
     expect(await rows('type=agents&range=30d')).toEqual([
       ['The agent', 0, 0, 0, 0, 0],
       ['Unassigned', 0, 0, 0, 0, 0],
     ]);
+  });
+
+  it('answers the finance roles and refuses a sales rep and a stranger', async () => {
     order('delivered', 'Lagos', { assigned_to: repUid });
-    order('delivered', 'Oyo', { assigned_to: 'someone-else' });
-    expect(await rows('type=delivery_rate&range=30d', 'agent')).toEqual([['Lagos', 1, 1, 0, 0, 0, 100, 0]]);
-    expect(await rows('type=agents&range=30d', 'agent')).toEqual([['The agent', 1, 1, 0, 100, 0]]);
+    for (const who of ['owner', 'super_admin', 'admin', 'manager', 'supervisor', 'accountant'] as const) {
+      expect((await send('GET', '/api/reports/data?type=revenue&range=30d', who)).status).toBe(200);
+    }
+    for (const type of ['delivery_rate', 'agents', 'revenue', 'products', 'cod']) {
+      expect(await send('GET', `/api/reports/data?type=${type}&range=30d`, 'agent')).toEqual({
+        status: 403,
+        data: { error: 'Your role does not allow this' },
+      });
+    }
+    expect((await send('GET', '/api/reports/data?type=revenue&range=30d', 'stranger')).status).toBe(200);
+    expect(await rows('type=revenue&range=30d', 'stranger')).toEqual([]);
+  });
+
+  it('adds up delivered orders per day and currency, the total before the base amount', async () => {
+    const day = (n: number) => new Date(Date.now() - n * DAY);
+    const iso = (n: number) => day(n).toISOString();
+    const ymd = (n: number) => iso(n).slice(0, 10);
+    order('delivered', 'Lagos', { created_at: iso(2), total_amount: 1500.5, amount: 1000, currency_code: 'NGN' });
+    order('delivered', 'Lagos', { created_at: iso(2), amount: 2000, currency_code: 'NGN' });
+    order('delivered', 'Accra', { created_at: iso(2), amount: 300, currency_code: 'GHS' });
+    order('delivered', 'Lagos', { created_at: iso(1), total_amount: 0.1, currency_code: 'NGN' });
+    order('delivered', 'Lagos', { created_at: iso(1), total_amount: 0.2, currency_code: 'NGN' });
+    order('cancelled', 'Lagos', { created_at: iso(1), total_amount: 9999, currency_code: 'NGN' });
+    const res = await send<ReportData>('GET', '/api/reports/data?type=revenue&range=7d', 'accountant');
+    expect(res.data).toEqual({
+      headers: ['Date', 'Currency', 'Delivered Orders', 'Revenue'],
+      rows: [
+        [ymd(2), 'GHS', 1, 300],
+        [ymd(2), 'NGN', 2, 3500.5],
+        [ymd(1), 'NGN', 2, 0.3],
+      ],
+    });
+  });
+
+  it('gives a row per product under its catalogue name, else its description', async () => {
+    const dress = biz.scope.insert('products', { name: 'Ankara Maxi Dress', price: 20000 });
+    order('delivered', 'Lagos', { product_id: dress.id, product_desc: 'Maxi dress (red)', quantity: 2, total_amount: 40000 });
+    order('returned', 'Lagos', { product_id: dress.id, product_desc: 'Maxi dress', quantity: 1, total_amount: 20000 });
+    order('delivered', 'Lagos', { product_id: 'gone', product_desc: 'Old slides', amount: 5000 });
+    order('pending', 'Lagos', { product_desc: 'Old slides', quantity: 3, amount: 15000 });
+    order('pending', 'Lagos', {});
+    expect(await send<ReportData>('GET', '/api/reports/data?type=products&range=30d', 'owner')).toEqual({
+      status: 200,
+      data: {
+        headers: ['Product', 'Currency', 'Orders', 'Units Ordered', 'Delivered Orders', 'Units Delivered', 'Revenue'],
+        rows: [
+          ['Ankara Maxi Dress', '', 2, 3, 1, 2, 40000],
+          ['Old slides', '', 2, 4, 1, 1, 5000],
+          ['Unspecified', '', 1, 1, 0, 0, 0],
+        ],
+      },
+    });
+  });
+
+  it('sets the cash each delivery agent collects against what came back', async () => {
+    const agent = { delivery_agent_id: 'da-1', delivery_agent_name: 'GIG Lagos', currency_code: 'NGN' };
+    order('delivered', 'Lagos', { ...agent, total_amount: 12000 });
+    order('delivered', 'Lagos', { ...agent, amount: 8000 });
+    order('returned', 'Lagos', { ...agent, total_amount: 5000 });
+    order('rejected', 'Lagos', { ...agent, total_amount: 4000 });
+    order('in_transit', 'Lagos', { ...agent, total_amount: 7000 });
+    order('cancelled', 'Lagos', { currency_code: 'NGN', total_amount: 3000 });
+    expect(await send<ReportData>('GET', '/api/reports/data?type=cod&range=30d', 'owner')).toEqual({
+      status: 200,
+      data: {
+        headers: ['Delivery Agent', 'Currency', 'Delivered Orders', 'Value to Collect', 'Cancelled/Returned Orders', 'Cancelled/Returned Value'],
+        rows: [
+          ['GIG Lagos', 'NGN', 2, 20000, 2, 9000],
+          ['No delivery agent', 'NGN', 0, 0, 1, 3000],
+        ],
+      },
+    });
   });
 
   it.each([

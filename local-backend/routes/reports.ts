@@ -5,6 +5,8 @@ import type { BusinessScope } from '../db';
 import { fail } from '../errors';
 import { REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey } from '../../src/insight/reportData';
 import { agentRows, deliveryRateRows } from './delivery/reportRows';
+import { codRows, productRows, revenueRows } from './insight/reportRows';
+import { FINANCE_ROLES } from '../../src/core/roles';
 import { COUNTRY_SQL, ORDER_KIND, allowedCountries, businessCountries } from './orders';
 
 /** What every report builder is given: the caller, and the orders it may count as SQL. */
@@ -22,6 +24,9 @@ export type ReportBuilder = (report: ReportContext) => Required<Pick<ReportData,
 export const REPORT_BUILDERS: Readonly<Record<string, ReportBuilder>> = {
   delivery_rate: deliveryRateRows,
   agents: agentRows,
+  revenue: revenueRows,
+  products: productRows,
+  cod: codRows,
 };
 
 const RANGE_DAYS: Record<ReportRangeKey, number | null> = { '7d': 7, '30d': 30, '90d': 90, all: null };
@@ -37,8 +42,8 @@ export function rangeStart(range: ReportRangeKey, now: Date = new Date()): strin
 const isRange = (value: string): value is ReportRangeKey => (REPORT_RANGE_KEYS as readonly string[]).includes(value);
 
 /**
- * The orders a report counts: live ones of the range and country, never duplicates; a sales rep
- * counts only their own orders and a member only the countries they may work in, as in the list.
+ * The orders a report counts: live ones of the range and country, never duplicates; a member
+ * counts only the countries they may work in, as in the list.
  */
 function reportOrders(ctx: MemberContext, range: ReportRangeKey, askedCountry: string | undefined) {
   const { defaultCountry } = businessCountries(ctx.scope);
@@ -65,16 +70,13 @@ function reportOrders(ctx: MemberContext, range: ReportRangeKey, askedCountry: s
       params.push(defaultCountry, ...countries);
     }
   }
-  if (ctx.membership.role === 'agent') {
-    where.push("json_extract(data, '$.assigned_to') = ?");
-    params.push(ctx.caller.uid);
-  }
   return { where, params };
 }
 
 export function reportRoutes(api: Hono<AppEnv>): void {
   api.get('/reports/data', (c) => {
-    const ctx = requireMember(c);
+    // Figures of the whole business are finance reads, whichever screen asks.
+    const ctx = requireMember(c, FINANCE_ROLES);
     const type = c.req.query('type') ?? '';
     const builder = Object.hasOwn(REPORT_BUILDERS, type) ? REPORT_BUILDERS[type] : undefined;
     if (!builder) fail(400, type ? `Unknown report type: ${type}` : 'type is required');

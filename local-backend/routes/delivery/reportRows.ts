@@ -133,7 +133,7 @@ function salesReps(report: ReportContext): SalesRep[] {
 }
 
 export const agentRows: ReportBuilder = (report: ReportContext) => {
-  const { scope, where, params, ctx } = report;
+  const { scope, where, params } = report;
   const counts = statement(
     scope.db,
     `SELECT NULLIF(json_extract(data, '$.assigned_to'), '') AS uid, MAX(json_extract(data, '$.assigned_to_name')) AS name,
@@ -142,11 +142,8 @@ export const agentRows: ReportBuilder = (report: ReportContext) => {
          THEN COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0) ELSE 0 END) AS revenue
      FROM records WHERE ${where.join(' AND ')} GROUP BY uid, outcome`,
   ).all(...params) as AssigneeCount[];
-  // A sales rep sees their own row only.
-  const own = ctx.membership.role === 'agent';
-  const reps = salesReps(report).filter((r) => !own || r.uid === ctx.caller.uid);
   return {
     headers: ['Sales Rep', 'Orders', 'Delivered', 'Cancelled/Returned', 'Conversion %', 'Revenue'],
-    rows: foldAssigneeCounts(counts, reps, !own),
+    rows: foldAssigneeCounts(counts, salesReps(report), true),
   };
 };
