@@ -3,7 +3,7 @@ import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope } from '../db';
 import { fail } from '../errors';
-import { REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey } from '../../src/insight/reportData';
+import { REPORT_RANGES, REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey } from '../../src/insight/reportData';
 import { agentRows, deliveryRateRows } from './delivery/reportRows';
 import { codRows, productRows, revenueRows } from './insight/reportRows';
 import { FINANCE_ROLES } from '../../src/core/roles';
@@ -29,11 +29,9 @@ export const REPORT_BUILDERS: Readonly<Record<string, ReportBuilder>> = {
   cod: codRows,
 };
 
-const RANGE_DAYS: Record<ReportRangeKey, number | null> = { '7d': 7, '30d': 30, '90d': 90, all: null };
-
 /** Start of the UTC day `days` days before today, as stored timestamps are written. */
 export function rangeStart(range: ReportRangeKey, now: Date = new Date()): string | null {
-  const days = RANGE_DAYS[range];
+  const days = REPORT_RANGES.find((r) => r.key === range)?.days ?? null;
   if (days === null) return null;
   const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - days));
   return start.toISOString();

@@ -40,7 +40,12 @@ export default function AnalyticsPage() {
 
   const fallbackCountry = businessDefaultCountry(business, activeCountry);
   const symbol = currencyForCountry(activeCountry || fallbackCountry).sym;
-  const { orders, customers } = scopeLists(loadedOrders, loadedCustomers, activeCountry, fallbackCountry);
+  const { orders, customers } = scopeLists(
+    loadedOrders,
+    loadedCustomers,
+    activeCountry,
+    fallbackCountry,
+  );
 
   const days = daysOfRange(range);
   const now = new Date();
@@ -107,9 +112,19 @@ export default function AnalyticsPage() {
               color="var(--status-delivered)"
               change={kpis.revenueChange}
             />
-            <KpiCard label="Orders" value={number(kpis.orders)} color="var(--status-confirmed)" change={kpis.ordersChange} />
+            <KpiCard
+              label="Orders"
+              value={number(kpis.orders)}
+              color="var(--status-confirmed)"
+              change={kpis.ordersChange}
+            />
             <KpiCard label="Delivery Rate" value={kpis.deliveryRate} color="var(--lumo-gold)" />
-            <KpiCard label="Cancellation Rate" value={kpis.cancellationRate} color="var(--status-cancelled)" inverted />
+            <KpiCard
+              label="Cancellation Rate"
+              value={kpis.cancellationRate}
+              color="var(--status-cancelled)"
+              inverted
+            />
           </div>
 
           <section className={styles.panel} aria-label="Daily Revenue">
@@ -118,13 +133,24 @@ export default function AnalyticsPage() {
               Daily Revenue ({symbol})
             </h2>
             <div className={styles.barScroll}>
-              <ol className={styles.bars} style={{ minWidth: bars.length * (days === 90 ? 8 : 16) }} aria-label="Days">
+              <ol
+                className={styles.bars}
+                style={{ minWidth: bars.length * (days === 90 ? 8 : 16) }}
+                aria-label="Days"
+              >
                 {bars.map((b) => {
                   const tip = `${symbol}${number(b.revenue)} — ${b.count} orders`;
                   return (
-                    <li key={b.day.getTime()} className={styles.barCell} title={tip} aria-label={tip}>
+                    <li
+                      key={b.day.getTime()}
+                      className={styles.barCell}
+                      title={tip}
+                      aria-label={tip}
+                    >
                       <span className={styles.barTrack}>
-                        {b.height > 0 ? <span className={styles.bar} style={{ height: b.height }} /> : null}
+                        {b.height > 0 ? (
+                          <span className={styles.bar} style={{ height: b.height }} />
+                        ) : null}
                       </span>
                       {b.label ? <span className={styles.barLabel}>{b.label}</span> : null}
                     </li>
@@ -148,7 +174,10 @@ export default function AnalyticsPage() {
                       <span className={styles.statusCount}>{r.count}</span>
                     </span>
                     <span className={styles.statusTrack}>
-                      <span className={styles.statusFill} style={{ width: `${r.width}%`, background: r.color }} />
+                      <span
+                        className={styles.statusFill}
+                        style={{ width: `${r.width}%`, background: r.color }}
+                      />
                     </span>
                   </li>
                 ))}

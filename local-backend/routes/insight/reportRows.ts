@@ -3,7 +3,8 @@ import { PRODUCT_KIND } from '../catalogue';
 import type { ReportBuilder, ReportContext } from '../reports';
 
 // An order's value is its total where the backend has one, else the base line.
-const VALUE_SQL = "COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0)";
+const VALUE_SQL =
+  "COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0)";
 const CURRENCY_SQL = "COALESCE(NULLIF(json_extract(data, '$.currency_code'), ''), '')";
 // A refusal at the door is lost like a cancellation or a return.
 const LOST_SQL = `${ORDER_STATUS_SQL} IN ('cancelled', 'rejected', 'returned')`;
@@ -72,14 +73,40 @@ export const productRows: ReportBuilder = (report) => {
      FROM records WHERE ${whereOf(report)}
      GROUP BY product_id, CASE WHEN product_id IS NULL THEN description END, currency`,
   ).all(...report.params) as ProductCount[];
-  const names = productNames(report, [...new Set(counts.map((c) => c.product_id).filter((id): id is string => !!id))]);
+  const names = productNames(report, [
+    ...new Set(counts.map((c) => c.product_id).filter((id): id is string => !!id)),
+  ]);
   // Orders of one catalogue product may carry different descriptions; they make one row.
-  const rows = new Map<string, { name: string; currency: string; orders: number; units: number; delivered: number; deliveredUnits: number; revenue: number }>();
+  const rows = new Map<
+    string,
+    {
+      name: string;
+      currency: string;
+      orders: number;
+      units: number;
+      delivered: number;
+      deliveredUnits: number;
+      revenue: number;
+    }
+  >();
   for (const c of counts) {
-    const name = (c.product_id ? names.get(c.product_id) : undefined) ?? (c.description || 'Unspecified');
+    const name =
+      (c.product_id ? names.get(c.product_id) : undefined) ?? (c.description || 'Unspecified');
     const key = `${c.product_id && names.has(c.product_id) ? `id:${c.product_id}` : `name:${name}`}|${c.currency}`;
     let row = rows.get(key);
-    if (!row) rows.set(key, (row = { name, currency: c.currency, orders: 0, units: 0, delivered: 0, deliveredUnits: 0, revenue: 0 }));
+    if (!row)
+      rows.set(
+        key,
+        (row = {
+          name,
+          currency: c.currency,
+          orders: 0,
+          units: 0,
+          delivered: 0,
+          deliveredUnits: 0,
+          revenue: 0,
+        }),
+      );
     row.orders += c.orders;
     row.units += Number(c.units) || 0;
     row.delivered += c.delivered;
@@ -87,10 +114,26 @@ export const productRows: ReportBuilder = (report) => {
     row.revenue += Number(c.revenue) || 0;
   }
   return {
-    headers: ['Product', 'Currency', 'Orders', 'Units Ordered', 'Delivered Orders', 'Units Delivered', 'Revenue'],
+    headers: [
+      'Product',
+      'Currency',
+      'Orders',
+      'Units Ordered',
+      'Delivered Orders',
+      'Units Delivered',
+      'Revenue',
+    ],
     rows: [...rows.values()]
       .sort((a, b) => b.revenue - a.revenue || b.orders - a.orders || a.name.localeCompare(b.name))
-      .map((r) => [r.name, r.currency, r.orders, r.units, r.delivered, r.deliveredUnits, money(r.revenue)]),
+      .map((r) => [
+        r.name,
+        r.currency,
+        r.orders,
+        r.units,
+        r.delivered,
+        r.deliveredUnits,
+        money(r.revenue),
+      ]),
   };
 };
 
@@ -119,10 +162,27 @@ export const codRows: ReportBuilder = (report) => {
     lost_value: number;
   }[];
   return {
-    headers: ['Delivery Agent', 'Currency', 'Delivered Orders', 'Value to Collect', 'Cancelled/Returned Orders', 'Cancelled/Returned Value'],
+    headers: [
+      'Delivery Agent',
+      'Currency',
+      'Delivered Orders',
+      'Value to Collect',
+      'Cancelled/Returned Orders',
+      'Cancelled/Returned Value',
+    ],
     rows: counts
-      .map((c) => ({ ...c, name: c.agent_id ? c.agent_name || 'Former delivery agent' : 'No delivery agent' }))
+      .map((c) => ({
+        ...c,
+        name: c.agent_id ? c.agent_name || 'Former delivery agent' : 'No delivery agent',
+      }))
       .sort((a, b) => b.to_collect - a.to_collect || a.name.localeCompare(b.name))
-      .map((c) => [c.name, c.currency, c.delivered, money(c.to_collect), c.lost, money(c.lost_value)]),
+      .map((c) => [
+        c.name,
+        c.currency,
+        c.delivered,
+        money(c.to_collect),
+        c.lost,
+        money(c.lost_value),
+      ]),
   };
 };

@@ -27,9 +27,14 @@ export function KpiCard({ label, value, color, change, inverted = false }: KpiCa
         {value}
       </span>
       {shown ? (
-        <span className={styles.kpiChange} style={{ color: good ? 'var(--status-delivered)' : 'var(--status-cancelled)' }}>
+        <span
+          className={styles.kpiChange}
+          style={{ color: good ? 'var(--status-delivered)' : 'var(--status-cancelled)' }}
+        >
           <Icon size={14} aria-label={rise ? 'Up' : 'Down'} />
-          {change === null ? 'New vs prev period' : `${Math.abs(change).toFixed(1)}% vs prev period`}
+          {change === null
+            ? 'New vs prev period'
+            : `${Math.abs(change).toFixed(1)}% vs prev period`}
         </span>
       ) : null}
     </section>

@@ -6,11 +6,12 @@ import type { Order } from '../../orders/types';
 
 export type AnalyticsRangeKey = '7d' | '30d' | '90d';
 
-export const ANALYTICS_RANGES: readonly { key: AnalyticsRangeKey; label: string; days: number }[] = [
-  { key: '7d', label: '7 days', days: 7 },
-  { key: '30d', label: '30 days', days: 30 },
-  { key: '90d', label: '90 days', days: 90 },
-];
+export const ANALYTICS_RANGES: readonly { key: AnalyticsRangeKey; label: string; days: number }[] =
+  [
+    { key: '7d', label: '7 days', days: 7 },
+    { key: '30d', label: '30 days', days: 30 },
+    { key: '90d', label: '90 days', days: 90 },
+  ];
 
 export const DEFAULT_ANALYTICS_RANGE: AnalyticsRangeKey = '30d';
 
@@ -46,11 +47,13 @@ export function orderValue(o: Order): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export const orderState = (o: Order): string => (o.customer_state?.trim() ? o.customer_state : UNSPECIFIED_STATE);
+export const orderState = (o: Order): string =>
+  o.customer_state?.trim() ? o.customer_state : UNSPECIFIED_STATE;
 
 const statusOf = (o: Order): string => o.status || 'pending';
 
-export const isDuplicate = (o: Order): boolean => o.is_duplicate === true || o.status === 'duplicate';
+export const isDuplicate = (o: Order): boolean =>
+  o.is_duplicate === true || o.status === 'duplicate';
 
 /** The orders and customers the screen counts: no duplicates, only those of the active country. */
 export function scopeLists(
@@ -60,7 +63,9 @@ export function scopeLists(
   fallbackCountry: string,
 ): { orders: Order[]; customers: Customer[] } {
   return {
-    orders: orders.filter((o) => !isDuplicate(o) && countryMatches(o.customer_country, activeCountry, fallbackCountry)),
+    orders: orders.filter(
+      (o) => !isDuplicate(o) && countryMatches(o.customer_country, activeCountry, fallbackCountry),
+    ),
     customers: customers.filter((c) => countryMatches(c.country, activeCountry, fallbackCountry)),
   };
 }
@@ -70,7 +75,8 @@ export function stateOptions(orders: readonly Order[]): string[] {
   return [...new Set(orders.map(orderState))].sort();
 }
 
-export const passesState = (o: Order, filter: string): boolean => filter === ALL_STATES || orderState(o) === filter;
+export const passesState = (o: Order, filter: string): boolean =>
+  filter === ALL_STATES || orderState(o) === filter;
 
 export interface WindowedOrders {
   current: Order[];
@@ -114,7 +120,8 @@ export interface KpiFigures {
 const deliveredRevenue = (orders: readonly Order[]) =>
   orders.reduce((sum, o) => (statusOf(o) === 'delivered' ? sum + orderValue(o) : sum), 0);
 
-const shareText = (part: number, whole: number) => `${(whole > 0 ? (part * 100) / whole : 0).toFixed(1)}%`;
+const shareText = (part: number, whole: number) =>
+  `${(whole > 0 ? (part * 100) / whole : 0).toFixed(1)}%`;
 
 /** The four cards over the orders of each window that pass the state filter. */
 export function kpiFigures({ current, previous }: WindowedOrders): KpiFigures {
@@ -230,7 +237,11 @@ export interface StateRow {
  * refused order is lost like a cancelled one. Ties keep the order in which states first occur
  * among `all`, the loaded orders.
  */
-export function stateTable(current: readonly Order[], all: readonly Order[], sort: StateSortKey): StateRow[] {
+export function stateTable(
+  current: readonly Order[],
+  all: readonly Order[],
+  sort: StateSortKey,
+): StateRow[] {
   const firstSeen = new Map<string, number>();
   for (const o of all) {
     const s = orderState(o);
@@ -240,7 +251,11 @@ export function stateTable(current: readonly Order[], all: readonly Order[], sor
   for (const o of current) {
     const state = orderState(o);
     let row = rows.get(state);
-    if (!row) rows.set(state, (row = { state, orders: 0, delivered: 0, returned: 0, cancelled: 0, lost: 0, rate: 0 }));
+    if (!row)
+      rows.set(
+        state,
+        (row = { state, orders: 0, delivered: 0, returned: 0, cancelled: 0, lost: 0, rate: 0 }),
+      );
     row.orders++;
     const status = statusOf(o);
     if (status === 'delivered') row.delivered++;

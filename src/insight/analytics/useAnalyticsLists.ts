@@ -25,12 +25,15 @@ export function analyticsPaths(activeCountry: string): { orders: string; custome
   };
 }
 
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function useAnalyticsLists(): AnalyticsLists {
   const { user } = useAuth();
   const { business, activeCountry } = useTenant();
-  const [lists, setLists] = useState<{ orders: Order[]; customers: Customer[] }>({ orders: [], customers: [] });
+  const [lists, setLists] = useState<{ orders: Order[]; customers: Customer[] }>({
+    orders: [],
+    customers: [],
+  });
   const [loading, setLoading] = useState(true);
   const begin = useLatestLoad();
   const signedIn = !!user;

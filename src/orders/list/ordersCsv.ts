@@ -1,10 +1,18 @@
 import { format } from 'date-fns';
 import { formatDate } from '../../core/formatDate';
-import { csvCell } from '../../core/csv';
+import { toCsv } from '../../core/csv';
 import { requestExport } from '../../native/export';
 import type { Order } from '../types';
 
-export const ORDERS_CSV_HEADER = 'Order,Date,Customer,Phone,Product,Amount,Status';
+export const ORDERS_CSV_HEADERS = [
+  'Order',
+  'Date',
+  'Customer',
+  'Phone',
+  'Product',
+  'Amount',
+  'Status',
+];
 
 function orderCell(o: Order): string {
   const n = o.order_number;
@@ -12,7 +20,7 @@ function orderCell(o: Order): string {
   return o.ref ?? '';
 }
 
-export function orderCsvLine(o: Order): string {
+function orderCsvRow(o: Order) {
   return [
     orderCell(o),
     formatDate(o.created_at, 'dd/MM/yyyy HH:mm', ''),
@@ -21,9 +29,7 @@ export function orderCsvLine(o: Order): string {
     o.product_desc,
     o.total_amount ?? o.amount ?? 0,
     o.status,
-  ]
-    .map(csvCell)
-    .join(',');
+  ];
 }
 
 /** The selected orders among the loaded ones, in loaded order; selected ids not loaded are left out. */
@@ -31,9 +37,7 @@ export function selectedOrdersCsv(
   loaded: readonly Order[],
   selection: ReadonlySet<string>,
 ): string {
-  const lines = [ORDERS_CSV_HEADER];
-  for (const o of loaded) if (selection.has(o.id)) lines.push(orderCsvLine(o));
-  return lines.join('\n');
+  return toCsv(ORDERS_CSV_HEADERS, loaded.filter((o) => selection.has(o.id)).map(orderCsvRow));
 }
 
 export function selectedOrdersFileName(today: Date): string {
