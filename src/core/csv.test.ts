@@ -1,37 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { CSV_CELL_CASES } from '../test/csvCellCases';
 import { csvCell, toCsv } from './csv';
 
 describe('csv cells', () => {
-  it.each<[string | number | null | undefined, string]>([
-    ['Chioma Eze', 'Chioma Eze'],
-    ['Eze, Chioma', '"Eze, Chioma"'],
-    ['Ada "Queen" Obi', '"Ada ""Queen"" Obi"'],
-    ['two\nlines', '"two\nlines"'],
+  it.each(CSV_CELL_CASES)('writes %j as %j', (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it.each<[number | null | undefined, string]>([
     [undefined, ''],
     [null, ''],
     [0, '0'],
-  ])('writes %j as %j', (value, cell) => {
+    [-42.5, '-42.5'],
+  ])('writes the value %j as %j', (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });
-
-  it.each<[string, string]>([
-    ['=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['+cmd|x', "'+cmd|x"],
-    ['-2+3', "'-2+3"],
-    ['\tTab', "'\tTab"],
-    ['\rReturn', `"'\rReturn"`],
-    ['-', "'-"],
-  ])('keeps %j from running as a formula', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
-  });
-
-  it.each(['+2348012345678', '+234 801 234 5678', '+44 (20) 7946-0958', '-1500', '-12.5', '+7'])(
-    'leaves the number %j as it is',
-    (value) => {
-      expect(csvCell(value)).toBe(value);
-    },
-  );
 });
 
 describe('csv text of a table', () => {
@@ -47,6 +30,7 @@ describe('csv text of a table', () => {
     ],
     ['no rows: the header line and one LF', ['Name', 'Total (₦)'], [], 'Name,Total (₦)\n'],
     ['a header that needs quoting', ['Say "hi"'], [['x']], '"Say ""hi"""\nx'],
+    ['a cell with a line break', ['Note'], [['a\nb'], ['c']], 'Note\n"a\nb"\nc'],
   ])('%s', (_, headers, rows, text) => {
     expect(toCsv(headers, rows)).toBe(text);
   });

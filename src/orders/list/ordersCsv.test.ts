@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EXPORT_EVENT, type ExportRequest } from '../../native/export';
 import { exportSelectedCsv, selectedOrdersCsv, selectedOrdersFileName } from './ordersCsv';
 import type { Order } from '../types';
+import { CSV_CELL_CASES } from '../../test/csvCellCases';
 
 describe('selected orders as csv', () => {
   const loaded: Order[] = [
@@ -44,6 +45,14 @@ describe('selected orders as csv', () => {
     );
     expect(csv.endsWith('\n')).toBe(false);
     expect(csv.charCodeAt(0)).not.toBe(0xfeff);
+  });
+
+  it.each(CSV_CELL_CASES)('writes the customer %j as the cell %j', (name, cell) => {
+    const csv = selectedOrdersCsv(
+      [{ id: 'x', ref: 'R', customer_name: name, status: 'pending' }],
+      new Set(['x']),
+    );
+    expect(csv).toBe(`Order,Date,Customer,Phone,Product,Amount,Status\nR,,${cell},,,0,pending`);
   });
 
   it('names the file after the local day', () => {
