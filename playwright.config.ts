@@ -8,7 +8,7 @@ export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 // buyers' pages and the import walk, which add orders of their own, the engage walk, which
 // clears the owner's feed that the layout tests read, and the staff-reports walk, which adds
 // reminders to the reps' feed.
-const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|reports)\.e2e\.ts$/;
+const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|reports|analyticsReports)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
 // The team walk's assignment rules and role mutes reach every new order and assignment of the
 // business, so it runs apart from both.
