@@ -74,14 +74,16 @@ describe('orders report', () => {
     { id: 'too-old', status: 'pending', customer_country: 'Nigeria', created_at: new Date(2027, 2, 2, 23, 59).toISOString() },
     { id: 'undated', status: 'pending', customer_country: 'Nigeria' },
     { id: 'ghana', status: 'pending', customer_country: 'Ghana', created_at: new Date(2027, 2, 10).toISOString() },
+    { id: 'no-status', customer_country: 'Ghana' },
   ];
 
   it.each<[string, Parameters<typeof filterReportOrders>[1], string[]]>([
     ['seven days back from midnight, undated left out', { status: 'all', start: reportRangeStart('7d', NOW), activeCountry: 'Nigeria', defaultCountry: 'Nigeria' }, ['today-ng', 'edge']],
     ['all time keeps undated orders', { status: 'all', start: reportRangeStart('all', NOW), activeCountry: 'Nigeria', defaultCountry: 'Nigeria' }, ['today-ng', 'edge', 'too-old', 'undated']],
     ['one status', { status: 'delivered', start: null, activeCountry: '', defaultCountry: 'Nigeria' }, ['edge']],
-    ['no active country, no narrowing', { status: 'all', start: null, activeCountry: '', defaultCountry: 'Nigeria' }, ['today-ng', 'edge', 'too-old', 'undated', 'ghana']],
-    ['an order without a country is the default country’s', { status: 'all', start: null, activeCountry: 'Ghana', defaultCountry: 'Ghana' }, ['edge', 'ghana']],
+    ['no active country, no narrowing', { status: 'all', start: null, activeCountry: '', defaultCountry: 'Nigeria' }, ['today-ng', 'edge', 'too-old', 'undated', 'ghana', 'no-status']],
+    ['an order without a country is the default country’s', { status: 'all', start: null, activeCountry: 'Ghana', defaultCountry: 'Ghana' }, ['edge', 'ghana', 'no-status']],
+    ['pending, an order without a status among them', { status: 'pending', start: null, activeCountry: 'Ghana', defaultCountry: 'Nigeria' }, ['ghana', 'no-status']],
   ])('keeps %s', (_, filter, ids) => {
     expect(filterReportOrders(list, filter).map((o) => o.id)).toEqual(ids);
   });

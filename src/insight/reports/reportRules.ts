@@ -48,7 +48,8 @@ export interface OrderReportFilter {
 export function filterReportOrders(orders: readonly Order[], f: OrderReportFilter): Order[] {
   const start = f.start?.getTime();
   return orders.filter((o) => {
-    if (f.status !== 'all' && o.status !== f.status) return false;
+    // An order without a status is a pending one.
+    if (f.status !== 'all' && (o.status || 'pending') !== f.status) return false;
     if (start !== undefined) {
       const created = toDate(o.created_at);
       if (!created || created.getTime() < start) return false;
