@@ -134,8 +134,7 @@ export default function AnalyticsPage() {
             </h2>
             <div className={styles.barScroll}>
               <ol
-                className={styles.bars}
-                style={{ minWidth: bars.length * (days === 90 ? 8 : 16) }}
+                className={`${styles.bars} ${days === 90 ? styles.barsDense : ''}`}
                 aria-label="Days"
               >
                 {bars.map((b) => {
