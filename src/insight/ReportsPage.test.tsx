@@ -91,6 +91,24 @@ describe('reports screen', () => {
     ).toEqual(['/api/orders?limit=2000']);
   });
 
+  it('writes only the header line and one LF, and shows no preview, when no order matches', async () => {
+    const backend = backendWith({
+      'GET /api/orders?limit=2000&status=returned': { body: { orders: [] } },
+    });
+    await open();
+    await user.click(screen.getByRole('radio', { name: 'Returned' }));
+    expect(screen.getByText('Last 30 days · returned · CSV format')).toBeInTheDocument();
+    await generate();
+    await screen.findByText(/Last generated/);
+    expect(exports.map((e) => e.content)).toEqual([
+      'Order Ref,Date,Customer Name,Phone,WhatsApp,Address,State,Country,Product,Amount (₦),Status,Notes\n',
+    ]);
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    expect(backend.calls.some((c) => c.path === '/api/orders?limit=2000&status=returned')).toBe(
+      true,
+    );
+  });
+
   it('asks the backend for a backend-built report with its range and country, and writes it as sent', async () => {
     const backend = backendWith({
       'GET /api/reports/data?type=cod&range=7d&country=Nigeria': {
