@@ -105,6 +105,7 @@ CREATE INDEX IF NOT EXISTS records_agent_product ON records(business_id, kind, j
 CREATE INDEX IF NOT EXISTS records_stock_row ON records(business_id, kind, json_extract(data, '$.stock_id'), created_at);
 CREATE INDEX IF NOT EXISTS records_log_type ON records(business_id, kind, json_extract(data, '$.type'), created_at);
 CREATE INDEX IF NOT EXISTS records_order ON records(business_id, kind, json_extract(data, '$.order_id'), created_at);
+CREATE INDEX IF NOT EXISTS records_user ON records(business_id, kind, json_extract(data, '$.user_id'), created_at);
 `;
 
 /** Adds what older data folders lack; safe on every start. */

@@ -17,6 +17,8 @@ async function setup() {
   };
   writeDocument(t.db, 'platform_config', 'support', { whatsapp_number: '2348000000000', whatsapp_message: 'Hi' });
   writeDocument(t.db, 'platform_config', 'smtp', { host: 'mail.example' });
+  // The demo's own announcements aside, these cases read only their own.
+  t.db.prepare("DELETE FROM documents WHERE path LIKE 'announcements/%'").run();
   writeDocument(t.db, 'announcements', 'a1', { title: 'Live', type: 'general', active: true });
   writeDocument(t.db, 'announcements', 'a2', { title: 'Off', type: 'general', active: false });
   writeDocument(t.db, 'announcements', 'a3', { title: 'For one', type: 'business', target_business_id: ownerUid, active: true });
@@ -138,17 +140,34 @@ describe('announcements', () => {
     return ((await res.json()) as { docs: { data: { title: string } }[] }).docs.map((d) => d.data.title);
   }
 
-  it('shows members the active entries only, operators all', async () => {
+  const where = (...filters: [string, string, unknown][]) =>
+    `?where=${encodeURIComponent(JSON.stringify(filters))}`;
+
+  it('answers a member the active entries their query is confined to, operators all', async () => {
     const t = await setup();
-    expect(await titles(t, 'member')).toEqual(['Live', 'For one']);
-    expect(await titles(t, 'operator')).toEqual(['Live', 'Off', 'For one']);
+    writeDocument(t.db, 'announcements', 'a4', { title: 'For another', type: 'business', target_business_id: 'elsewhere', active: true });
+    expect(await titles(t, 'member', where(['active', '==', true], ['type', '==', 'general']))).toEqual(['Live']);
+    expect(
+      await titles(t, 'member', where(['active', '==', true], ['type', '==', 'business'], ['target_business_id', '==', t.ownerUid])),
+    ).toEqual(['For one']);
+    expect(await titles(t, 'operator')).toEqual(['Live', 'Off', 'For one', 'For another']);
     expect(await (await t.get('announcements/a2', 'member')).json()).toMatchObject({ exists: false });
+    expect(await (await t.get('announcements/a4', 'member')).json()).toMatchObject({ exists: false });
+    expect(await (await t.get('announcements/a3', 'member')).json()).toMatchObject({ exists: true });
+  });
+
+  it.each([
+    ['no filter', ''],
+    ['active alone', where(['active', '==', true])],
+    ['general without active', where(['type', '==', 'general'])],
+    ['another business', where(['active', '==', true], ['type', '==', 'business'], ['target_business_id', '==', 'elsewhere'])],
+  ])('refuses a member’s query of %s', async (_case, query) => {
+    const t = await setup();
+    expect((await t.get(`announcements${query}`, 'member')).status).toBe(403);
   });
 
   it('filters by equality', async () => {
     const t = await setup();
-    const where = encodeURIComponent(JSON.stringify([['type', '==', 'business']]));
-    expect(await titles(t, 'member', `?where=${where}`)).toEqual(['For one']);
     const bad = await t.get(`announcements?where=${encodeURIComponent('[["type",">","x"]]')}`, 'member');
     expect(bad.status).toBe(400);
   });

@@ -6,6 +6,7 @@ import { fail } from './errors';
 import { jsonBody } from './http';
 import { storableJson } from './limits';
 import { TOKEN_REFUSALS, verifyIdToken, type TokenClaims } from './identity';
+import { loadMembership } from './auth';
 
 /**
  * The document store, mounted at /documents/v1. Documents are JSON objects at
@@ -17,7 +18,9 @@ import { TOKEN_REFUSALS, verifyIdToken, type TokenClaims } from './identity';
  * - `businesses/<uid>`: read and written by that signed-in user only;
  * - `platform_config/support`: read by anyone, signed in or not (the support contact is shown on
  *   the sign-in pages too);
- * - `announcements`: signed-in users read the active entries;
+ * - `announcements`: signed-in users read the active entries that are general or addressed to
+ *   their own business; a list query must itself ask for no more (active, and type "general" or
+ *   `target_business_id` their business), else it is refused, as the hosted store's rules do;
  * - platform admins read and write `platform_config/*` and `announcements/*`;
  * - nothing else, for anyone.
  */
@@ -150,6 +153,25 @@ function isActive(data: DocumentData): boolean {
   return data.active === true;
 }
 
+/** Whether a member of `businessId` may see the announcement. */
+function announcementVisible(data: DocumentData, businessId: string | null): boolean {
+  if (!isActive(data)) return false;
+  if (data.type === 'general') return true;
+  return data.type === 'business' && !!businessId && data.target_business_id === businessId;
+}
+
+/** A member's query of announcements must be confined by its own filters to what they may see. */
+function announcementQueryAllowed(filters: readonly Filter[], businessId: string | null): boolean {
+  const asks = (field: string, value: unknown) => filters.some(([f, , v]) => f === field && v === value);
+  if (!asks('active', true)) return false;
+  if (asks('type', 'general')) return true;
+  return !!businessId && asks('type', 'business') && asks('target_business_id', businessId);
+}
+
+function readerBusiness(c: AppContext, who: Reader): string | null {
+  return who ? (loadMembership(c.get('deps').db, who.uid)?.businessId ?? null) : null;
+}
+
 type Filter = [field: string, op: '==', value: unknown];
 
 function parseFilters(raw: string | undefined): Filter[] {
@@ -199,8 +221,10 @@ export function documentService(): Hono<AppEnv> {
     const { collection, id } = names(c);
     if (!mayRead(who, collection, id)) refuse(who);
     let data = readDocument(c.get('deps').db, collection, id);
-    // An inactive announcement is invisible to everyone but the operators.
-    if (data && collection === 'announcements' && !isAdmin(who) && !isActive(data)) data = null;
+    // An inactive announcement, or one for another business, is invisible to all but the operators.
+    if (data && collection === 'announcements' && !isAdmin(who) && !announcementVisible(data, readerBusiness(c, who))) {
+      data = null;
+    }
     return c.json({ id, exists: data !== null, data });
   });
 
@@ -211,9 +235,12 @@ export function documentService(): Hono<AppEnv> {
     const listable = collection === 'announcements' || (collection === 'platform_config' && isAdmin(who));
     if (!who || !listable) refuse(who);
     const filters = parseFilters(c.req.query('where'));
+    const member = collection === 'announcements' && !isAdmin(who);
+    const businessId = member ? readerBusiness(c, who) : null;
+    if (member && !announcementQueryAllowed(filters, businessId)) refuse(who);
     const docs = listDocuments(c.get('deps').db, collection).filter(
       (d) =>
-        (isAdmin(who) || collection !== 'announcements' || isActive(d.data)) &&
+        (!member || announcementVisible(d.data, businessId)) &&
         filters.every(([field, , value]) => Object.hasOwn(d.data, field) && d.data[field] === value),
     );
     return c.json({ docs });

@@ -18,6 +18,7 @@ import { seedPlatform } from './seed/platform';
 import { seedSite } from './seed/site';
 import { seedTodos } from './seed/todos';
 import { seedRevenue } from './seed/revenue';
+import { seedInsight } from './seed/insight';
 
 export interface DemoSignIn {
   label: string;
@@ -52,6 +53,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedEngage,
   seedSite,
   seedRevenue,
+  seedInsight,
 ];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';

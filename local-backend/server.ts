@@ -40,6 +40,7 @@ import { reportTaskRoutes } from './routes/reportTasks';
 import { platformAdminRoutes } from './routes/platformAdmin';
 import { siteRoutes } from './routes/site';
 import { revenueRoutes } from './routes/revenue';
+import { activityRoutes } from './routes/activity';
 
 export { MAX_BODY_BYTES };
 
@@ -91,6 +92,7 @@ const AREAS: RouteArea[] = [
   platformAdminRoutes,
   siteRoutes,
   revenueRoutes,
+  activityRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

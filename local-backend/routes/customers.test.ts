@@ -385,7 +385,7 @@ describe('GET /api/orders/stats', () => {
   ])('counts %s', async (_case, query, who, expected) => {
     const shop = await statsShop();
     const res = await call(shop, 'GET', `/api/orders/stats?${query}`, who);
-    expect(res).toEqual({ status: 200, body: expected });
+    expect(res).toMatchObject({ status: 200, body: expected });
   });
 
   it('refuses a bound that is no date', async () => {

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { nowIso, statement } from '../db';
+import { ORDER_STATUS_SQL, nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
@@ -10,6 +10,8 @@ import { ADMIN_ROLES, OWNER_ROLES } from '../../src/core/roles';
 import type { Customer, OrderStats } from '../../src/customers/types';
 import { toInternationalPhone } from '../../src/orders/orderRules';
 import { FAILED_STATUSES, reliabilityFromCounts } from './orderWrites';
+import type { Business } from '../../src/core/business';
+import { countryVatRate, deliveryRate, vatIncluded, vatIsOn } from '../../src/insight/dashboard/dashboardRules';
 
 export const CUSTOMER_KIND = 'customers';
 const ORDER_KIND = 'orders';
@@ -394,20 +396,67 @@ export function customerRoutes(api: Hono<AppEnv>): void {
       where.push("json_extract(data, '$.assigned_to') = ?");
       params.push(ownerUid);
     }
-    const row = statement(
-      ctx.scope.db,
-      `SELECT COUNT(*) AS total,
-                COALESCE(SUM(json_extract(data, '$.status') = 'delivered'), 0) AS delivered,
-                COALESCE(SUM(CASE WHEN json_extract(data, '$.status') = 'delivered' THEN ${ORDER_VALUE_SQL} END), 0) AS revenue,
-                COUNT(DISTINCT NULLIF(json_extract(data, '$.customer_id'), '')) AS customers
-           FROM records WHERE ${where.join(' AND ')}`,
-    ).get(...params) as { total: number; delivered: number; revenue: number; customers: number };
-    const stats: OrderStats = {
-      totalCount: row.total,
-      deliveredCount: row.delivered,
-      totalRevenue: row.revenue,
-      customerCount: row.customers,
-    };
-    return c.json(stats);
+    const clause = where.join(' AND ');
+    const { db } = ctx.scope;
+    const defaultCountry = defaultCountryOf(ctx.scope);
+    // Per country and status, so that each country's revenue carries its own VAT rate.
+    const groups = statement(
+      db,
+      `SELECT ${countrySql('$.customer_country')} AS country, ${ORDER_STATUS_SQL} AS status,
+              COUNT(*) AS n, COALESCE(SUM(${ORDER_VALUE_SQL}), 0) AS value
+         FROM records WHERE ${clause} GROUP BY 1, 2`,
+    ).all(defaultCountry, ...params) as { country: string; status: string; n: number; value: number }[];
+    const customers = statement(
+      db,
+      `SELECT COUNT(DISTINCT NULLIF(json_extract(data, '$.customer_id'), '')) AS n FROM records WHERE ${clause}`,
+    ).get(...params) as { n: number };
+    return c.json(statsFromGroups(groups, customers.n, vatSourceOf(ctx.scope)));
   });
+}
+
+type VatSource = Pick<Business, 'vat_rate' | 'vat_rates'>;
+
+function vatSourceOf(scope: BusinessScope): VatSource {
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
+    | { data: string }
+    | undefined;
+  try {
+    const data = JSON.parse(row?.data ?? '{}') as VatSource;
+    return { vat_rate: data.vat_rate, vat_rates: data.vat_rates };
+  } catch {
+    return {};
+  }
+}
+
+/** The figures from per-country, per-status counts; VAT as included in the delivered orders' prices. */
+export function statsFromGroups(
+  groups: readonly { country: string; status: string; n: number; value: number }[],
+  customerCount: number,
+  business: VatSource,
+): OrderStats {
+  const count = (status: string) => groups.filter((g) => g.status === status).reduce((sum, g) => sum + g.n, 0);
+  const total = groups.reduce((sum, g) => sum + g.n, 0);
+  const delivered = groups.filter((g) => g.status === 'delivered');
+  const deliveredCount = count('delivered');
+  const revenue = delivered.reduce((sum, g) => sum + g.value, 0);
+  // Rates are keyed by the country as the business spells it; the groups are in lower case.
+  const rateKeys = new Map(Object.keys(business.vat_rates ?? {}).map((k) => [k.toLowerCase(), k]));
+  const vat = vatIsOn(business)
+    ? delivered.reduce((sum, g) => sum + vatIncluded(g.value, countryVatRate(business, rateKeys.get(g.country) ?? '')), 0)
+    : 0;
+  const named = ['pending', 'in_transit', 'delivered', 'cancelled', 'returned'];
+  return {
+    totalCount: total,
+    pendingCount: count('pending'),
+    inTransitCount: count('in_transit'),
+    deliveredCount,
+    cancelledCount: count('cancelled'),
+    returnedCount: count('returned'),
+    othersCount: total - named.reduce((sum, s) => sum + count(s), 0),
+    deliveryRate: deliveryRate(deliveredCount, total),
+    totalRevenue: revenue,
+    vatAmount: vat,
+    netRevenue: revenue - vat,
+    customerCount,
+  };
 }

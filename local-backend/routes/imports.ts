@@ -370,7 +370,7 @@ export function importRoutes(api: Hono<AppEnv>): void {
                 import_batch_id: options.batchId,
               },
             },
-            { uid: ctx.caller.uid, name: byName, assignToSelf: false },
+            { uid: ctx.caller.uid, name: byName, role: ctx.membership.role, assignToSelf: false },
           );
           remember.run(ctx.scope.businessId, options.batchId, plan.row, saved.id);
           results.push({ row: plan.row, status: 'created', order_id: saved.id });

@@ -24,6 +24,7 @@ import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
 import { assigneeByRules, notifyRuleAssignment } from './assignmentRules';
 import { notifyAssignment, type AlertTarget } from './teamAlerts';
+import { activityActor, recordActivity } from './activity';
 
 type StoredOrder = Order & StoredRecord;
 
@@ -288,6 +289,8 @@ export interface NewOrderInput {
 export interface OrderTaker {
   uid: string;
   name: string;
+  /** The taker's role, for the activity log; none for the public order form. */
+  role?: string;
   assignToSelf: boolean;
   /** The earlier orders that may count as its original: those the member may see; all when absent. */
   reaches?: (order: StoredOrder) => boolean;
@@ -350,6 +353,7 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
           status_history: [{ status: status ?? 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
         };
     const saved = scope.insert(ORDER_KIND, record);
+    recordActivity(scope, taker, original ? 'order_duplicate' : 'order_created', saved);
     if (byRule) notifyRuleAssignment(scope, taker.appOrigin ?? '', byRule, saved);
     return saved;
   });
@@ -392,6 +396,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       {
         uid: ctx.caller.uid,
         name: byName,
+        role: ctx.membership.role,
         assignToSelf: ctx.membership.role === 'agent',
         reaches: (order) => withinReach(ctx, order),
         appOrigin: c.get('deps').appOrigin,
@@ -426,18 +431,28 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       }
     }
     if (deposit) order.deposit_requested = requiredAmount(body.deposit_requested, 'deposit_requested', { positive: true });
-    return c.json(save(ctx, withTotal(order)));
+    const edited = order;
+    return c.json(
+      ctx.scope.transaction(() => {
+        const saved = save(ctx, withTotal(edited));
+        if (edits) recordActivity(ctx.scope, activityActor(ctx, c), 'order_updated', saved);
+        return saved;
+      }),
+    );
   });
 
   api.delete('/orders/:id', (c) => {
     const ctx = memberFor(c, 'delete');
     const order = loadOrder(ctx, c.req.param('id'));
-    save(ctx, {
-      ...order,
-      deleted: true,
-      deleted_at: nowIso(),
-      deleted_by: ctx.caller.uid,
-      deleted_by_name: callerName(ctx, c),
+    ctx.scope.transaction(() => {
+      save(ctx, {
+        ...order,
+        deleted: true,
+        deleted_at: nowIso(),
+        deleted_by: ctx.caller.uid,
+        deleted_by_name: callerName(ctx, c),
+      });
+      recordActivity(ctx.scope, activityActor(ctx, c), 'order_deleted', order);
     });
     return c.json({ ok: true });
   });
@@ -456,7 +471,11 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       qty: requiredQuantity(body.qty, 'qty', 1),
       by_name: callerName(ctx, c),
     };
-    const saved = save(ctx, withTotal({ ...order, upsells: [...(order.upsells ?? []), item] }));
+    const saved = ctx.scope.transaction(() => {
+      const next = save(ctx, withTotal({ ...order, upsells: [...(order.upsells ?? []), item] }));
+      recordActivity(ctx.scope, activityActor(ctx, c), 'order_upsell', next);
+      return next;
+    });
     return c.json(saved, 201);
   });
 
@@ -466,7 +485,13 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const upsells = order.upsells ?? [];
     const rest = upsells.filter((u) => u.id !== c.req.param('upsellId'));
     if (rest.length === upsells.length) fail(404, 'Upsell item not found');
-    return c.json(save(ctx, withTotal({ ...order, upsells: rest })));
+    return c.json(
+      ctx.scope.transaction(() => {
+        const next = save(ctx, withTotal({ ...order, upsells: rest }));
+        recordActivity(ctx.scope, activityActor(ctx, c), 'order_upsell', next, { removed: true });
+        return next;
+      }),
+    );
   });
 
   api.patch('/orders/:id/discount', async (c) => {
@@ -478,7 +503,13 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       fail(400, 'discount_type must be "amount", "percent" or null');
     }
     const value = type === null ? 0 : requiredAmount(body.discount_value, 'discount_value');
-    return c.json(save(ctx, withTotal({ ...order, discount_type: type, discount_value: value })));
+    return c.json(
+      ctx.scope.transaction(() => {
+        const next = save(ctx, withTotal({ ...order, discount_type: type, discount_value: value }));
+        recordActivity(ctx.scope, activityActor(ctx, c), 'order_discount', next, type === null ? { removed: true } : {});
+        return next;
+      }),
+    );
   });
 
   api.patch('/orders/:id/delivery-agent', async (c) => {
@@ -549,6 +580,10 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
         status_history: [...(order.status_history ?? []), entry],
       });
       recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: entry.by_name });
+      const from = order.status || 'pending';
+      if (from !== status) {
+        recordActivity(ctx.scope, activityActor(ctx, c), 'order_status_changed', next, { from, to: status, note });
+      }
       return next;
     });
     return c.json(saved);
@@ -562,7 +597,11 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const note = text(body.note, 'note', MAX_NOTE);
     const assignee = findAssignee(c, ctx.scope, assigneeId);
     if (!assignee) fail(400, 'That person is not a member of this business');
-    const saved = save(ctx, { ...order, assigned_to: assignee.uid, assigned_to_name: assignee.name });
+    const saved = ctx.scope.transaction(() => {
+      const next = save(ctx, { ...order, assigned_to: assignee.uid, assigned_to_name: assignee.name });
+      recordActivity(ctx.scope, activityActor(ctx, c), 'order_assigned', next, { assigned_to: assignee.uid });
+      return next;
+    });
     const { db, appOrigin } = c.get('deps');
     const personal = alertSwitchesOf(ctx.scope, assignee.uid);
     notifyAssignment(db, ctx.scope.businessId, appOrigin, { ...assignee, personal }, saved, callerName(ctx, c), note);

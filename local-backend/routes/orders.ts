@@ -16,6 +16,7 @@ import {
 import { isOrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry } from '../../src/orders/types';
 import { recordDeliveryMovement } from './delivery/agentStock';
+import { activityActor, recordActivity } from './activity';
 
 type StoredOrder = Order & StoredRecord & { deleted_at?: string; deleted_by?: string };
 
@@ -258,6 +259,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
 
     const byName = callerName(c, ctx);
     const actor = { uid: ctx.caller.uid, role: ctx.membership.role };
+    const logActor = activityActor(ctx, c);
     const skips: Partial<Record<BulkSkipReason, number>> = {};
     let updated = 0;
     ctx.scope.transaction(() => {
@@ -302,6 +304,13 @@ export function orderRoutes(api: Hono<AppEnv>): void {
         if (next !== order) {
           ctx.scope.put(ORDER_KIND, { ...next, updated_at: at });
           recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: byName });
+          recordActivity(
+            ctx.scope,
+            logActor,
+            kind === 'status' ? 'order_status_changed' : 'order_assigned',
+            next,
+            kind === 'status' ? { from: order.status || 'pending', to: value } : { assigned_to: value },
+          );
         }
         updated++;
       }
@@ -330,7 +339,11 @@ export function orderRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c, ORDER_TRASH_ROLES);
     const order = trashedOrder(ctx, c.req.param('id'));
     const { deleted_at: _at, deleted_by: _by, deleted_by_name: _name, ...rest } = order;
-    const restored = ctx.scope.put(ORDER_KIND, { ...rest, deleted: false, updated_at: nowIso() });
+    const restored = ctx.scope.transaction(() => {
+      const back = ctx.scope.put(ORDER_KIND, { ...rest, deleted: false, updated_at: nowIso() });
+      recordActivity(ctx.scope, activityActor(ctx, c), 'order_restored', back);
+      return back;
+    });
     return c.json({ ok: true, order: restored });
   });
 

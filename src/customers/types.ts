@@ -35,10 +35,5 @@ export interface CustomerReliabilityReply {
   map?: Record<string, CustomerReliabilityEntry>;
 }
 
-/** What the customers screen reads of GET /api/orders/stats; each field may be missing. */
-export interface OrderStats {
-  customerCount?: number | null;
-  totalCount?: number | null;
-  deliveredCount?: number | null;
-  totalRevenue?: number | null;
-}
+/** GET /api/orders/stats; the customers screen reads its counts, revenue and customers. */
+export type { OrderStats } from '../insight/dashboard/types';
