@@ -24,7 +24,8 @@ export interface Announcement {
   title?: string;
   /** Rich text as HTML; shown only through the sanitiser. */
   message?: string;
-  type?: 'general' | 'business' | string;
+  /** "general": every business; "business": the one of `target_business_id`. */
+  type?: string;
   target_business_id?: string;
   active?: boolean;
 }
