@@ -1,5 +1,168 @@
-import { StubPage } from '../site/StubPage';
+import { useMemo, useState } from 'react';
+import { Ban, CheckCircle2, Landmark, ShoppingCart, TrendingUp, Users } from 'lucide-react';
+import { useAuth } from '../core/auth';
+import { buildCountryOptions, currencyForCountry, restrictToUserCountries } from '../core/countries';
+import { groupedNumber } from '../core/money';
+import { useTenant } from '../core/tenant';
+import { useIsMobile } from '../kit/useIsMobile';
+import { ActivityPanel } from './dashboard/ActivityPanel';
+import { AnnouncementBanners } from './dashboard/AnnouncementBanners';
+import { DashboardStatCard } from './dashboard/DashboardStatCard';
+import { DemoDataBanner } from './dashboard/DemoDataBanner';
+import { GettingStartedChecklist } from './dashboard/GettingStartedChecklist';
+import { OrderBreakdown } from './dashboard/OrderBreakdown';
+import { PeriodSelector } from './dashboard/PeriodSelector';
+import { RecentOrders } from './dashboard/RecentOrders';
+import {
+  countryVatRate,
+  customersInScope,
+  figureAmount,
+  greeting,
+  mergeFigures,
+  ordersInScope,
+  presetLabel,
+  rangeForPreset,
+  vatIsOn,
+  vatLabelRate,
+  type CustomDates,
+  type DateWindow,
+  type RangePresetKey,
+} from './dashboard/dashboardRules';
+import { orderStatsPath, useDashboardLists, useOrderStats } from './dashboard/useDashboardData';
+import styles from './dashboard/Dashboard.module.css';
+
+const ICON = 15;
 
 export default function DashboardPage() {
-  return <StubPage title="Dashboard" />;
+  const { user } = useAuth();
+  const { business, userRole, activeCountry, userCountries } = useTenant();
+  const narrow = useIsMobile();
+  const isAgent = userRole === 'agent';
+  const uid = user?.uid ?? null;
+  const businessId = business?.id ?? null;
+
+  const [preset, setPreset] = useState<RangePresetKey>('all');
+  const [custom, setCustom] = useState<CustomDates>({ from: '', to: '' });
+  // Worked out when the period changes, not again at midnight.
+  const [period, setPeriod] = useState<DateWindow>({ from: null, to: null });
+
+  const lists = useDashboardLists(uid, businessId, isAgent);
+  const choosePreset = (key: RangePresetKey) => {
+    setPreset(key);
+    setPeriod(rangeForPreset(key, new Date(), custom));
+  };
+  const chooseCustom = (dates: CustomDates) => {
+    setCustom(dates);
+    setPeriod(rangeForPreset('custom', new Date(), dates));
+  };
+
+  const ordersInUse = useMemo(
+    () => (isAgent ? lists.orders.filter((o) => o.assigned_to === uid) : lists.orders),
+    [lists.orders, isAgent, uid],
+  );
+  const options = useMemo(
+    () => buildCountryOptions({ business, currencies: lists.currencies, orders: ordersInUse, isAdmin: true }),
+    [business, lists.currencies, ordersInUse],
+  );
+  const firstCountry = options[0]?.country ?? '';
+  const viewed = activeCountry || firstCountry;
+  const symbol = currencyForCountry(viewed, options).sym;
+
+  const scoped = useMemo(
+    () => ordersInScope(ordersInUse, period, viewed, firstCountry),
+    [ordersInUse, period, viewed, firstCountry],
+  );
+  const scopedCustomers = useMemo(
+    () => customersInScope(lists.customers, period, viewed, firstCountry),
+    [lists.customers, period, viewed, firstCountry],
+  );
+
+  const statsPath = uid && businessId ? orderStatsPath(viewed, period) : null;
+  const stats = useOrderStats(statsPath, lists.reloads);
+  const vatOn = vatIsOn(business);
+  const figures = mergeFigures(stats, scoped, { on: vatOn, rate: countryVatRate(business, viewed) });
+  const labelRate = vatLabelRate(business, viewed);
+
+  const loading = lists.loading;
+  const show = (text: string) => (loading ? '—' : text);
+  const visibleCountries = restrictToUserCountries(
+    options.map((o) => o.country),
+    userCountries,
+  );
+  const name = business?._userName || user?.displayName;
+
+  return (
+    <div className={styles.page}>
+      <AnnouncementBanners businessId={businessId} />
+      <DemoDataBanner business={business} onCleared={lists.reload} />
+
+      <header>
+        <h1 className={styles.greeting}>{greeting(new Date(), name)}</h1>
+        <p className={styles.greetingLine}>{`Here's what's happening with ${business?.name ?? ''} today.`}</p>
+      </header>
+
+      <GettingStartedChecklist uid={uid} role={userRole} business={business} />
+
+      <PeriodSelector preset={preset} custom={custom} onPreset={choosePreset} onCustom={chooseCustom} />
+      {visibleCountries.length > 1 && activeCountry ? (
+        <p className={styles.countryNote}>
+          {`Viewing ${activeCountry} — each country keeps its own orders, currency and VAT.`}
+        </p>
+      ) : null}
+
+      <div className={`${styles.cards} ${narrow ? styles.cardsNarrow : ''}`}>
+        <DashboardStatCard
+          icon={<ShoppingCart size={ICON} aria-hidden="true" />}
+          label={isAgent ? 'My Assigned Orders' : 'Total Orders'}
+          value={show(groupedNumber(figures.totalCount))}
+          sub={`${figures.pendingCount} pending`}
+          colour="var(--status-confirmed)"
+        />
+        <DashboardStatCard
+          icon={<CheckCircle2 size={ICON} aria-hidden="true" />}
+          label="Orders Delivered"
+          value={show(groupedNumber(figures.deliveredCount))}
+          sub={`${figures.deliveryRate}% delivery rate`}
+          colour="var(--status-delivered)"
+        />
+        <DashboardStatCard
+          icon={<TrendingUp size={ICON} aria-hidden="true" />}
+          label="Revenue"
+          value={show(figureAmount(symbol, figures.totalRevenue))}
+          sub={`${figures.deliveredCount} delivered`}
+          colour="var(--status-delivered)"
+        />
+        {vatOn ? (
+          <DashboardStatCard
+            icon={<Landmark size={ICON} aria-hidden="true" />}
+            label={labelRate === null ? 'VAT Collected' : `VAT Collected (${labelRate}%)`}
+            value={show(figureAmount(symbol, Math.round(figures.vatAmount)))}
+            sub={`Net: ${figureAmount(symbol, figures.netRevenue)}`}
+            colour="var(--lumo-gold)"
+          />
+        ) : null}
+        <DashboardStatCard
+          icon={<Ban size={ICON} aria-hidden="true" />}
+          label="Cancelled"
+          value={show(groupedNumber(figures.cancelledCount))}
+          sub="orders lost"
+          colour="var(--status-cancelled)"
+        />
+        <DashboardStatCard
+          icon={<Users size={ICON} aria-hidden="true" />}
+          label="Customers"
+          value={show(groupedNumber(scopedCustomers.length))}
+          sub={presetLabel(preset).toLowerCase()}
+          colour="var(--lumo-gold)"
+        />
+      </div>
+
+      <OrderBreakdown figures={figures} loading={loading} narrow={narrow} />
+
+      <div className={styles.panels}>
+        <RecentOrders orders={scoped} loading={loading} />
+        <ActivityPanel uid={uid} businessId={businessId} isAgent={isAgent} />
+      </div>
+    </div>
+  );
 }
