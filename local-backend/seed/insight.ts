@@ -22,7 +22,7 @@ export function seedInsight(db: Db, businessId: string): void {
   writeDocument(db, 'announcements', 'ada-styles-vat', {
     title: 'Your VAT settings are ready',
     message:
-      '<p>Set a <strong>VAT rate per country</strong> in Settings.</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      '<p>Set a <strong>VAT rate per country</strong> under <a href="javascript:alert(1)" onclick="alert(2)">Settings</a>.</p>',
     type: 'business',
     target_business_id: businessId,
     active: true,
