@@ -12,7 +12,7 @@ export interface DashboardStatCardProps {
 
 export function DashboardStatCard({ icon, label, value, sub, colour }: DashboardStatCardProps) {
   return (
-    <div className={styles.card} style={{ '--card-colour': colour } as CSSProperties}>
+    <div className={styles.card} style={{ '--card-colour': colour } as CSSProperties} role="group" aria-label={label}>
       <p className={styles.cardLabel}>
         {icon}
         <span className={styles.clip}>{label}</span>
