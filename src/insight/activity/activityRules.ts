@@ -1,4 +1,5 @@
 import { toDate } from '../../core/formatDate';
+import { roleChipLabel } from '../../layout/navigation';
 import type { ActivityLogEntry } from './types';
 
 interface Styled {
@@ -63,15 +64,6 @@ export function actionColor(action: string | null | undefined): string {
 
 export function activityStatus(status: string): Styled {
   return own(ACTIVITY_STATUSES, status) ?? { label: titleCase(status), colour: 'var(--text-primary)' };
-}
-
-/** A member's role as its chip reads: the first underscore a blank, each word capitalised. */
-export function roleChipLabel(role: string): string {
-  return role
-    .replace('_', ' ')
-    .split(' ')
-    .map((w) => (w ? w[0].toUpperCase() + w.slice(1) : w))
-    .join(' ');
 }
 
 /** The role chip of an entry; none for the owner or an entry without a role. */
