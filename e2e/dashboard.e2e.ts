@@ -131,6 +131,7 @@ for (const vp of VIEWPORTS) {
     await page.reload();
     await expect(card(page, 'Total Orders')).toContainText('0');
     await expect(page.getByText('Get started with Morvane')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Clear demo data' })).toBeHidden();
     await shot(page, info, `dashboard-cleared-${vp.name}`);
   });
 }

@@ -176,6 +176,7 @@ describe('clearing the demo data', () => {
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     await openDashboard();
     expect(cardValue('Total Orders')).toBe('2');
+    expect(readCachedResponse('/api/business/context')).toBeDefined();
     await user.click(screen.getByRole('button', { name: 'Clear demo data' }));
     expect(confirm).toHaveBeenCalledWith(
       'Delete all demo/sample data (the example orders, customers and products that came with the demo)?\n\nThis cannot be undone. Anything you created yourself stays.',
@@ -185,6 +186,7 @@ describe('clearing the demo data', () => {
     expect(backend.calls.filter((c) => c.path === '/api/orders?limit=200')).toHaveLength(2);
     await waitFor(() => expect(backend.calls.filter((c) => c.path === '/api/orders/stats?country=Nigeria')).toHaveLength(2));
     expect(readCachedResponse('/api/orders?limit=200')).toEqual({ orders: [] });
+    expect(readCachedResponse('/api/business/context')).toBeUndefined();
   });
 
   it('alerts on a failure and keeps the banner and figures; a cancel sends nothing', async () => {

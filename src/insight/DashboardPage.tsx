@@ -35,7 +35,7 @@ const ICON = 15;
 
 export default function DashboardPage() {
   const { user } = useAuth();
-  const { business, userRole, activeCountry, userCountries } = useTenant();
+  const { business, userRole, activeCountry, userCountries, applySavedBusiness } = useTenant();
   const narrow = useIsMobile();
   const isAgent = userRole === 'agent';
   const uid = user?.uid ?? null;
@@ -47,6 +47,11 @@ export default function DashboardPage() {
   const [period, setPeriod] = useState<DateWindow>({ from: null, to: null });
 
   const lists = useDashboardLists(uid, businessId, isAgent);
+  // The held business record learns of the clearing too, so a later visit does not offer it again.
+  const demoCleared = () => {
+    applySavedBusiness({ sample_data: { imported: true, cleared: true } });
+    lists.reload();
+  };
   const choosePreset = (key: RangePresetKey) => {
     setPreset(key);
     setPeriod(rangeForPreset(key, new Date(), custom));
@@ -94,7 +99,7 @@ export default function DashboardPage() {
   return (
     <div className={styles.page}>
       <AnnouncementBanners businessId={businessId} />
-      <DemoDataBanner business={business} onCleared={lists.reload} />
+      <DemoDataBanner business={business} onCleared={demoCleared} />
 
       <header>
         <h1 className={styles.greeting}>{greeting(new Date(), name)}</h1>
