@@ -102,7 +102,13 @@ test.beforeEach(async ({ page }) => {
 test('orders exported from the orders screen import back', async ({ page }) => {
   // Orders of one demo customer only: the order-road walk adds orders to this stand-in meanwhile.
   await page.goto('/orders');
+  // Her orders beyond the first page come with the backend search: count them once it answered.
+  const searched = page.waitForResponse(
+    (r) => r.url().includes('/api/orders') && r.url().includes('search='),
+  );
   await page.getByRole('searchbox', { name: 'Search orders' }).fill('Chioma Eze');
+  await searched;
+  await expect(page.getByText('Searching all orders…')).toBeHidden();
   const rows = page.locator('tbody tr').filter({ hasText: 'Chioma Eze' });
   await expect(rows.first()).toBeVisible();
   await expect(page.locator('tbody tr').filter({ hasNotText: 'Chioma Eze' })).toHaveCount(0);
@@ -128,8 +134,25 @@ test('orders exported from the orders screen import back', async ({ page }) => {
   await expect(
     page.getByText(`${count} of ${count} rows look valid (need name, phone & amount)`),
   ).toBeVisible();
-  // The export carries no address, so the copies are new orders of the same customers.
-  await previewAndImport(page, { create: count, duplicates: 0, errors: 0, total: count });
+  // The export carries no address, so the copies are new orders of the same customers; rows of one
+  // phone, product and amount are the same order, so only the first of them is taken.
+  const sameOrder = new Set(
+    exported
+      .split('\n')
+      .slice(1)
+      .map((line) =>
+        line
+          .split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/)
+          .slice(3, 6)
+          .join(','),
+      ),
+  );
+  await previewAndImport(page, {
+    create: sameOrder.size,
+    duplicates: count - sameOrder.size,
+    errors: 0,
+    total: count,
+  });
 
   // The same file again: every row is now a duplicate.
   await page.getByRole('button', { name: 'Import another file' }).click();
