@@ -4,6 +4,7 @@ import { CircleAlert, CircleCheck, CircleX, Gift, RefreshCw } from 'lucide-react
 import { useAuth } from '../core/auth';
 import { ROOT_DOMAIN } from '../core/config';
 import type { HostedUser } from '../core/hostedAuth';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { AccountShell } from './AccountShell';
@@ -35,11 +36,6 @@ interface HandleCheck {
 }
 
 type ReferralState = ReferralAnswer | { state: 'checking' };
-
-function backendErrorText(data: unknown): string | undefined {
-  const text = (data as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : undefined;
-}
 
 /** Removes an account whose sign-up did not finish, so the same address can try again. */
 async function discardAccount(user: HostedUser): Promise<void> {
@@ -150,7 +146,7 @@ export default function SignupPage() {
         return;
       }
       if (!res.ok) {
-        throw new Error(backendErrorText(res.data) ?? 'Could not create your business. Please try again.');
+        throw new Error(replyError(res.data, 'Could not create your business. Please try again.'));
       }
       provisioned = true;
       if (sampleChoice === 'import') {

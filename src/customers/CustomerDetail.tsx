@@ -3,6 +3,7 @@ import { Ban, MapPin, PackageOpen, Phone, ShieldCheck, Trash2, X } from 'lucide-
 import type { AuthUser } from '../core/auth';
 import { useConfirm } from '../core/confirm';
 import { formatDate } from '../core/formatDate';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import type { Order, OrdersListReply } from '../orders/types';
@@ -33,8 +34,7 @@ export interface CustomerDetailProps {
 type Action = 'none' | 'blacklist' | 'delete';
 
 function failureOf(data: unknown): Error {
-  const error = (data as { error?: unknown } | null)?.error;
-  return new Error(typeof error === 'string' && error ? error : 'Failed');
+  return new Error(replyError(data, 'Failed'));
 }
 
 function messageOf(err: unknown, fallback: string): string {

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Plus, X } from 'lucide-react';
 import type { AuthUser } from '../core/auth';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { inputStyle } from '../kit/inputStyle';
@@ -33,11 +34,6 @@ export interface FormBuilderProps {
   user: AuthUser;
   onClose: () => void;
   onSaved: () => void;
-}
-
-function errorText(data: unknown): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : '';
 }
 
 export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) {
@@ -88,7 +84,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
         return;
       }
       console.error('[FormBuilder] save refused', res.status, res.data);
-      setError(errorText(res.data) || 'Failed to save');
+      setError(replyError(res.data, 'Failed to save'));
     } catch (err) {
       console.error('[FormBuilder] save failed', err);
       setError((err instanceof Error && err.message) || 'Failed to save form.');

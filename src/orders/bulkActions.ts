@@ -1,3 +1,4 @@
+import { replyError } from '../core/replyError';
 import { OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
 import { ORDER_ABILITY_ROLES } from './orderAbilities';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
@@ -110,6 +111,5 @@ export function bulkSkippedAlert(reply: BulkReply | null | undefined): string | 
 }
 
 export function bulkFailureText(data: unknown): string {
-  const error = (data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : 'Bulk action failed';
+  return replyError(data, 'Bulk action failed');
 }

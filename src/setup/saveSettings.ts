@@ -1,11 +1,11 @@
 import { BackendError } from '../core/api';
 import type { Business } from '../core/business';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { heldAfterSave, saveBody, type SettingsChange } from './settings';
 
 function failure(status: number, data: unknown, fallback: string): BackendError {
-  const text = (data as { error?: unknown } | null)?.error;
-  return new BackendError(status, { error: typeof text === 'string' && text ? text : fallback });
+  return new BackendError(status, { error: replyError(data, fallback) });
 }
 
 /**

@@ -1,9 +1,10 @@
 import { useId, useState, type FormEvent } from 'react';
 import { request } from '../../core/request';
 import { groupedNumber } from '../../core/money';
+import { replyError } from '../../core/replyError';
 import { ModalShell } from '../ModalShell';
 import type { Order } from '../types';
-import { newReturnBody, RETURN_REASONS, returnErrorText } from './returns';
+import { newReturnBody, RETURN_REASONS } from './returns';
 import styles from './Returns.module.css';
 
 export interface LogReturnModalProps {
@@ -39,7 +40,7 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
         method: 'POST',
         body: { ...newReturnBody(orderId, reason, notes) },
       });
-      if (!res.ok) throw new Error(returnErrorText(res.data, 'Failed to log return'));
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to log return'));
       await onSaved();
       onClose();
     } catch (err) {

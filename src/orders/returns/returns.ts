@@ -82,12 +82,6 @@ export function returnChipTone(status: unknown): ReturnChipTone {
   return status === 'pending' ? 'pending' : status === 'refunded' ? 'refunded' : 'other';
 }
 
-/** The backend's `error` text, else the fallback. */
-export function returnErrorText(data: unknown, fallback: string): string {
-  const text = (data as { error?: unknown } | null)?.error;
-  return typeof text === 'string' && text ? text : fallback;
-}
-
 export function newReturnBody(orderId: string, reason: string, notes: string): NewReturnBody {
   return { order_id: orderId, reason, notes };
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { countryMatches } from '../../core/countries';
+import { replyError } from '../../core/replyError';
 import { request } from '../../core/request';
 import type { Order, OrdersListReply } from '../types';
-import { returnErrorText } from './returns';
 import type { OrderReturn, ReturnStatus } from './returns';
 
 export interface ReturnsInput {
@@ -101,7 +101,7 @@ export function useReturns({
         { bodyOptional: true },
       );
       if (!res.ok)
-        return returnErrorText(res.data, 'Could not update the return. Please try again.');
+        return replyError(res.data, 'Could not update the return. Please try again.');
       setReturns((list) => list.map((r) => (r.id === id ? { ...r, status } : r)));
       return null;
     } catch (err) {
