@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { AuthUser } from '../core/auth';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { Modal } from '../kit/Modal';
@@ -41,10 +42,7 @@ export function CategoryModal({ category, onClose, onSaved }: CategoryModalProps
             body,
           })
         : await request('/api/product-categories', { method: 'POST', body });
-      if (!res.ok) {
-        const text = (res.data as { error?: unknown } | null)?.error;
-        throw new Error(typeof text === 'string' && text ? text : 'Failed to save category');
-      }
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save category'));
       await onSaved();
       onClose();
     } catch (err) {

@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { invalidateCachePrefix } from '../core/api';
 import type { AuthUser } from '../core/auth';
 import type { Currency } from '../core/currency';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { Modal } from '../kit/Modal';
@@ -53,10 +54,7 @@ export async function saveProduct(
         body: { ...body },
       })
     : await request('/api/products', { method: 'POST', body: { ...body } });
-  if (!res.ok) {
-    const error = (res.data as { error?: unknown } | null)?.error;
-    throw new Error(typeof error === 'string' && error ? error : 'Failed to save product');
-  }
+  if (!res.ok) throw new Error(replyError(res.data, 'Failed to save product'));
 }
 
 export function ProductModal({

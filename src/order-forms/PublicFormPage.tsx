@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type Dispatch, type FormEvent, type SetStateAction } from 'react';
 import { PAYER_EMAIL_DOMAIN } from '../core/config';
+import { replyError } from '../core/replyError';
 import {
   asksCountry,
   buildSubmission,
@@ -53,7 +54,7 @@ async function post(form: PublicOrderForm, submission: OrderSubmission, ui: Plac
     else ui.setReceived(true);
     return;
   }
-  stop(ui, typeof reply.error === 'string' && reply.error ? reply.error : 'Something went wrong. Please try again.');
+  stop(ui, replyError(reply, 'Something went wrong. Please try again.'));
 }
 
 /** Checks the answers, takes the deposit when one is due, and posts the order. */

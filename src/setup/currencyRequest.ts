@@ -1,4 +1,5 @@
 import { BackendError } from '../core/api';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 
 /**
@@ -13,8 +14,7 @@ export async function currencyRequest<T = Record<string, unknown>>(
   const res = await request<T>(path, { method, ...(body ? { body } : {}) }, { bodyOptional: true });
   if (!res.ok) {
     const data = res.data as { error?: unknown } | null;
-    const text = typeof data?.error === 'string' && data.error ? data.error : 'Request failed';
-    throw new BackendError(res.status, { ...(data ?? {}), error: text });
+    throw new BackendError(res.status, { ...(data ?? {}), error: replyError(data, 'Request failed') });
   }
   return (res.data ?? {}) as T;
 }

@@ -1,4 +1,5 @@
 import type { ConfirmApi } from '../core/confirm';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { TEAM_PATH } from './useTeam';
 import { pickReplacement, reassignPromptMessage, replacementCandidates } from './teamRules';
@@ -67,7 +68,7 @@ export async function removeMember(memberId: string, reassignTo: string | null, 
   if (!res.ok) {
     await dialogs.alert({
       title: 'Could not remove member',
-      message: typeof data.error === 'string' && data.error ? data.error : 'Failed to remove team member.',
+      message: replyError(data, 'Failed to remove team member.'),
     });
     return;
   }

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
+import { replyError } from '../../core/replyError';
 import { request } from '../../core/request';
 import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
@@ -47,10 +48,7 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
       const res = row
         ? await request(`/api/agent-inventory/${encodeURIComponent(row.id)}/adjust`, { method: 'POST', body: adjustBody(form) })
         : await request('/api/agent-inventory', { method: 'POST', body: assignmentBody(form, agents, products) });
-      if (!res.ok) {
-        const text = (res.data as { error?: unknown } | null)?.error;
-        throw new Error(typeof text === 'string' ? text : '');
-      }
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save.'));
       await onSaved();
       onClose();
     } catch (err) {

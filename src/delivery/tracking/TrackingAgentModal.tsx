@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import type { AuthUser } from '../../core/auth';
+import { replyError } from '../../core/replyError';
 import { request } from '../../core/request';
 import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
@@ -45,10 +46,7 @@ export function TrackingAgentModal({ agent, onClose, onSaved }: TrackingAgentMod
       const res = agent
         ? await request(`/api/delivery-agents/${encodeURIComponent(agent.id)}`, { method: 'PATCH', body })
         : await request('/api/delivery-agents', { method: 'POST', body });
-      if (!res.ok) {
-        const text = (res.data as { error?: unknown } | null)?.error;
-        throw new Error(typeof text === 'string' && text ? text : 'Failed to save agent');
-      }
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to save agent'));
       await onSaved();
       onClose();
     } catch (err) {
