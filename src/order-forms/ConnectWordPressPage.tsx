@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { CheckCircle2 } from 'lucide-react';
 import { useAuth } from '../core/auth';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { BrandLogo } from '../kit/BrandLogo';
@@ -51,7 +52,7 @@ export default function ConnectWordPressPage() {
       const res = await request<WpConnectReply | null>('/api/business/wp-connect', { method: 'POST' }, { bodyOptional: true });
       const reply = res.data ?? {};
       if (!res.ok || !reply.key) {
-        setView((v) => ({ ...v, phase: 'error', message: reply.error || 'Could not link your site.' }));
+        setView((v) => ({ ...v, phase: 'error', message: replyError(reply, 'Could not link your site.') }));
         return;
       }
       setView((v) => ({ ...v, phase: 'linked', reply }));

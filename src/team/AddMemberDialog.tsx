@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { Modal } from '../kit/Modal';
@@ -36,8 +37,7 @@ export function AddMemberDialog({ onClose, onAdded }: AddMemberDialogProps) {
     try {
       const res = await request<{ error?: unknown } | null>(TEAM_PATH, { method: 'POST', body: { ...check.body } }, { bodyOptional: true });
       if (!res.ok) {
-        const error = res.data?.error;
-        setMessage(typeof error === 'string' && error ? error : 'Failed to create account');
+        setMessage(replyError(res.data, 'Failed to create account'));
         return;
       }
       await onAdded();

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { MapPin, Pencil, Plus, RefreshCw, Trash2 } from 'lucide-react';
 import { showConfirm } from '../core/confirm';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { inputStyle } from '../kit/inputStyle';
@@ -109,10 +110,7 @@ export function AssignmentRulesSection({ ownerLevel, members, state }: Assignmen
         '/api/orders/refresh-assignments',
         { method: 'POST', body: { include_assigned: false } },
       );
-      if (!res.ok) {
-        const error = res.data?.error;
-        throw new Error(typeof error === 'string' && error ? error : 'Failed to refresh');
-      }
+      if (!res.ok) throw new Error(replyError(res.data, 'Failed to refresh'));
       setRefreshMessage(refreshDoneMessage(res.data?.assigned, res.data?.scanned));
     } catch (err) {
       setRefreshMessage(err instanceof Error && err.message ? err.message : 'Failed to refresh assignments.');

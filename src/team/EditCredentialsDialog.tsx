@@ -1,4 +1,5 @@
 import { useState, type FormEvent } from 'react';
+import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
 import { Modal } from '../kit/Modal';
@@ -44,8 +45,7 @@ export function EditCredentialsDialog({ member, onClose, onSaved }: EditCredenti
         { bodyOptional: true },
       );
       if (!res.ok) {
-        const error = res.data?.error;
-        setMessage(typeof error === 'string' && error ? error : 'Failed to update credentials');
+        setMessage(replyError(res.data, 'Failed to update credentials'));
         return;
       }
       onClose();
