@@ -14,7 +14,10 @@ export async function currencyRequest<T = Record<string, unknown>>(
   const res = await request<T>(path, { method, ...(body ? { body } : {}) }, { bodyOptional: true });
   if (!res.ok) {
     const data = res.data as { error?: unknown } | null;
-    throw new BackendError(res.status, { ...(data ?? {}), error: replyError(data, 'Request failed') });
+    throw new BackendError(res.status, {
+      ...(data ?? {}),
+      error: replyError(data, 'Request failed'),
+    });
   }
   return (res.data ?? {}) as T;
 }

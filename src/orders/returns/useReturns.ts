@@ -100,8 +100,7 @@ export function useReturns({
         { method: 'PATCH', body: { status } },
         { bodyOptional: true },
       );
-      if (!res.ok)
-        return replyError(res.data, 'Could not update the return. Please try again.');
+      if (!res.ok) return replyError(res.data, 'Could not update the return. Please try again.');
       setReturns((list) => list.map((r) => (r.id === id ? { ...r, status } : r)));
       return null;
     } catch (err) {
