@@ -114,10 +114,28 @@ export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): M
   return { caller, membership, scope: forBusiness(c.get('deps').db, membership.businessId) };
 }
 
+export const OPERATOR_SUSPENDED_REFUSAL = 'Your platform access is suspended.';
+
+/**
+ * An operator as they stand now: the access and role stored on the account (a token issued
+ * before a revoke or role change must not outlive it), and not suspended.
+ */
 export function requirePlatformAdmin(c: AppContext): Caller {
   const caller = requireCaller(c);
   if (caller.claims.platform_admin !== true) fail(403, 'Platform admin only');
-  return caller;
+  const db = c.get('deps').db;
+  const row = statement(db, 'SELECT claims FROM accounts WHERE uid = ?').get(caller.uid) as { claims: string } | undefined;
+  let stored: Record<string, unknown> = {};
+  try {
+    stored = JSON.parse(row?.claims ?? '{}') as Record<string, unknown>;
+  } catch {
+    /* unreadable claims grant nothing */
+  }
+  if (stored.platform_admin !== true) fail(403, 'Platform admin only');
+  const team = statement(db, 'SELECT status FROM platform_team WHERE uid = ?').get(caller.uid) as { status: string } | undefined;
+  if (team?.status === 'suspended') fail(403, OPERATOR_SUSPENDED_REFUSAL);
+  const role = typeof stored.platform_role === 'string' ? stored.platform_role : undefined;
+  return { ...caller, claims: { ...caller.claims, platform_role: role } };
 }
 
 /** A platform admin whose `platform_role` is one of the given roles. */

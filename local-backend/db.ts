@@ -74,6 +74,14 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+-- The operators' own staff: what the sign-in claims do not carry (alias, suspension, manager).
+CREATE TABLE IF NOT EXISTS platform_team (
+  uid TEXT PRIMARY KEY REFERENCES accounts(uid) ON DELETE CASCADE,
+  alias TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'active',
+  supervised_by TEXT,
+  created_at TEXT NOT NULL
+);
 `;
 
 /** SQL of an order's status, a missing one counting as pending; indexed, so used verbatim. */

@@ -41,6 +41,9 @@ import { platformAdminRoutes } from './routes/platformAdmin';
 import { siteRoutes } from './routes/site';
 import { revenueRoutes } from './routes/revenue';
 import { activityRoutes } from './routes/activity';
+import { platformAccessRoutes, platformTeamRoutes } from './routes/platformTeam';
+import { referralAdminRoutes } from './routes/referralAdmin';
+import { platformAuditRoutes } from './routes/platformAudit';
 
 export { MAX_BODY_BYTES };
 
@@ -93,6 +96,10 @@ const AREAS: RouteArea[] = [
   siteRoutes,
   revenueRoutes,
   activityRoutes,
+  platformTeamRoutes,
+  platformAccessRoutes,
+  referralAdminRoutes,
+  platformAuditRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -1,4 +1,6 @@
-import type { Caller } from '../auth';
+import type { Hono } from 'hono';
+import type { AppEnv, Caller } from '../auth';
+import { requirePlatformRole } from '../auth';
 import type { Db } from '../db';
 import { newId, nowIso, statement } from '../db';
 
@@ -63,5 +65,13 @@ export function readAudit(db: Db, limit = 200): AuditRow[] {
       /* a broken row shows without detail */
     }
     return { ...r, detail };
+  });
+}
+
+/** The log itself: super admins only. */
+export function platformAuditRoutes(api: Hono<AppEnv>): void {
+  api.get('/admin/audit', (c) => {
+    requirePlatformRole(c, ['super_admin']);
+    return c.json({ entries: readAudit(c.get('deps').db) });
   });
 }

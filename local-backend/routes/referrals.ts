@@ -22,7 +22,15 @@ const PAYOUT_FIELDS = ['method', 'account_name', 'account_number', 'bank_name', 
 const PAYOUT_MAX = { method: 60, account_name: 120, account_number: 40, bank_name: 120, note: 500 };
 
 export type StoredCommission = StoredRecord &
-  Commission & { referrer_id: string; referred_business_id?: string };
+  Commission & {
+    referrer_id: string;
+    referred_business_id?: string;
+    // Written by the operators' payout; the note and who paid stay with the operators.
+    payout_reference?: string;
+    payout_note?: string;
+    paid_at?: string;
+    paid_by?: string;
+  };
 type StoredProfile = StoredRecord & { payout_details?: PayoutDetails };
 
 function businessRow(
@@ -41,7 +49,7 @@ function businessRow(
   return { referral_code: row.referral_code, data };
 }
 
-function paymentMethods(db: Db): string[] {
+export function paymentMethods(db: Db): string[] {
   try {
     const stored = JSON.parse(readMeta(db, 'referral_payment_methods') ?? 'null') as unknown;
     if (Array.isArray(stored)) return stored.filter((m): m is string => typeof m === 'string');
@@ -103,7 +111,7 @@ export function referralRoutes(api: Hono<AppEnv>): void {
     const { scope } = requireMember(c);
     const commissions = scope
       .list<StoredCommission>(COMMISSION_KIND)
-      .map(({ referrer_id: _r, referred_business_id: _b, ...commission }) => commission);
+      .map(({ referrer_id: _r, referred_business_id: _b, payout_note: _n, paid_by: _p, ...commission }) => commission);
     return c.json({ commissions });
   });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { forBusiness } from '../db';
 import { createAccount, hashPassword } from '../identity';
+import { seedPlatformTeam } from './platformTeam';
 
 const DAY_MS = 86_400_000;
 
@@ -110,4 +111,5 @@ export function seedPlatform(db: Db, password: string, now = Date.now()): void {
       claims: { platform_admin: true, platform_role: staff.role },
     });
   }
+  seedPlatformTeam(db, now);
 }
