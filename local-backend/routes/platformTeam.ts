@@ -1,6 +1,10 @@
 import type { Hono } from 'hono';
 import type { PlatformTeamMember } from '../../src/platform-admin/team/types';
-import { PLATFORM_ROLE_LABELS, PLATFORM_ROLES, type PlatformRole } from '../../src/platform-admin/types';
+import {
+  PLATFORM_ROLE_LABELS,
+  PLATFORM_ROLES,
+  type PlatformRole,
+} from '../../src/platform-admin/types';
 import { toCsv } from '../../src/core/csv';
 import type { AppEnv, Caller } from '../auth';
 import { requirePlatformAdmin, requirePlatformRole } from '../auth';
@@ -77,13 +81,17 @@ function nameOf(row: Operator): string {
 export function patchClaims(db: Db, account: AccountRow, patch: Record<string, unknown>): void {
   const claims: Record<string, unknown> = { ...accountClaims(account), ...patch };
   for (const key of Object.keys(patch)) if (patch[key] === undefined) delete claims[key];
-  statement(db, 'UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), account.uid);
+  statement(db, 'UPDATE accounts SET claims = ? WHERE uid = ?').run(
+    JSON.stringify(claims),
+    account.uid,
+  );
 }
 
 function patchTeam(db: Db, uid: string, patch: Partial<TeamRow>): void {
-  const current = statement(db, 'SELECT alias, status, supervised_by FROM platform_team WHERE uid = ?').get(uid) as
-    | TeamRow
-    | undefined;
+  const current = statement(
+    db,
+    'SELECT alias, status, supervised_by FROM platform_team WHERE uid = ?',
+  ).get(uid) as TeamRow | undefined;
   const next = { alias: '', status: 'active', supervised_by: null, ...current, ...patch };
   statement(
     db,
@@ -97,19 +105,26 @@ export function dropOperator(db: Db, account: AccountRow): void {
   patchClaims(db, account, { platform_admin: undefined, platform_role: undefined });
   statement(db, 'DELETE FROM platform_team WHERE uid = ?').run(account.uid);
   // Whoever they supervised has no manager now.
-  statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE supervised_by = ?').run(account.uid);
+  statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE supervised_by = ?').run(
+    account.uid,
+  );
 }
 
 /** Sets an operator's role; leaving the admin tier ends their supervision. */
 export function setOperatorRole(db: Db, account: AccountRow, role: string): void {
   patchClaims(db, account, { platform_role: role });
-  if (!SUPERVISED.includes(role)) statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE uid = ?').run(account.uid);
-  if (role !== 'manager') statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE supervised_by = ?').run(account.uid);
+  if (!SUPERVISED.includes(role))
+    statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE uid = ?').run(account.uid);
+  if (role !== 'manager')
+    statement(db, 'UPDATE platform_team SET supervised_by = NULL WHERE supervised_by = ?').run(
+      account.uid,
+    );
 }
 
 function checkedPassword(value: unknown): string {
   const password = requiredString(value, 'password', 4096);
-  if (password.length < MIN_PASSWORD_LENGTH) fail(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  if (password.length < MIN_PASSWORD_LENGTH)
+    fail(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   return password;
 }
 
@@ -143,7 +158,14 @@ function teamCsv(db: Db): string {
   const names = new Map(rows.map((m) => [m.uid, m.name]));
   return toCsv(
     ['Name', 'Alias', 'Email', 'Role', 'Status', 'Manager'],
-    rows.map((m) => [m.name, m.alias, m.email, m.role, m.status, m.supervised_by ? (names.get(m.supervised_by) ?? '') : '']),
+    rows.map((m) => [
+      m.name,
+      m.alias,
+      m.email,
+      m.role,
+      m.status,
+      m.supervised_by ? (names.get(m.supervised_by) ?? '') : '',
+    ]),
   );
 }
 
@@ -179,7 +201,10 @@ export function platformTeamRoutes(api: Hono<AppEnv>): void {
       return created;
     })();
     recordAudit(db, caller, 'add_team_member', { member: name, email, role });
-    return c.json({ ok: true, uid: account.uid, message: `${name} added to the platform team.` }, 201);
+    return c.json(
+      { ok: true, uid: account.uid, message: `${name} added to the platform team.` },
+      201,
+    );
   });
 
   api.patch('/admin/platform-team/:uid', async (c) => {
@@ -194,13 +219,17 @@ export function platformTeamRoutes(api: Hono<AppEnv>): void {
     let role = current;
     // A super admin keeps that role here; it changes only on the Admins tab.
     if (current !== 'super_admin') role = checkedRole(body.role);
-    else if (body.role !== undefined && body.role !== current) fail(400, "A super admin's role is changed on the Admins tab.");
+    else if (body.role !== undefined && body.role !== current)
+      fail(400, "A super admin's role is changed on the Admins tab.");
     db.transaction(() => {
       statement(db, 'UPDATE accounts SET display_name = ? WHERE uid = ?').run(name, target.uid);
       patchTeam(db, target.uid, { alias });
       if (role !== current) setOperatorRole(db, target, role);
     })();
-    recordAudit(db, caller, 'edit_team_member', { member: name, ...(role !== current ? { role } : {}) });
+    recordAudit(db, caller, 'edit_team_member', {
+      member: name,
+      ...(role !== current ? { role } : {}),
+    });
     return c.json({ ok: true, message: `${name} updated.` });
   });
 
@@ -208,18 +237,26 @@ export function platformTeamRoutes(api: Hono<AppEnv>): void {
     const caller = requirePlatformRole(c, SUPER_ADMIN);
     const { db } = c.get('deps');
     const target = operator(db, c.req.param('uid'));
-    if (!SUPERVISED.includes(roleOf(target))) fail(400, 'Only admins, tech admins and accountants have a manager.');
-    const managerUid = (await jsonBody(c)).manager_uid;
-    let managerName = '';
-    if (managerUid !== null && managerUid !== undefined && managerUid !== '') {
-      if (typeof managerUid !== 'string') fail(400, 'manager_uid must be a text or null');
-      const manager = operator(db, managerUid);
-      if (roleOf(manager) !== 'manager') fail(400, 'The chosen manager does not hold the Manager role.');
-      managerName = nameOf(manager);
-    }
-    patchTeam(db, target.uid, { supervised_by: managerName ? (managerUid as string) : null });
-    recordAudit(db, caller, 'assign_manager', { member: nameOf(target), manager: managerName || 'none' });
-    return c.json({ ok: true, message: managerName ? `${nameOf(target)} now reports to ${managerName}.` : `${nameOf(target)} has no manager now.` });
+    if (!SUPERVISED.includes(roleOf(target)))
+      fail(400, 'Only admins, tech admins and accountants have a manager.');
+    const chosen = (await jsonBody(c)).manager_uid;
+    if (chosen !== null && chosen !== undefined && typeof chosen !== 'string')
+      fail(400, 'manager_uid must be a text or null');
+    const manager = chosen ? operator(db, chosen) : null;
+    if (manager && roleOf(manager) !== 'manager')
+      fail(400, 'The chosen manager does not hold the Manager role.');
+    const managerName = manager ? nameOf(manager) : '';
+    patchTeam(db, target.uid, { supervised_by: manager?.uid ?? null });
+    recordAudit(db, caller, 'assign_manager', {
+      member: nameOf(target),
+      manager: managerName || 'none',
+    });
+    return c.json({
+      ok: true,
+      message: managerName
+        ? `${nameOf(target)} now reports to ${managerName}.`
+        : `${nameOf(target)} has no manager now.`,
+    });
   });
 
   api.patch('/admin/platform-team/:uid/password', async (c) => {
@@ -228,7 +265,10 @@ export function platformTeamRoutes(api: Hono<AppEnv>): void {
     const target = operator(db, c.req.param('uid'));
     const password = checkedPassword((await jsonBody(c)).password);
     db.transaction(() => {
-      statement(db, 'UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hashPassword(password), target.uid);
+      statement(db, 'UPDATE accounts SET password_hash = ? WHERE uid = ?').run(
+        hashPassword(password),
+        target.uid,
+      );
       // The old password's sessions end with it.
       revokeAllRefreshTokens(db, target.uid);
     })();
@@ -263,7 +303,8 @@ export function platformTeamRoutes(api: Hono<AppEnv>): void {
     const { db } = c.get('deps');
     const target = operator(db, c.req.param('uid'));
     notSelf(caller, target.uid, 'remove');
-    if (roleOf(target) === 'super_admin') fail(403, 'A super admin cannot be removed from the team.');
+    if (roleOf(target) === 'super_admin')
+      fail(403, 'A super admin cannot be removed from the team.');
     db.transaction(() => dropOperator(db, target))();
     recordAudit(db, caller, 'remove_team_member', { member: nameOf(target), email: target.email });
     return c.json({ ok: true, message: `${nameOf(target)} removed from the platform team.` });
@@ -307,7 +348,8 @@ export function platformAccessRoutes(api: Hono<AppEnv>): void {
     const uid = requiredString((await jsonBody(c)).uid, 'uid', 200);
     if (uid === caller.uid) fail(400, 'You cannot revoke your own access.');
     const account = findAccount(db, uid);
-    if (!account || accountClaims(account).platform_admin !== true) fail(404, 'That account is not a platform admin.');
+    if (!account || accountClaims(account).platform_admin !== true)
+      fail(404, 'That account is not a platform admin.');
     db.transaction(() => dropOperator(db, account))();
     recordAudit(db, caller, 'revoke_admin', { email: account.email });
     return c.json({ ok: true, message: `Platform admin access revoked from ${account.email}.` });
@@ -323,9 +365,13 @@ export function platformAccessRoutes(api: Hono<AppEnv>): void {
       fail(400, `role must be one of ${PLATFORM_ROLES.join(', ')}`);
     }
     const account = findAccount(db, uid);
-    if (!account || accountClaims(account).platform_admin !== true) fail(404, 'That account is not a platform admin.');
+    if (!account || accountClaims(account).platform_admin !== true)
+      fail(404, 'That account is not a platform admin.');
     db.transaction(() => setOperatorRole(db, account, role))();
     recordAudit(db, caller, 'change_platform_role', { email: account.email, role });
-    return c.json({ ok: true, message: `${account.email} is now ${PLATFORM_ROLE_LABELS[role as PlatformRole]}. They must sign out and back in.` });
+    return c.json({
+      ok: true,
+      message: `${account.email} is now ${PLATFORM_ROLE_LABELS[role as PlatformRole]}. They must sign out and back in.`,
+    });
   });
 }

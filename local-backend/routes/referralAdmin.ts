@@ -21,7 +21,8 @@ const MAX_NOTE = 500;
 // The console lists the newest commissions; a longer history stays in the records.
 const MAX_COMMISSIONS = 2000;
 
-const AMOUNT_SQL = "CASE WHEN json_type(data, '$.commission_ngn') IN ('integer', 'real') THEN json_extract(data, '$.commission_ngn') ELSE 0 END";
+const AMOUNT_SQL =
+  "CASE WHEN json_type(data, '$.commission_ngn') IN ('integer', 'real') THEN json_extract(data, '$.commission_ngn') ELSE 0 END";
 const PAID_SQL = "COALESCE(json_extract(data, '$.status'), '') = 'paid'";
 
 export function commissionRate(db: Db): number {
@@ -81,7 +82,11 @@ function referrers(db: Db): AdminReferrer[] {
   }));
 }
 
-function commissionView(businessId: string, referrerName: string, c: StoredCommission): AdminCommission {
+function commissionView(
+  businessId: string,
+  referrerName: string,
+  c: StoredCommission,
+): AdminCommission {
   return {
     id: c.id,
     referrer_id: businessId,
@@ -115,19 +120,28 @@ interface PayoutNote {
 async function payoutNote(c: Parameters<typeof jsonBody>[0]): Promise<PayoutNote> {
   const body = await jsonBody(c);
   return {
-    reference: (optionalString(body.reference ?? undefined, 'reference', MAX_REFERENCE) ?? '').trim(),
+    reference: (
+      optionalString(body.reference ?? undefined, 'reference', MAX_REFERENCE) ?? ''
+    ).trim(),
     note: (optionalString(body.note ?? undefined, 'note', MAX_NOTE) ?? '').trim(),
   };
 }
 
 function paidFields(caller: Caller, { reference, note }: PayoutNote): Partial<StoredCommission> {
-  return { status: 'paid', payout_reference: reference, payout_note: note, paid_at: nowIso(), paid_by: caller.uid };
+  return {
+    status: 'paid',
+    payout_reference: reference,
+    payout_note: note,
+    paid_at: nowIso(),
+    paid_by: caller.uid,
+  };
 }
 
 function businessName(db: Db, id: string): string | null {
-  const row = statement(db, "SELECT json_extract(data, '$.name') AS name, referral_code FROM businesses WHERE id = ?").get(id) as
-    | { name: string | null; referral_code: string | null }
-    | undefined;
+  const row = statement(
+    db,
+    "SELECT json_extract(data, '$.name') AS name, referral_code FROM businesses WHERE id = ?",
+  ).get(id) as { name: string | null; referral_code: string | null } | undefined;
   if (!row?.referral_code) return null;
   return row.name ?? '';
 }
@@ -139,7 +153,8 @@ function checkedMethods(value: unknown): string[] {
     if (typeof item !== 'string') fail(400, 'Each payout method must be a text');
     const method = item.trim();
     if (!method) continue;
-    if (method.length > MAX_METHOD) fail(400, `A payout method may have at most ${MAX_METHOD} characters.`);
+    if (method.length > MAX_METHOD)
+      fail(400, `A payout method may have at most ${MAX_METHOD} characters.`);
     if (!methods.some((m) => m.toLowerCase() === method.toLowerCase())) methods.push(method);
   }
   if (methods.length === 0) fail(400, 'Add at least one method.');
@@ -171,16 +186,21 @@ export function referralAdminRoutes(api: Hono<AppEnv>): void {
     const { db } = c.get('deps');
     const body = await jsonBody(c);
     const rate = body.commission_rate;
-    if (rate !== undefined && (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1)) {
+    if (
+      rate !== undefined &&
+      (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 1)
+    ) {
       fail(400, 'commission_rate must be a fraction between 0 and 1');
     }
-    const methods = body.payment_methods === undefined ? undefined : checkedMethods(body.payment_methods);
+    const methods =
+      body.payment_methods === undefined ? undefined : checkedMethods(body.payment_methods);
     if (rate === undefined && methods === undefined) fail(400, 'Nothing to save');
     db.transaction(() => {
       if (rate !== undefined) writeMeta(db, RATE_KEY, String(rate));
       if (methods) writeMeta(db, METHODS_KEY, JSON.stringify(methods));
     })();
-    if (rate !== undefined) recordAudit(db, caller, 'change_commission_rate', { rate: percent(rate) });
+    if (rate !== undefined)
+      recordAudit(db, caller, 'change_commission_rate', { rate: percent(rate) });
     if (methods) recordAudit(db, caller, 'change_payout_methods', { methods: methods.join(', ') });
     return c.json({ commission_rate: commissionRate(db), payment_methods: paymentMethods(db) });
   });
@@ -189,14 +209,18 @@ export function referralAdminRoutes(api: Hono<AppEnv>): void {
     const caller = requirePlatformAdmin(c);
     const { db } = c.get('deps');
     const note = await payoutNote(c);
-    const row = statement(db, 'SELECT business_id, data FROM records WHERE kind = ? AND id = ? LIMIT 1').get(
-      COMMISSION_KIND,
-      c.req.param('id'),
-    ) as { business_id: string; data: string } | undefined;
+    const row = statement(
+      db,
+      'SELECT business_id, data FROM records WHERE kind = ? AND id = ? LIMIT 1',
+    ).get(COMMISSION_KIND, c.req.param('id')) as { business_id: string; data: string } | undefined;
     const stored = parseJson<StoredCommission>(row?.data ?? null);
     if (!row || !stored) fail(404, 'Commission not found');
     if (stored.status === 'paid') fail(409, 'This commission is already paid.');
-    forBusiness(db, row.business_id).update<StoredCommission>(COMMISSION_KIND, stored.id, paidFields(caller, note));
+    forBusiness(db, row.business_id).update<StoredCommission>(
+      COMMISSION_KIND,
+      stored.id,
+      paidFields(caller, note),
+    );
     const referrer = businessName(db, row.business_id) ?? '';
     recordAudit(db, caller, 'pay_commission', {
       referrer,
@@ -216,19 +240,31 @@ export function referralAdminRoutes(api: Hono<AppEnv>): void {
     if (referrer === null) fail(404, 'Referrer not found');
     const scope = forBusiness(db, id);
     const paid = scope.transaction(() => {
-      const pending = scope.list<StoredCommission>(COMMISSION_KIND).filter((x) => x.status !== 'paid');
+      const pending = scope
+        .list<StoredCommission>(COMMISSION_KIND)
+        .filter((x) => x.status !== 'paid');
       if (pending.length === 0) fail(409, 'No pending commissions for this referrer.');
       const fields = paidFields(caller, note);
       for (const x of pending) scope.update<StoredCommission>(COMMISSION_KIND, x.id, fields);
       return pending;
     });
-    const amount = paid.reduce((kobo, x) => kobo + Math.round((typeof x.commission_ngn === 'number' ? x.commission_ngn : 0) * 100), 0) / 100;
+    const amount =
+      paid.reduce(
+        (kobo, x) =>
+          kobo + Math.round((typeof x.commission_ngn === 'number' ? x.commission_ngn : 0) * 100),
+        0,
+      ) / 100;
     recordAudit(db, caller, 'pay_all_commissions', {
       referrer,
       count: paid.length,
       amount,
       ...(note.reference ? { reference: note.reference } : {}),
     });
-    return c.json({ ok: true, paid: paid.length, amount, message: `${paid.length} commissions marked as paid.` });
+    return c.json({
+      ok: true,
+      paid: paid.length,
+      amount,
+      message: `${paid.length} commissions marked as paid.`,
+    });
   });
 }

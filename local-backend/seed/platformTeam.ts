@@ -9,8 +9,16 @@ const DAY_MS = 86_400_000;
 // admin tier and the accountant reports to nobody yet.
 const TEAM: { email: string; alias: string; manager?: string }[] = [
   { email: 'ops-manager@demo.morvane.test', alias: 'Operations Lead' },
-  { email: 'ops-admin@demo.morvane.test', alias: 'Merchant Support', manager: 'ops-manager@demo.morvane.test' },
-  { email: 'ops-tech@demo.morvane.test', alias: 'Integrations', manager: 'ops-manager@demo.morvane.test' },
+  {
+    email: 'ops-admin@demo.morvane.test',
+    alias: 'Merchant Support',
+    manager: 'ops-manager@demo.morvane.test',
+  },
+  {
+    email: 'ops-tech@demo.morvane.test',
+    alias: 'Integrations',
+    manager: 'ops-manager@demo.morvane.test',
+  },
   { email: 'ops-accounts@demo.morvane.test', alias: 'Accounts Lead' },
 ];
 
@@ -49,17 +57,20 @@ const REFERRERS: {
 ];
 
 function businessId(db: Db, slug: string): string | null {
-  const row = db.prepare('SELECT id FROM businesses WHERE slug = ?').get(slug) as { id: string } | undefined;
+  const row = db.prepare('SELECT id FROM businesses WHERE slug = ?').get(slug) as
+    { id: string } | undefined;
   return row?.id ?? null;
 }
 
 /** The operators' team details and the other tenants' referral history. */
 export function seedPlatformTeam(db: Db, now = Date.now()): void {
-  const addTeam = db.prepare('INSERT INTO platform_team (uid, alias, status, supervised_by, created_at) VALUES (?, ?, ?, ?, ?)');
+  const addTeam = db.prepare(
+    'INSERT INTO platform_team (uid, alias, status, supervised_by, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const member of TEAM) {
     const account = findAccountByEmail(db, member.email);
     if (!account) continue;
-    const manager = member.manager ? findAccountByEmail(db, member.manager)?.uid ?? null : null;
+    const manager = member.manager ? (findAccountByEmail(db, member.manager)?.uid ?? null) : null;
     addTeam.run(account.uid, member.alias, 'active', manager, nowIso());
   }
 
@@ -70,10 +81,9 @@ export function seedPlatformTeam(db: Db, now = Date.now()): void {
     for (const slug of referrer.referred) {
       const referredId = businessId(db, slug);
       if (!referredId) continue;
-      db.prepare("UPDATE businesses SET data = json_set(data, '$.referred_by', json(?)) WHERE id = ?").run(
-        JSON.stringify({ code: referrer.code, business_id: id }),
-        referredId,
-      );
+      db.prepare(
+        "UPDATE businesses SET data = json_set(data, '$.referred_by', json(?)) WHERE id = ?",
+      ).run(JSON.stringify({ code: referrer.code, business_id: id }), referredId);
     }
     const scope = forBusiness(db, id);
     for (const [name, payment, paid, daysAgo] of referrer.commissions) {
@@ -88,6 +98,7 @@ export function seedPlatformTeam(db: Db, now = Date.now()): void {
       };
       scope.insert(COMMISSION_KIND, commission);
     }
-    if (referrer.payout) scope.insert('referral_profile', { id: 'profile', payout_details: referrer.payout });
+    if (referrer.payout)
+      scope.insert('referral_profile', { id: 'profile', payout_details: referrer.payout });
   }
 }

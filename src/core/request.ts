@@ -81,3 +81,18 @@ export async function requestOrThrow<T = unknown>(
   if (!res.ok) throw new BackendError(res.status, res.data);
   return res.data;
 }
+
+/** As `request`, for an answer that is text on success (a CSV built by the backend). */
+export async function requestText(path: string, init: JsonRequestInit = {}): Promise<{ ok: boolean; status: number; text: string }> {
+  const { body, ...rest } = init;
+  const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
+  const headers = requestHeaders({ ...rest, body: payload }, await tokenFor());
+  let res: Response;
+  try {
+    res = await fetch(backendUrl(path), { ...rest, body: payload, headers });
+  } catch (err) {
+    throw new NetworkError(err);
+  }
+  if (res.ok) noteBackendReached();
+  return { ok: res.ok, status: res.status, text: await res.text() };
+}

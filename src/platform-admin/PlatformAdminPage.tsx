@@ -9,6 +9,12 @@ import { useFocusTrap } from '../kit/useFocusTrap';
 import { useIsMobile } from '../kit/useIsMobile';
 import { PlatformAnalyticsTab } from './analytics/PlatformAnalyticsTab';
 import { BusinessesTab } from './businesses/BusinessesTab';
+import { PlatformOverviewTab } from './overview/PlatformOverviewTab';
+import { LeaderboardTab } from './leaderboard/LeaderboardTab';
+import { PlatformTeamTab } from './team/PlatformTeamTab';
+import { PlatformAdminsTab } from './admins/PlatformAdminsTab';
+import { CommissionsTab } from './commissions/CommissionsTab';
+import { AuditLogTab } from './audit/AuditLogTab';
 import { TabPlaceholder } from './TabPlaceholder';
 import { BOTTOM_BAR_TABS, DEFAULT_TAB, PLATFORM_ADMIN_TABS, moreSheetTabs, type PlatformTabKey } from './tabs';
 import { usePlatformData, type PlatformData } from './usePlatformData';
@@ -39,6 +45,13 @@ function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: Tab
           isMobile={isMobile}
         />
       );
+    case 'overview': return <PlatformOverviewTab stats={data.stats} businesses={data.businesses} bizStats={data.bizStats} isMobile={isMobile} />;
+    case 'leaderboard': return <LeaderboardTab bizStats={data.bizStats} user={user} isMobile={isMobile} />;
+    // Tabs that read their own data are mounted afresh by each console load, so Refresh reads it again.
+    case 'team': return <PlatformTeamTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'admins': return <PlatformAdminsTab admins={data.admins} currentUid={user.uid} onRefresh={onRefresh} user={user} isMobile={isMobile} />;
+    case 'referrals': return <CommissionsTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'audit': return <AuditLogTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     default:
       return <TabPlaceholder label={PLATFORM_ADMIN_TABS.find((t) => t.key === key)?.label ?? ''} />;
   }
