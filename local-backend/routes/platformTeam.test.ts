@@ -16,7 +16,7 @@ const PEOPLE = {
 };
 type Who = keyof typeof PEOPLE;
 
-async function setup() {
+function setup() {
   const t = makeTestApp();
   seedDemo(t.db);
   const uid = (who: Who) => findAccountByEmail(t.db, PEOPLE[who])!.uid;
@@ -65,7 +65,7 @@ async function setup() {
 
 describe('the platform team list', () => {
   it('shows every operator with role, alias and supervision, and refuses business members', async () => {
-    const t = await setup();
+    const t = setup();
     const members = await t.team();
     expect(members.map((m) => m.role).sort()).toEqual([
       'accountant',
@@ -101,7 +101,7 @@ describe('team writes', () => {
     ['PATCH', '/api/admin/platform-team/<admin>/unsuspend', undefined],
     ['DELETE', '/api/admin/platform-team/<admin>', undefined],
   ])('%s %s is for super admins only', async (method, path, body) => {
-    const t = await setup();
+    const t = setup();
     const url = path.replace('<admin>', t.uid('admin'));
     expect(await t.send(method, url, 'manager', body)).toEqual({
       status: 403,
@@ -110,7 +110,7 @@ describe('team writes', () => {
   });
 
   it('adds a member with a real account that signs in with the new role', async () => {
-    const t = await setup();
+    const t = setup();
     const res = await t.send('POST', '/api/admin/platform-team', 'super', newMember);
     expect(res.status).toBe(201);
     const { idToken } = await t.signIn('new.ops@morvane.test', 'long-enough');
@@ -132,7 +132,7 @@ describe('team writes', () => {
   });
 
   it('edits name, alias and role, and assigns only a manager as manager', async () => {
-    const t = await setup();
+    const t = setup();
     const accountant = t.uid('accountant');
     expect(
       (
@@ -176,7 +176,7 @@ describe('team writes', () => {
   });
 
   it('lets a manager suspend only the members they supervise, and never a super admin', async () => {
-    const t = await setup();
+    const t = setup();
     const suspend = (who: Who, target: Who) =>
       t.send('PATCH', `/api/admin/platform-team/${t.uid(target)}/suspend`, who);
     expect((await suspend('manager', 'accountant')).status).toBe(403); // reports to nobody
@@ -195,7 +195,7 @@ describe('team writes', () => {
   });
 
   it('refuses a suspended operator on every console endpoint, whatever their token says', async () => {
-    const t = await setup();
+    const t = setup();
     const before = { token: await t.token('tech') };
     await t.send('PATCH', `/api/admin/platform-team/${t.uid('tech')}/suspend`, 'super');
     for (const path of [
@@ -214,7 +214,7 @@ describe('team writes', () => {
   });
 
   it('removes a member: access goes, and whoever they supervised has no manager', async () => {
-    const t = await setup();
+    const t = setup();
     const manager = t.uid('manager');
     const res = await t.send('DELETE', `/api/admin/platform-team/${manager}`, 'super');
     expect(res.data.message).toBe('Bola Manager removed from the platform team.');
@@ -227,7 +227,7 @@ describe('team writes', () => {
   });
 
   it('changes a password and ends the old sessions', async () => {
-    const t = await setup();
+    const t = setup();
     expect(
       (
         await t.send('PATCH', `/api/admin/platform-team/${t.uid('admin')}/password`, 'super', {
@@ -245,7 +245,7 @@ describe('team writes', () => {
 
 describe('the team export', () => {
   it('is CSV text for every operator, with formula cells neutralised', async () => {
-    const t = await setup();
+    const t = setup();
     await t.send('PATCH', `/api/admin/platform-team/${t.uid('admin')}`, 'super', {
       name: '=HYPERLINK("x")',
       alias: '@boss',
@@ -269,7 +269,7 @@ describe('the team export', () => {
 
 describe('console access', () => {
   it('grants an existing account, whose next token carries the claim, then revokes it', async () => {
-    const t = await setup();
+    const t = setup();
     expect(
       (await t.send('POST', '/api/admin/grant', 'super', { email: '  nobody@x.test ' })).status,
     ).toBe(404);
@@ -300,7 +300,7 @@ describe('console access', () => {
       'You cannot change your own role.',
     ],
   ])('%s %s refuses the operator acting on themselves', async (method, path, body, error) => {
-    const t = await setup();
+    const t = setup();
     const fill = (s: string) => s.replace('<super>', t.uid('super'));
     const res = await t.send(
       method,
@@ -312,7 +312,7 @@ describe('console access', () => {
   });
 
   it('lets only super admins grant, revoke and change roles; a role change applies at once', async () => {
-    const t = await setup();
+    const t = setup();
     expect(
       (await t.send('POST', '/api/admin/grant', 'manager', { email: DEMO_OWNER.email })).status,
     ).toBe(403);
@@ -340,7 +340,7 @@ describe('console access', () => {
 
 describe('the audit log', () => {
   it('records each operator write and is served to super admins only', async () => {
-    const t = await setup();
+    const t = setup();
     await t.send('POST', '/api/admin/grant', 'super', { email: DEMO_OWNER.email });
     await t.send('PATCH', `/api/admin/platform-team/${t.uid('admin')}/suspend`, 'manager');
     const res = await t.send('GET', '/api/admin/audit', 'super');

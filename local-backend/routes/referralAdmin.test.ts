@@ -29,7 +29,7 @@ interface Commission {
   payout_reference?: string;
 }
 
-async function setup() {
+function setup() {
   const t = makeTestApp();
   seedDemo(t.db);
   const send = async (method: string, path: string, who: Who, body?: unknown) => {
@@ -56,7 +56,7 @@ async function setup() {
 
 describe('referrers and commissions for operators', () => {
   it('read the same records as each business, across businesses', async () => {
-    const t = await setup();
+    const t = setup();
     const list = await t.referrers();
     expect(list.map((r) => r.business_name)).toEqual(
       expect.arrayContaining(['Ada Styles', 'Lagos Gadgets Hub', 'Port Harcourt Foods']),
@@ -79,7 +79,7 @@ describe('referrers and commissions for operators', () => {
   });
 
   it('pays one commission, then all pending of a referrer; the business figures follow', async () => {
-    const t = await setup();
+    const t = setup();
     const gadgets = (await t.referrers()).find((r) => r.business_name === 'Lagos Gadgets Hub')!;
     const pending = (await t.commissions()).filter(
       (c) => c.referrer_id === gadgets.id && c.status !== 'paid',
@@ -139,7 +139,7 @@ describe('referrers and commissions for operators', () => {
 
 describe('programme settings', () => {
   it('starts at 15 % with the default methods and is changed by super admins only', async () => {
-    const t = await setup();
+    const t = setup();
     expect((await t.send('GET', '/api/referrals/admin/config', 'accountant')).data).toEqual({
       commission_rate: 0.15,
       payment_methods: ['Bank transfer', 'Mobile money', 'Paystack transfer'],
@@ -172,7 +172,7 @@ describe('programme settings', () => {
     [{ payment_methods: 'Bank transfer' }],
     [{}],
   ])('refuses %o', async (body) => {
-    const t = await setup();
+    const t = setup();
     expect((await t.send('PATCH', '/api/referrals/admin/config', 'super', body)).status).toBe(400);
   });
 });
