@@ -22,7 +22,9 @@ let answer: { status: number; body: unknown };
 beforeEach(() => {
   fakeAuth.reset();
   answer = { status: 200, body: { message: 'Platform admin access granted to new@x.test.' } };
-  fetchMock = vi.fn<typeof fetch>(() => Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status })));
+  fetchMock = vi.fn<typeof fetch>(() =>
+    Promise.resolve(new Response(JSON.stringify(answer.body), { status: answer.status })),
+  );
   vi.stubGlobal('fetch', fetchMock);
 });
 
@@ -31,14 +33,21 @@ async function renderAs(role: string) {
   const onRefresh = vi.fn(() => Promise.resolve());
   render(
     <AuthProvider>
-      <PlatformAdminsTab admins={ADMINS} currentUid="op" onRefresh={onRefresh} user={fakeAuth.currentUser!} isMobile={false} />
+      <PlatformAdminsTab
+        admins={ADMINS}
+        currentUid="op"
+        onRefresh={onRefresh}
+        user={fakeAuth.currentUser!}
+        isMobile={false}
+      />
     </AuthProvider>,
   );
   await screen.findByText('Current Platform Admins (2)');
   return onRefresh;
 }
 
-const sentBodies = () => fetchMock.mock.calls.map(([, init]) => `${init?.method} ${String(init?.body)}`);
+const sentBodies = () =>
+  fetchMock.mock.calls.map(([, init]) => `${init?.method} ${init?.body as string}`);
 
 describe('PlatformAdminsTab', () => {
   it('shows the grant only once the backend took it, and keeps its message through the reload', async () => {
@@ -47,7 +56,9 @@ describe('PlatformAdminsTab', () => {
     const field = screen.getByLabelText('Email of the account to grant');
     await user.type(field, '  new@x.test ');
     await user.click(screen.getByRole('button', { name: 'Grant Access' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Platform admin access granted to new@x.test.');
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Platform admin access granted to new@x.test.',
+    );
     expect(sentBodies()).toEqual(['POST {"email":"new@x.test"}']);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(field).toHaveValue('');

@@ -67,8 +67,21 @@ const referrer: AdminReferrer = {
   payout_details: { bank_name: 'GTBank' },
 };
 const commissions: AdminCommission[] = [
-  { id: 'c1', referrer_id: 'r1', referrer_name: 'Ada Styles', referred_business_name: 'Kano Kicks', commission_ngn: 0.1, status: 'paid' },
-  { id: 'c2', referrer_id: 'r1', referrer_name: 'Ada Styles', commission_ngn: 0.2, status: 'pending' },
+  {
+    id: 'c1',
+    referrer_id: 'r1',
+    referrer_name: 'Ada Styles',
+    referred_business_name: 'Kano Kicks',
+    commission_ngn: 0.1,
+    status: 'paid',
+  },
+  {
+    id: 'c2',
+    referrer_id: 'r1',
+    referrer_name: 'Ada Styles',
+    commission_ngn: 0.2,
+    status: 'pending',
+  },
   { id: 'c3', referrer_id: 'r1', commission_ngn: 15, status: 'processing' },
   { id: 'c4', referrer_id: 'r2', commission_ngn: 15 },
 ];
@@ -76,7 +89,12 @@ const commissions: AdminCommission[] = [
 describe('commissions', () => {
   it('count any status but "paid" as pending, and sum exactly', () => {
     expect(filterCommissions(commissions, 'pending').map((c) => c.id)).toEqual(['c2', 'c3', 'c4']);
-    expect(commissionTiles(commissions, [referrer])).toEqual({ pending: 30.2, paid: 0.1, earned: 30.3, referrers: 1 });
+    expect(commissionTiles(commissions, [referrer])).toEqual({
+      pending: 30.2,
+      paid: 0.1,
+      earned: 30.3,
+      referrers: 1,
+    });
   });
 
   it('make the payout dialogs their targets', () => {
@@ -87,7 +105,10 @@ describe('commissions', () => {
       amount: 0.1,
       details: { bank_name: 'GTBank' },
     });
-    expect(singlePayout(commissions[3], [referrer])).toMatchObject({ label: 'Referrer', details: null });
+    expect(singlePayout(commissions[3], [referrer])).toMatchObject({
+      label: 'Referrer',
+      details: null,
+    });
     expect(payAllPayout(referrer, commissions)).toEqual({
       mode: 'all',
       id: 'r1',

@@ -13,9 +13,30 @@ vi.mock('../../core/hostedAuth', async (actual) => ({
 
 const MEMBERS: PlatformTeamMember[] = [
   { uid: 'su', name: 'Ada Operator', email: 'op@x.test', role: 'super_admin', status: 'active' },
-  { uid: 'mg', name: 'Bola Manager', alias: 'Ops Lead', email: 'mg@x.test', role: 'manager', status: 'active' },
-  { uid: 'ad', name: 'Sade Admin', email: 'ad@x.test', role: 'admin', status: 'active', supervised_by: 'mg' },
-  { uid: 'ac', name: 'Efe Accounts', email: 'ac@x.test', role: 'accountant', status: 'suspended', supervised_by: 'gone' },
+  {
+    uid: 'mg',
+    name: 'Bola Manager',
+    alias: 'Ops Lead',
+    email: 'mg@x.test',
+    role: 'manager',
+    status: 'active',
+  },
+  {
+    uid: 'ad',
+    name: 'Sade Admin',
+    email: 'ad@x.test',
+    role: 'admin',
+    status: 'active',
+    supervised_by: 'mg',
+  },
+  {
+    uid: 'ac',
+    name: 'Efe Accounts',
+    email: 'ac@x.test',
+    role: 'accountant',
+    status: 'suspended',
+    supervised_by: 'gone',
+  },
 ];
 
 let fetchMock: Mock<typeof fetch>;
@@ -31,7 +52,9 @@ beforeEach(() => {
     const method = init?.method ?? 'GET';
     if (method !== 'GET') sent.push(`${method} ${path}`);
     if (refuse && path.endsWith(refuse)) {
-      return Promise.resolve(new Response(JSON.stringify({ error: 'No such manager' }), { status: 400 }));
+      return Promise.resolve(
+        new Response(JSON.stringify({ error: 'No such manager' }), { status: 400 }),
+      );
     }
     const body = method === 'GET' ? { members: MEMBERS } : { ok: true };
     return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
@@ -40,7 +63,9 @@ beforeEach(() => {
 });
 
 async function renderAs(role: string | null, isMobile = false) {
-  fakeAuth.report(fakeUser('op', role ? { platform_admin: true, platform_role: role } : { platform_admin: true }));
+  fakeAuth.report(
+    fakeUser('op', role ? { platform_admin: true, platform_role: role } : { platform_admin: true }),
+  );
   render(
     <AuthProvider>
       <PlatformTeamTab user={fakeAuth.currentUser!} isMobile={isMobile} />
@@ -59,7 +84,20 @@ describe('the controls each platform role sees', () => {
   it.each([
     [
       'super_admin',
-      ['Export CSV', 'Add Member', 'Edit Ada Operator', 'Edit Bola Manager', 'Suspend Bola Manager', 'Remove Bola Manager', 'Edit Sade Admin', 'Suspend Sade Admin', 'Remove Sade Admin', 'Edit Efe Accounts', 'Reactivate Efe Accounts', 'Remove Efe Accounts'],
+      [
+        'Export CSV',
+        'Add Member',
+        'Edit Ada Operator',
+        'Edit Bola Manager',
+        'Suspend Bola Manager',
+        'Remove Bola Manager',
+        'Edit Sade Admin',
+        'Suspend Sade Admin',
+        'Remove Sade Admin',
+        'Edit Efe Accounts',
+        'Reactivate Efe Accounts',
+        'Remove Efe Accounts',
+      ],
     ],
     ['manager', ['Export CSV', 'Suspend Sade Admin']],
     ['accountant', ['Export CSV']],
@@ -71,8 +109,12 @@ describe('the controls each platform role sees', () => {
 
   it('names the manager found in the list, else a dash', async () => {
     await renderAs('accountant');
-    expect(within(screen.getByRole('row', { name: /Sade Admin/ })).getByText('Bola Manager')).toBeInTheDocument();
-    expect(within(screen.getByRole('row', { name: /Efe Accounts/ })).getByText('—')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('row', { name: /Sade Admin/ })).getByText('Bola Manager'),
+    ).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('row', { name: /Efe Accounts/ })).getByText('—'),
+    ).toBeInTheDocument();
   });
 });
 
@@ -87,7 +129,10 @@ describe('editing a member', () => {
     refuse = '/assign-manager';
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
     expect(await within(dialog).findByRole('alert')).toHaveTextContent('No such manager');
-    expect(sent).toEqual(['PATCH /api/admin/platform-team/ad', 'POST /api/admin/platform-team/ad/assign-manager']);
+    expect(sent).toEqual([
+      'PATCH /api/admin/platform-team/ad',
+      'POST /api/admin/platform-team/ad/assign-manager',
+    ]);
     expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
@@ -99,7 +144,9 @@ describe('editing a member', () => {
     expect(within(dialog).queryByLabelText('Assign Manager')).not.toBeInTheDocument();
     await user.type(within(dialog).getByLabelText(/New Password/), '12345');
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
-    expect(within(dialog).getByRole('alert')).toHaveTextContent('New password must be at least 6 characters.');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'New password must be at least 6 characters.',
+    );
     expect(sent).toEqual([]);
   });
 });
