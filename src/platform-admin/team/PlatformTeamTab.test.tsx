@@ -122,7 +122,7 @@ describe('editing a member', () => {
   it('sends the requests in order and stops at the first failure, keeping the dialog open', async () => {
     const user = userEvent.setup();
     await renderAs('super_admin');
-    await user.click(screen.getByRole('button', { name: 'Edit Sade Admin' }));
+    await user.click(await screen.findByRole('button', { name: 'Edit Sade Admin' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Member' });
     await user.selectOptions(within(dialog).getByLabelText('Assign Manager'), '');
     await user.type(within(dialog).getByLabelText(/New Password/), 'secret12');
@@ -139,7 +139,7 @@ describe('editing a member', () => {
   it('refuses a short new password without a request', async () => {
     const user = userEvent.setup();
     await renderAs('super_admin');
-    await user.click(screen.getByRole('button', { name: 'Edit Bola Manager' }));
+    await user.click(await screen.findByRole('button', { name: 'Edit Bola Manager' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Member' });
     expect(within(dialog).queryByLabelText('Assign Manager')).not.toBeInTheDocument();
     await user.type(within(dialog).getByLabelText(/New Password/), '12345');
