@@ -8,6 +8,7 @@ import { roleBadge } from '../team/teamRules';
 import { PLATFORM_ROLES, PLATFORM_ROLE_LABELS, type PlatformAdminUser } from '../types';
 import { changePlatformRole, grantPlatformAdmin, revokePlatformAdmin } from './adminActions';
 import styles from '../consoleTab.module.css';
+import own from './PlatformAdminsTab.module.css';
 
 export interface PlatformAdminsTabProps {
   admins: PlatformAdminUser[];
@@ -105,7 +106,7 @@ export function PlatformAdminsTab({
         ) : (
           <ul className={styles.list}>
             {admins.map((a) => {
-              const own = a.uid === currentUid;
+              const mine = a.uid === currentUid;
               const badge = roleBadge(
                 PLATFORM_ROLES.includes(roleOf(a) as never) ? roleOf(a) : 'admin',
               );
@@ -121,46 +122,48 @@ export function PlatformAdminsTab({
                   <span className={styles.listText}>
                     <span className={styles.strong}>
                       {a.display_name || a.email}
-                      {own && <span className={styles.tag}>You</span>}
+                      {mine && <span className={styles.tag}>You</span>}
                     </span>
                     <span className={styles.muted}>
                       {a.email} · {a.uid}
                     </span>
                   </span>
-                  {platformRole === 'super_admin' && !own ? (
-                    <select
-                      aria-label={`Role of ${a.email}`}
-                      value={roleOf(a)}
-                      disabled={changing === a.uid}
-                      style={{ ...inputStyle, width: 'auto', minHeight: 34, padding: '4px 10px' }}
-                      onChange={(e) => void change(a.uid, e.target.value)}
-                    >
-                      {PLATFORM_ROLES.map((r) => (
-                        <option key={r} value={r}>
-                          {PLATFORM_ROLE_LABELS[r]}
-                        </option>
-                      ))}
-                    </select>
-                  ) : (
-                    <span
-                      className={styles.badge}
-                      style={{ color: badge.color, background: badge.background }}
-                    >
-                      {badge.label}
-                    </span>
-                  )}
-                  {!own && (
-                    <button
-                      type="button"
-                      className={styles.smallButton}
-                      style={{ color: 'var(--status-cancelled)' }}
-                      disabled={revoking === a.uid}
-                      aria-label={`Revoke ${a.email}`}
-                      onClick={() => void revoke(a.uid)}
-                    >
-                      {revoking === a.uid ? 'Revoking...' : 'Revoke'}
-                    </button>
-                  )}
+                  <div className={`${own.controls} ${isMobile ? own.stacked : ''}`}>
+                    {platformRole === 'super_admin' && !mine ? (
+                      <select
+                        aria-label={`Role of ${a.email}`}
+                        value={roleOf(a)}
+                        disabled={changing === a.uid}
+                        style={{ ...inputStyle, width: 'auto', minHeight: 34, padding: '4px 10px' }}
+                        onChange={(e) => void change(a.uid, e.target.value)}
+                      >
+                        {PLATFORM_ROLES.map((r) => (
+                          <option key={r} value={r}>
+                            {PLATFORM_ROLE_LABELS[r]}
+                          </option>
+                        ))}
+                      </select>
+                    ) : (
+                      <span
+                        className={styles.badge}
+                        style={{ color: badge.color, background: badge.background }}
+                      >
+                        {badge.label}
+                      </span>
+                    )}
+                    {!mine && (
+                      <button
+                        type="button"
+                        className={styles.smallButton}
+                        style={{ color: 'var(--status-cancelled)' }}
+                        disabled={revoking === a.uid}
+                        aria-label={`Revoke ${a.email}`}
+                        onClick={() => void revoke(a.uid)}
+                      >
+                        {revoking === a.uid ? 'Revoking...' : 'Revoke'}
+                      </button>
+                    )}
+                  </div>
                 </li>
               );
             })}
