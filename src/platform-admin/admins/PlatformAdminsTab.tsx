@@ -54,10 +54,13 @@ export function PlatformAdminsTab({
     setGranting(false);
   };
   const revoke = async (uid: string) => {
-    setRevoking(uid);
-    setMessage(null);
     try {
-      finish(await revokePlatformAdmin(uid));
+      finish(
+        await revokePlatformAdmin(uid, () => {
+          setRevoking(uid);
+          setMessage(null);
+        }),
+      );
     } finally {
       setRevoking(null);
     }

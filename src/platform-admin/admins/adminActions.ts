@@ -23,8 +23,11 @@ export function grantPlatformAdmin(email: string): Promise<ConsoleMessage> | nul
   return send('POST', '/api/admin/grant', { email: typed });
 }
 
-/** Revokes after a confirmation; null when the operator said no. */
-export async function revokePlatformAdmin(uid: string): Promise<ConsoleMessage | null> {
+/** Revokes after a confirmation; null when the operator said no. `onStart` runs once they said yes. */
+export async function revokePlatformAdmin(
+  uid: string,
+  onStart?: () => void,
+): Promise<ConsoleMessage | null> {
   const sure = await showConfirm({
     title: 'Revoke access?',
     message: 'Revoke platform admin access from this user?',
@@ -32,6 +35,7 @@ export async function revokePlatformAdmin(uid: string): Promise<ConsoleMessage |
     danger: true,
   });
   if (!sure) return null;
+  onStart?.();
   return send('POST', '/api/admin/revoke', { uid });
 }
 
