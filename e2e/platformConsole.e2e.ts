@@ -70,9 +70,9 @@ for (const [width, viewport] of [
       await page.screenshot({ path: `test-results/console-overview-${width}.png`, fullPage: true });
 
       await openTab(page, 'Leaderboard');
-      await expect(page.getByLabel('Place 1')).toBeVisible();
+      await expect(page.getByLabel('Place 1', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Last 30 days' }).click();
-      await expect(page.getByLabel('Place 1')).toBeVisible();
+      await expect(page.getByLabel('Place 1', { exact: true })).toBeVisible();
       await page.screenshot({
         path: `test-results/console-leaderboard-${width}.png`,
         fullPage: true,
