@@ -100,6 +100,7 @@ for (const [width, viewport] of [
       await page.screenshot({ path: `test-results/console-team-edit-${width}.png` });
       await edit.getByRole('button', { name: 'Save Changes' }).click();
       await expect(edit).toHaveCount(0);
+      await expect(page.getByRole('button', { name: `Edit ${name}` })).toBeVisible();
       await page.screenshot({ path: `test-results/console-team-${width}.png`, fullPage: true });
 
       // The new accountant sees the list and the export, nothing else, and no audit log.
