@@ -19,6 +19,7 @@ import { seedSite } from './seed/site';
 import { seedTodos } from './seed/todos';
 import { seedRevenue } from './seed/revenue';
 import { seedInsight } from './seed/insight';
+import { seedMail, seedSms } from './seed/mail';
 
 export interface DemoSignIn {
   label: string;
@@ -54,6 +55,8 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedSite,
   seedRevenue,
   seedInsight,
+  seedMail,
+  seedSms,
 ];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';

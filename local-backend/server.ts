@@ -44,6 +44,8 @@ import { activityRoutes } from './routes/activity';
 import { platformAccessRoutes, platformTeamRoutes } from './routes/platformTeam';
 import { referralAdminRoutes } from './routes/referralAdmin';
 import { platformAuditRoutes } from './routes/platformAudit';
+import { webmailRoutes } from './routes/webmail';
+import { smsRoutes } from './routes/sms';
 
 export { MAX_BODY_BYTES };
 
@@ -100,6 +102,8 @@ const AREAS: RouteArea[] = [
   platformAccessRoutes,
   referralAdminRoutes,
   platformAuditRoutes,
+  webmailRoutes,
+  smsRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

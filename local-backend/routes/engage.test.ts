@@ -3,7 +3,6 @@ import { forBusiness, nowIso } from '../db';
 import { createAccount, issueIdToken } from '../identity';
 import { seedEngage } from '../seed/engage';
 import { makeTestApp } from '../test/harness';
-import { MAIL_KIND } from './engage';
 import { PUSH_TOKEN_KIND, type StoredPushToken } from './push';
 
 type Harness = ReturnType<typeof makeTestApp>;
@@ -88,16 +87,6 @@ describe('notification feed', () => {
     expect(res.status).toBe(status);
     expect(res.body.error).toBeTruthy();
   });
-});
-
-it('counts unread inbox mail of the caller only', async () => {
-  const { h, scope, owner, rep } = await fixture();
-  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'inbox', read: false });
-  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'inbox', read: true });
-  scope.insert(MAIL_KIND, { uid: owner.uid, folder: 'sent', read: false });
-  scope.insert(MAIL_KIND, { uid: owner.uid, read: false, trashed: true });
-  scope.insert(MAIL_KIND, { uid: rep.uid, read: false });
-  expect((await send(h, 'GET', '/api/webmail/unread-count', owner.token)).body).toEqual({ unread: 1 });
 });
 
 describe('push tokens', () => {

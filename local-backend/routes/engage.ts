@@ -14,15 +14,7 @@ import { issueReportAlerts } from './reportTasks';
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };
 
-export type StoredMailMessage = StoredRecord & {
-  uid?: string;
-  folder?: string;
-  read?: boolean;
-  trashed?: boolean;
-};
-
 export const NOTIFICATION_KIND = 'notifications';
-export const MAIL_KIND = 'webmail_messages';
 
 export const PREFERENCES_KIND = 'notification_preferences';
 
@@ -112,20 +104,6 @@ export function engageRoutes(api: Hono<AppEnv>): void {
   });
 
   referralRoutes(api);
-
-  api.get('/webmail/unread-count', (c) => {
-    const { caller, scope } = requireMember(c);
-    const unread = scope
-      .list<StoredMailMessage>(MAIL_KIND)
-      .filter(
-        (m) =>
-          (m.uid === undefined || m.uid === caller.uid) &&
-          (m.folder ?? 'inbox') === 'inbox' &&
-          m.read !== true &&
-          m.trashed !== true,
-      ).length;
-    return c.json({ unread });
-  });
 
   api.post('/business/resend-verification', (c) => {
     const caller = requireCaller(c);
