@@ -3,6 +3,7 @@ import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
 import { deferStartupWork } from '../core/startupWork';
 import { markAllRead, markRead } from '../engage/notificationCalls';
+import { WEBMAIL_CHANGED_EVENT } from '../engage/mail/mailEvents';
 import { scheduleReminder, showNow } from '../native/deviceNotifications';
 import { takePendingNavigation, takePendingReminderAction, type ReminderAction } from '../native/notificationTaps';
 import { isNativeApp } from '../native/platform';
@@ -21,8 +22,6 @@ import type { AppNotification, MailCountReply, NotificationsReply, TodosReply } 
 export const NOTIFICATIONS_POLL_MS = 60_000;
 export const MAIL_AND_TODO_POLL_MS = 180_000;
 export const PENDING_ACTION_LOOP_MS = 500;
-
-export const WEBMAIL_CHANGED_EVENT = 'morv:webmail-changed';
 
 export interface LayoutPolls {
   notifications: AppNotification[];
