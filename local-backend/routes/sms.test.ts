@@ -24,7 +24,11 @@ async function fixture({ gateway = true, senderId = '' } = {}) {
   h.db
     .prepare('UPDATE businesses SET data = ? WHERE id = ?')
     .run(
-      JSON.stringify({ name: 'Ada Styles & Co.', default_country: 'Nigeria', settings: { sms_sender_id: senderId } }),
+      JSON.stringify({
+        name: 'Ada Styles & Co.',
+        default_country: 'Nigeria',
+        settings: { sms_sender_id: senderId },
+      }),
       shop.businessId,
     );
   const outbox = () =>
@@ -40,7 +44,12 @@ describe('sender IDs', () => {
   it.each([
     ['the registered ID', 'ADASTYLES', { name: 'Ada Styles', senderId: 'ADASTYLES' }, 'ADASTYLES'],
     ['the name fallback', 'AdaStylesCo', { name: 'Ada Styles & Co.', senderId: '' }, 'AdaStylesCo'],
-    ['another business’s ID', 'BANKALERT', { name: 'Ada Styles', senderId: 'ADASTYLES' }, 'ADASTYLES'],
+    [
+      'another business’s ID',
+      'BANKALERT',
+      { name: 'Ada Styles', senderId: 'ADASTYLES' },
+      'ADASTYLES',
+    ],
     ['nothing', undefined, { name: 'Ada Styles & Co.', senderId: '' }, 'AdaStylesCo'],
   ])('sends under %s when asked for %s', (_label, asked, facts, expected) => {
     expect(senderIdFor(asked, facts)).toBe(expected);
@@ -63,12 +72,26 @@ describe('bulk SMS', () => {
     });
     expect(res.body).toMatchObject({ ok: true, sent: 2, failed: 1 });
     expect(f.outbox()).toEqual([
-      { too: 'sms:+2348031234567', subject: 'SMS from AdaStylesCo', body: 'Hi Chiamaka, new stock!' },
-      { too: 'sms:+2348025550101', subject: 'SMS from AdaStylesCo', body: 'Hi Customer, new stock!' },
+      {
+        too: 'sms:+2348031234567',
+        subject: 'SMS from AdaStylesCo',
+        body: 'Hi Chiamaka, new stock!',
+      },
+      {
+        too: 'sms:+2348025550101',
+        subject: 'SMS from AdaStylesCo',
+        body: 'Hi Customer, new stock!',
+      },
     ]);
     const logs = (await send(f.h, 'GET', '/api/sms/logs', f.tokens.rep)).body.logs;
     expect(logs).toEqual([
-      expect.objectContaining({ status: 'sent', recipient_count: 3, sent: 2, failed: 1, message: 'Hi {name}, new stock!' }),
+      expect.objectContaining({
+        status: 'sent',
+        recipient_count: 3,
+        sent: 2,
+        failed: 1,
+        message: 'Hi {name}, new stock!',
+      }),
     ]);
   });
 
@@ -96,8 +119,15 @@ describe('bulk SMS', () => {
     f.scope.insert('orders', { customer_id: 'c1', product_id: 'p1' });
     f.scope.insert('orders', { customer_id: 'c2', product_id: 'p2' });
     f.scope.insert('orders', { customer_id: 'c3', product_id: 'p1', deleted: true });
-    const res = await send(f.h, 'POST', '/api/sms/audience', f.tokens.manager, { product_ids: ['p1'] });
-    expect(res.body.customers).toEqual([{ phone: '08031234567', name: 'Chiamaka Obi', country: 'Nigeria' }]);
-    expect((await send(f.h, 'POST', '/api/sms/audience', f.tokens.manager, { product_ids: 'p1' })).status).toBe(400);
+    const res = await send(f.h, 'POST', '/api/sms/audience', f.tokens.manager, {
+      product_ids: ['p1'],
+    });
+    expect(res.body.customers).toEqual([
+      { phone: '08031234567', name: 'Chiamaka Obi', country: 'Nigeria' },
+    ]);
+    expect(
+      (await send(f.h, 'POST', '/api/sms/audience', f.tokens.manager, { product_ids: 'p1' }))
+        .status,
+    ).toBe(400);
   });
 });

@@ -39,10 +39,11 @@ interface BusinessFacts {
 }
 
 function businessFacts(scope: BusinessScope): BusinessFacts {
-  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
-    | { data: string }
-    | undefined;
-  let data: { name?: unknown; settings?: { sms_sender_id?: unknown }; default_country?: unknown } = {};
+  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(
+    scope.businessId,
+  ) as { data: string } | undefined;
+  let data: { name?: unknown; settings?: { sms_sender_id?: unknown }; default_country?: unknown } =
+    {};
   try {
     data = JSON.parse(row?.data ?? '{}') as typeof data;
   } catch {
@@ -50,7 +51,8 @@ function businessFacts(scope: BusinessScope): BusinessFacts {
   }
   return {
     name: typeof data.name === 'string' ? data.name : '',
-    senderId: typeof data.settings?.sms_sender_id === 'string' ? data.settings.sms_sender_id.trim() : '',
+    senderId:
+      typeof data.settings?.sms_sender_id === 'string' ? data.settings.sms_sender_id.trim() : '',
     defaultCountry: typeof data.default_country === 'string' ? data.default_country : '',
   };
 }
@@ -59,7 +61,10 @@ function businessFacts(scope: BusinessScope): BusinessFacts {
  * The sender ID a text goes out under: the one asked for when it is the business's registered ID
  * or the one made from its name, else the registered one. Nobody sends under another's name.
  */
-export function senderIdFor(asked: unknown, facts: Pick<BusinessFacts, 'name' | 'senderId'>): string {
+export function senderIdFor(
+  asked: unknown,
+  facts: Pick<BusinessFacts, 'name' | 'senderId'>,
+): string {
   const fromName = senderIdFromName(facts.name);
   const allowed = [facts.senderId, fromName].filter(Boolean);
   if (typeof asked === 'string' && allowed.includes(asked)) return asked;
@@ -73,14 +78,19 @@ interface Addressee {
 
 /** The recipients one per international number; entries without a phone are dropped. */
 function addressees(value: unknown, defaultCountry: string): Addressee[] {
-  if (!Array.isArray(value) || value.length === 0) fail(400, 'recipients must be a list of {phone, name}');
+  if (!Array.isArray(value) || value.length === 0)
+    fail(400, 'recipients must be a list of {phone, name}');
   if (value.length > MAX_RECIPIENTS) fail(400, `At most ${MAX_RECIPIENTS} recipients per sending`);
   const seen = new Set<string>();
   const out: Addressee[] = [];
   for (const entry of value as unknown[]) {
-    if (!entry || typeof entry !== 'object') fail(400, 'recipients must be a list of {phone, name}');
+    if (!entry || typeof entry !== 'object')
+      fail(400, 'recipients must be a list of {phone, name}');
     const { phone, name } = entry as { phone?: unknown; name?: unknown };
-    const digits = toInternationalPhone(optionalString(phone, 'recipients.phone', 40), defaultCountry);
+    const digits = toInternationalPhone(
+      optionalString(phone, 'recipients.phone', 40),
+      defaultCountry,
+    );
     if (!digits || seen.has(digits)) continue;
     seen.add(digits);
     out.push({ digits, name: (optionalString(name, 'recipients.name', 200) ?? '').trim() });
@@ -103,7 +113,9 @@ function audienceOf(scope: BusinessScope, productIds: string[]) {
           WHERE o.business_id = ? AND o.kind = ? AND json_extract(o.data, '$.deleted') IS NOT 1
             AND json_extract(o.data, '$.product_id') IN (${placeholders}))
       ORDER BY c.created_at DESC, c.id DESC`,
-  ).all(scope.businessId, CUSTOMER_KIND, scope.businessId, ORDER_KIND, ...productIds) as { data: string }[];
+  ).all(scope.businessId, CUSTOMER_KIND, scope.businessId, ORDER_KIND, ...productIds) as {
+    data: string;
+  }[];
   return rows.map((r) => {
     const c = JSON.parse(r.data) as { phone?: string; name?: string; country?: string };
     return { phone: c.phone ?? '', name: c.name ?? '', country: c.country ?? '' };
@@ -129,7 +141,11 @@ export function smsRoutes(api: Hono<AppEnv>): void {
   api.post('/sms/audience', async (c) => {
     const { scope } = requireMember(c, MANAGER_ROLES);
     const ids = (await jsonBody(c)).product_ids;
-    if (!Array.isArray(ids) || ids.length > MAX_PRODUCTS || !ids.every((id) => typeof id === 'string')) {
+    if (
+      !Array.isArray(ids) ||
+      ids.length > MAX_PRODUCTS ||
+      !ids.every((id) => typeof id === 'string')
+    ) {
       fail(400, `product_ids must be a list of at most ${MAX_PRODUCTS} product ids`);
     }
     if (ids.length === 0) return c.json({ customers: [] });
@@ -139,7 +155,8 @@ export function smsRoutes(api: Hono<AppEnv>): void {
   api.post('/sms/send', async (c) => {
     const ctx = requireMember(c, MANAGER_ROLES);
     const body = await jsonBody(c);
-    if (!gatewayReady(ctx)) fail(400, 'SMS is not set up: add your Kudisms API key under Settings → SMS.');
+    if (!gatewayReady(ctx))
+      fail(400, 'SMS is not set up: add your Kudisms API key under Settings → SMS.');
     const message = optionalString(body.message, 'message', MAX_MESSAGE) ?? '';
     if (!message.trim()) fail(400, 'message is required');
     const facts = businessFacts(ctx.scope);
@@ -153,7 +170,11 @@ export function smsRoutes(api: Hono<AppEnv>): void {
       let sent = 0;
       for (const r of recipients) {
         if (r.digits.length < MIN_DIGITS || r.digits.length > MAX_DIGITS) continue;
-        deliverMail(db, { to: `sms:+${r.digits}`, subject: `SMS from ${sender}`, body: fillName(message, r.name) });
+        deliverMail(db, {
+          to: `sms:+${r.digits}`,
+          subject: `SMS from ${sender}`,
+          body: fillName(message, r.name),
+        });
         sent += 1;
       }
       const failed = recipients.length - sent;

@@ -39,10 +39,18 @@ const GMAIL = {
 
 async function withAccounts() {
   const f = await fixture();
-  const post = (body: Record<string, unknown>) => send(f.h, 'POST', '/api/webmail/accounts', f.tokens.admin, body);
-  const sales = (await post({ ...GMAIL, assigned_to: [f.uids.rep, 'no-such-member'] })).body.account as { id: string };
-  const support = (await post({ ...GMAIL, label: 'Support', email: 'support@shop.ng', username: 'support@shop.ng' }))
-    .body.account as { id: string };
+  const post = (body: Record<string, unknown>) =>
+    send(f.h, 'POST', '/api/webmail/accounts', f.tokens.admin, body);
+  const sales = (await post({ ...GMAIL, assigned_to: [f.uids.rep, 'no-such-member'] })).body
+    .account as { id: string };
+  const support = (
+    await post({
+      ...GMAIL,
+      label: 'Support',
+      email: 'support@shop.ng',
+      username: 'support@shop.ng',
+    })
+  ).body.account as { id: string };
   return { ...f, sales: sales.id, support: support.id };
 }
 
@@ -59,7 +67,10 @@ describe('mail accounts', () => {
     expect(accounts.every((a) => !('password' in a))).toBe(true);
 
     const asRep = await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.rep);
-    expect(asRep.body).toEqual({ accounts: [expect.objectContaining({ id: f.sales })], is_admin: false });
+    expect(asRep.body).toEqual({
+      accounts: [expect.objectContaining({ id: f.sales })],
+      is_admin: false,
+    });
     const asManager = await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.manager);
     expect(asManager.body).toEqual({ accounts: [], is_admin: false });
   });
@@ -71,9 +82,17 @@ describe('mail accounts', () => {
     ['rep', 'POST', '/api/webmail/test'],
   ])('refuses a %s account changes (%s %s)', async (who, method, path) => {
     const f = await withAccounts();
-    const res = await send(f.h, method, path.replace('ID', f.sales), f.tokens[who], method === 'DELETE' ? undefined : GMAIL);
+    const res = await send(
+      f.h,
+      method,
+      path.replace('ID', f.sales),
+      f.tokens[who],
+      method === 'DELETE' ? undefined : GMAIL,
+    );
     expect(res.status).toBe(403);
-    expect((await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.admin)).body.accounts).toHaveLength(2);
+    expect(
+      (await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.admin)).body.accounts,
+    ).toHaveLength(2);
   });
 
   it.each([
@@ -102,7 +121,10 @@ describe('mail accounts', () => {
     // The simulated server still knows the first password: it logs in with it and refuses another.
     const test = (password: string) =>
       send(f.h, 'POST', '/api/webmail/test', f.tokens.owner, { ...rest, imap_port: 993, password });
-    expect((await test('app-pass-1234')).body).toEqual({ ok: true, message: 'IMAP connection successful' });
+    expect((await test('app-pass-1234')).body).toEqual({
+      ok: true,
+      message: 'IMAP connection successful',
+    });
     const wrong = await test('guess');
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toBe('Authentication failed: invalid username or password');
@@ -111,20 +133,38 @@ describe('mail accounts', () => {
   });
 
   it('never logs a mail account body or test credentials', async () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m),
+    );
     const f = await withAccounts();
-    await send(f.h, 'POST', '/api/webmail/test', f.tokens.owner, { ...GMAIL, password: 'secret-typed' });
-    await send(f.h, 'POST', '/api/webmail/accounts', f.tokens.owner, { ...GMAIL, imap_port: 'x', password: 'secret-typed' });
-    const printed = spies.flatMap((s) => s.mock.calls.flat() as unknown[]).map(String).join("\n");
+    await send(f.h, 'POST', '/api/webmail/test', f.tokens.owner, {
+      ...GMAIL,
+      password: 'secret-typed',
+    });
+    await send(f.h, 'POST', '/api/webmail/accounts', f.tokens.owner, {
+      ...GMAIL,
+      imap_port: 'x',
+      password: 'secret-typed',
+    });
+    const printed = spies
+      .flatMap((s) => s.mock.calls.flat() as unknown[])
+      .map(String)
+      .join('\n');
     expect(printed).not.toMatch(/secret-typed|app-pass-1234/);
     for (const s of spies) s.mockRestore();
   });
 
   it('deletes a mailbox with its mail', async () => {
     const f = await withAccounts();
-    expect((await send(f.h, 'DELETE', `/api/webmail/accounts/${f.sales}`, f.tokens.owner)).status).toBe(200);
-    expect((await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.rep)).body.accounts).toEqual([]);
-    expect((await send(f.h, 'DELETE', `/api/webmail/accounts/${f.sales}`, f.tokens.owner)).status).toBe(404);
+    expect(
+      (await send(f.h, 'DELETE', `/api/webmail/accounts/${f.sales}`, f.tokens.owner)).status,
+    ).toBe(200);
+    expect((await send(f.h, 'GET', '/api/webmail/accounts', f.tokens.rep)).body.accounts).toEqual(
+      [],
+    );
+    expect(
+      (await send(f.h, 'DELETE', `/api/webmail/accounts/${f.sales}`, f.tokens.owner)).status,
+    ).toBe(404);
   });
 });
 
@@ -132,7 +172,13 @@ describe('reading and sending mail', () => {
   async function withMail() {
     const f = await withAccounts();
     const uid = (folder: 'INBOX' | 'Junk', subject: string, seen = false) =>
-      appendMailMessage(f.h.db, f.sales, folder, { subject, from: 'Obi <obi@example.ng>', to: 'sales@shop.ng', text: 'Hello', seen });
+      appendMailMessage(f.h.db, f.sales, folder, {
+        subject,
+        from: 'Obi <obi@example.ng>',
+        to: 'sales@shop.ng',
+        text: 'Hello',
+        seen,
+      });
     const first = uid('INBOX', 'First');
     const second = uid('INBOX', 'Second');
     uid('INBOX', 'Read already', true);
@@ -140,13 +186,19 @@ describe('reading and sending mail', () => {
     appendMailMessage(f.h.db, f.support, 'INBOX', { subject: 'Support mail' });
     const call = (path: string, body: Record<string, unknown>, who = 'rep') =>
       send(f.h, 'POST', `/api/webmail/${path}`, f.tokens[who], { account_id: f.sales, ...body });
-    const unread = async (who: string) => (await send(f.h, 'GET', '/api/webmail/unread-count', f.tokens[who])).body.unread;
+    const unread = async (who: string) =>
+      (await send(f.h, 'GET', '/api/webmail/unread-count', f.tokens[who])).body.unread;
     return { ...f, first, second, call, unread };
   }
 
   it('lists a folder by its key and counts unread inbox mail of the mailboxes a member may use', async () => {
     const f = await withMail();
-    expect((await f.call('folders', {})).body.folders).toEqual({ inbox: 'INBOX', sent: 'Sent', spam: 'Junk', trash: 'Trash' });
+    expect((await f.call('folders', {})).body.folders).toEqual({
+      inbox: 'INBOX',
+      sent: 'Sent',
+      spam: 'Junk',
+      trash: 'Trash',
+    });
     const spam = await f.call('inbox', { folder: 'spam', page: 1 });
     expect((spam.body.messages as { subject: string }[]).map((m) => m.subject)).toEqual(['Prize']);
     expect((await f.call('inbox', { folder: 'INBOX' })).status).toBe(400);
@@ -176,9 +228,16 @@ describe('reading and sending mail', () => {
   it('marks a message read when opened, marks several unread, and trashes one', async () => {
     const f = await withMail();
     const opened = await f.call('message', { uid: f.first, folder: 'inbox' });
-    expect(opened.body.message).toMatchObject({ subject: 'First', from: 'Obi <obi@example.ng>', text: 'Hello' });
+    expect(opened.body.message).toMatchObject({
+      subject: 'First',
+      from: 'Obi <obi@example.ng>',
+      text: 'Hello',
+    });
     expect(await f.unread('rep')).toBe(1);
-    expect((await f.call('flag', { uids: [f.first, f.second], folder: 'inbox', seen: false })).body.changed).toBe(2);
+    expect(
+      (await f.call('flag', { uids: [f.first, f.second], folder: 'inbox', seen: false })).body
+        .changed,
+    ).toBe(2);
     expect(await f.unread('rep')).toBe(2);
     expect((await f.call('trash', { uid: f.first, folder: 'inbox' })).status).toBe(200);
     const trash = await f.call('inbox', { folder: 'trash' });
@@ -188,12 +247,21 @@ describe('reading and sending mail', () => {
 
   it('files a sent message in Sent and the outbox, and refuses one without a valid recipient', async () => {
     const f = await withMail();
-    const sent = await f.call('send', { to: ' obi@example.ng ', cc: '', subject: 'Re: First', body: 'Thanks!' });
+    const sent = await f.call('send', {
+      to: ' obi@example.ng ',
+      cc: '',
+      subject: 'Re: First',
+      body: 'Thanks!',
+    });
     expect(sent.status).toBe(200);
     const box = await f.call('inbox', { folder: 'sent' });
-    expect(box.body.messages).toEqual([expect.objectContaining({ subject: 'Re: First', from: 'Sales <sales@shop.ng>' })]);
+    expect(box.body.messages).toEqual([
+      expect.objectContaining({ subject: 'Re: First', from: 'Sales <sales@shop.ng>' }),
+    ]);
     const outbox = f.h.db.prepare('SELECT to_address, subject, body FROM outbox').all();
-    expect(outbox).toEqual([{ to_address: 'obi@example.ng', subject: 'Re: First', body: 'Thanks!' }]);
+    expect(outbox).toEqual([
+      { to_address: 'obi@example.ng', subject: 'Re: First', body: 'Thanks!' },
+    ]);
     const bad = await f.call('send', { to: 'nobody', cc: '', subject: 'x', body: 'y' });
     expect(bad.status).toBe(400);
     expect(bad.body.error).toBe('Enter at least one valid recipient address');

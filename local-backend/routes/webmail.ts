@@ -119,9 +119,14 @@ function textOf(value: unknown, field: string, required: boolean): string | unde
  * an edit changes what it names. Assigned ids that are no member of the business are dropped, so a
  * member removed since the form was opened does not block the save.
  */
-function accountWrite(ctx: MemberContext, body: Record<string, unknown>, creating: boolean): MailAccountWrite {
+function accountWrite(
+  ctx: MemberContext,
+  body: Record<string, unknown>,
+  creating: boolean,
+): MailAccountWrite {
   const email = textOf(body.email, 'email', creating);
-  if (email !== undefined && parseAddressList(email)?.length !== 1) fail(400, 'email must be one e-mail address');
+  if (email !== undefined && parseAddressList(email)?.length !== 1)
+    fail(400, 'email must be one e-mail address');
   const write: MailAccountWrite = {
     label: textOf(body.label, 'label', creating),
     email,
@@ -138,7 +143,11 @@ function accountWrite(ctx: MemberContext, body: Record<string, unknown>, creatin
   if (password) write.password = password;
   if (body.assigned_to !== undefined) {
     const ids = body.assigned_to;
-    if (!Array.isArray(ids) || ids.length > MAX_ASSIGNED || !ids.every((id) => typeof id === 'string')) {
+    if (
+      !Array.isArray(ids) ||
+      ids.length > MAX_ASSIGNED ||
+      !ids.every((id) => typeof id === 'string')
+    ) {
       fail(400, 'assigned_to must be a list of team member ids');
     }
     const members = new Set(membersOf(ctx.scope.db, ctx.scope.businessId).map((m) => m.uid));
@@ -164,7 +173,11 @@ function loginTest(c: AppContext, ctx: MemberContext, body: Record<string, unkno
   if (!result.ok) return result;
   const key = signingKey(c);
   for (const held of listMailAccounts(ctx.scope.db, ctx.scope.businessId)) {
-    if (!held.hasPassword || !sameText(body.imap_host, held.imap_host) || !sameText(body.username, held.username)) {
+    if (
+      !held.hasPassword ||
+      !sameText(body.imap_host, held.imap_host) ||
+      !sameText(body.username, held.username)
+    ) {
       continue;
     }
     const stored = mailAccountPassword(ctx.scope.db, ctx.scope.businessId, held.id, key);
@@ -197,7 +210,13 @@ export function webmailRoutes(api: Hono<AppEnv>): void {
   api.patch('/webmail/accounts/:id', async (c) => {
     const ctx = requireMember(c, ADMIN_ROLES);
     const write = accountWrite(ctx, await jsonBody(c), false);
-    const account = updateMailAccount(ctx.scope.db, ctx.scope.businessId, c.req.param('id'), write, signingKey(c));
+    const account = updateMailAccount(
+      ctx.scope.db,
+      ctx.scope.businessId,
+      c.req.param('id'),
+      write,
+      signingKey(c),
+    );
     if (!account) fail(404, 'Email account not found');
     return c.json({ ok: true, account: publicAccount(account) });
   });
@@ -250,7 +269,9 @@ export function webmailRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c);
     const body = await jsonBody(c);
     const account = accountOf(ctx, body);
-    const moved = trashMailMessages(ctx.scope.db, account.id, folderOf(body.folder), [uidOf(body.uid)]);
+    const moved = trashMailMessages(ctx.scope.db, account.id, folderOf(body.folder), [
+      uidOf(body.uid),
+    ]);
     if (moved === 0) fail(404, 'Message not found');
     return c.json({ ok: true });
   });

@@ -199,10 +199,15 @@ export function seedMail(db: Db, businessId: string): void {
 export function seedSms(db: Db, businessId: string): void {
   const scope = forBusiness(db, businessId);
   scope.insert('secrets', { id: 'kudisms_api_key', value: 'demo-gateway-key' });
-  const row = statement(db, 'SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string };
+  const row = statement(db, 'SELECT data FROM businesses WHERE id = ?').get(businessId) as {
+    data: string;
+  };
   const data = JSON.parse(row.data) as { settings?: Record<string, unknown> };
   data.settings = { ...data.settings, sms_sender_id: 'AdaStyles', kudisms_api_key_set: true };
-  statement(db, 'UPDATE businesses SET data = ? WHERE id = ?').run(JSON.stringify(data), businessId);
+  statement(db, 'UPDATE businesses SET data = ? WHERE id = ?').run(
+    JSON.stringify(data),
+    businessId,
+  );
   const history = [
     {
       age: 9 * DAY,
@@ -210,7 +215,8 @@ export function seedSms(db: Db, businessId: string): void {
       recipient_count: 212,
       sent: 212,
       failed: 0,
-      message: 'Hi {name}, our Sallah collection is live! 10% off this week only. Reply STOP to opt out.',
+      message:
+        'Hi {name}, our Sallah collection is live! 10% off this week only. Reply STOP to opt out.',
     },
     {
       age: 4 * DAY,
@@ -218,7 +224,8 @@ export function seedSms(db: Db, businessId: string): void {
       recipient_count: 48,
       sent: 46,
       failed: 2,
-      message: 'Hi {name}, great news! The item you were interested in is back in stock. Order now before it sells out.',
+      message:
+        'Hi {name}, great news! The item you were interested in is back in stock. Order now before it sells out.',
     },
     {
       age: 1 * DAY,

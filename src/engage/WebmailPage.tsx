@@ -45,7 +45,9 @@ export default function WebmailPage() {
           </span>
           {mail.isAdmin ? (
             <>
-              <p className={styles.emptyText}>No email accounts yet. Create one and assign it to your team members.</p>
+              <p className={styles.emptyText}>
+                No email accounts yet. Create one and assign it to your team members.
+              </p>
               <Button onClick={() => setManageOpen(true)}>Add Email Account</Button>
             </>
           ) : (
@@ -157,7 +159,11 @@ export default function WebmailPage() {
                   >
                     Mark unread
                   </Button>
-                  <Button variant="secondary" className={styles.smallButton} onClick={mail.clearSelection}>
+                  <Button
+                    variant="secondary"
+                    className={styles.smallButton}
+                    onClick={mail.clearSelection}
+                  >
                     Clear
                   </Button>
                 </div>
@@ -174,7 +180,11 @@ export default function WebmailPage() {
           <ul className={styles.rows}>
             {messages.map((m) => {
               const selected = selection.has(m.uid);
-              const classes = [styles.row, m.seen ? '' : styles.unread, selected ? styles.selected : '']
+              const classes = [
+                styles.row,
+                m.seen ? '' : styles.unread,
+                selected ? styles.selected : '',
+              ]
                 .filter(Boolean)
                 .join(' ');
               return (

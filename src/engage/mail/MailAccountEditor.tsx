@@ -51,9 +51,17 @@ function Field({ label, note, children }: FieldProps) {
   );
 }
 
-export function MailAccountEditor({ user, account, members, onClose, onSaved }: MailAccountEditorProps) {
+export function MailAccountEditor({
+  user,
+  account,
+  members,
+  onClose,
+  onSaved,
+}: MailAccountEditorProps) {
   const isNew = account === null;
-  const [provider, setProvider] = useState<MailProvider | null>(isNew ? null : detectProvider(account.imap_host));
+  const [provider, setProvider] = useState<MailProvider | null>(
+    isNew ? null : detectProvider(account.imap_host),
+  );
   const [form, setForm] = useState<MailAccountForm>(() => accountForm(account));
   const [testing, setTesting] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -113,7 +121,9 @@ export function MailAccountEditor({ user, account, members, onClose, onSaved }: 
             </button>
             <button type="button" className={styles.providerChoice} onClick={() => choose('other')}>
               <span className={styles.providerName}>Other Mail</span>
-              <span className={styles.providerHelp}>Any other provider — enter the IMAP/SMTP server details.</span>
+              <span className={styles.providerHelp}>
+                Any other provider — enter the IMAP/SMTP server details.
+              </span>
             </button>
           </div>
         </div>
@@ -146,7 +156,11 @@ export function MailAccountEditor({ user, account, members, onClose, onSaved }: 
               placeholder="sales@yourshop.ng"
               value={form.email}
               onChange={(e) =>
-                set(gmail ? { email: e.target.value, username: e.target.value } : { email: e.target.value })
+                set(
+                  gmail
+                    ? { email: e.target.value, username: e.target.value }
+                    : { email: e.target.value },
+                )
               }
             />
           </Field>
@@ -163,9 +177,10 @@ export function MailAccountEditor({ user, account, members, onClose, onSaved }: 
                 />
               </Field>
               <p className={styles.help}>
-                Gmail needs an <strong>App Password</strong> (not your normal password): turn on 2-Step
-                Verification, then create one at <span className={styles.accent}>{GMAIL_APP_PASSWORD_PAGE}</span>.
-                IMAP/SMTP are configured automatically.
+                Gmail needs an <strong>App Password</strong> (not your normal password): turn on
+                2-Step Verification, then create one at{' '}
+                <span className={styles.accent}>{GMAIL_APP_PASSWORD_PAGE}</span>. IMAP/SMTP are
+                configured automatically.
               </p>
             </>
           ) : (
@@ -252,7 +267,10 @@ export function MailAccountEditor({ user, account, members, onClose, onSaved }: 
             )}
           </div>
           {status ? (
-            <p role={status.ok ? 'status' : 'alert'} className={status.ok ? styles.success : styles.error}>
+            <p
+              role={status.ok ? 'status' : 'alert'}
+              className={status.ok ? styles.success : styles.error}
+            >
               {status.text}
             </p>
           ) : null}

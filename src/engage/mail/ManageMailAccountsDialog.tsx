@@ -20,7 +20,12 @@ export interface ManageMailAccountsDialogProps {
 
 type Editing = { account: MailAccount | null } | null;
 
-export function ManageMailAccountsDialog({ user, accounts, onClose, onChanged }: ManageMailAccountsDialogProps) {
+export function ManageMailAccountsDialog({
+  user,
+  accounts,
+  onClose,
+  onChanged,
+}: ManageMailAccountsDialogProps) {
   const [members, setMembers] = useState<MailTeamMember[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
   const [deleting, setDeleting] = useState(false);

@@ -11,14 +11,24 @@ export async function submitMailAccount(
   form: MailAccountForm,
 ): Promise<void> {
   const body = accountBody(form, editing !== null);
-  if (editing) await webmailRequest(user, 'PATCH', `/accounts/${encodeURIComponent(editing.id)}`, body);
+  if (editing)
+    await webmailRequest(user, 'PATCH', `/accounts/${encodeURIComponent(editing.id)}`, body);
   else await webmailPost(user, '/accounts', body);
 }
 
 /** The login test with the form's values as they stand; a blank password goes blank. */
-export async function testMailAccount(user: AuthUser | null | undefined, form: MailAccountForm): Promise<string> {
+export async function testMailAccount(
+  user: AuthUser | null | undefined,
+  form: MailAccountForm,
+): Promise<string> {
   const { imap_host, imap_port, imap_tls, username, password } = form;
-  const reply = await webmailPost<MailTestReply>(user, '/test', { imap_host, imap_port, imap_tls, username, password });
+  const reply = await webmailPost<MailTestReply>(user, '/test', {
+    imap_host,
+    imap_port,
+    imap_tls,
+    username,
+    password,
+  });
   return reply.message ?? '';
 }
 

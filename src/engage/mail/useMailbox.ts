@@ -29,7 +29,10 @@ export interface OpenedMail {
 async function fetchAccounts(user: AuthUser | null | undefined) {
   try {
     const reply = await webmailPost<MailAccountsReply>(user, '/accounts');
-    return { list: Array.isArray(reply.accounts) ? reply.accounts : [], admin: reply.is_admin === true };
+    return {
+      list: Array.isArray(reply.accounts) ? reply.accounts : [],
+      admin: reply.is_admin === true,
+    };
   } catch (err) {
     console.error('[Webmail] accounts', err);
     return { list: [], admin: false };
@@ -62,7 +65,11 @@ export function useMailbox(user: AuthUser | null | undefined) {
       setOpened(null);
       let shown: MailMessageSummary[] = [];
       try {
-        const reply = await webmailPost<MailListReply>(user, '/inbox', { account_id: id, folder: key, page: 1 });
+        const reply = await webmailPost<MailListReply>(user, '/inbox', {
+          account_id: id,
+          folder: key,
+          page: 1,
+        });
         shown = Array.isArray(reply.messages) ? reply.messages : [];
       } catch (err) {
         console.error('[Webmail] inbox', err);
@@ -131,7 +138,11 @@ export function useMailbox(user: AuthUser | null | undefined) {
   const open = async (row: MailMessageSummary) => {
     if (!accountId) return;
     try {
-      const reply = await webmailPost<MailMessageReply>(user, '/message', { account_id: accountId, uid: row.uid, folder });
+      const reply = await webmailPost<MailMessageReply>(user, '/message', {
+        account_id: accountId,
+        uid: row.uid,
+        folder,
+      });
       setOpened({ uid: row.uid, message: reply.message ?? {} });
       setMessages((list) => list.map((m) => (m.uid === row.uid ? { ...m, seen: true } : m)));
       notifyWebmailChanged();
@@ -170,7 +181,8 @@ export function useMailbox(user: AuthUser | null | undefined) {
     });
 
   const allSelected = messages.length > 0 && messages.every((m) => selection.has(m.uid));
-  const toggleAll = () => setSelection(allSelected ? new Set() : new Set(messages.map((m) => m.uid)));
+  const toggleAll = () =>
+    setSelection(allSelected ? new Set() : new Set(messages.map((m) => m.uid)));
   const clearSelection = () => setSelection(new Set());
 
   const markSelected = async (seen: boolean) => {
