@@ -184,29 +184,31 @@ export default function MessagingPage() {
             </Button>
           </div>
 
-          <RecipientsCard
-            choice={choice}
-            onChoice={setChoice}
-            allCount={everyone.length}
-            repeatCount={repeat.length}
-            audienceCount={byProduct.length}
-            audienceLoading={audience.loading}
-            categories={data.categories}
-            category={category}
-            onCategory={(next) => {
-              setCategory(next);
-              setTicked([]);
-            }}
-            shownProducts={shownProducts}
-            ticked={ticked}
-            onTicked={setTicked}
-          />
+          <div className={styles.areaSide}>
+            <RecipientsCard
+              choice={choice}
+              onChoice={setChoice}
+              allCount={everyone.length}
+              repeatCount={repeat.length}
+              audienceCount={byProduct.length}
+              audienceLoading={audience.loading}
+              categories={data.categories}
+              category={category}
+              onCategory={(next) => {
+                setCategory(next);
+                setTicked([]);
+              }}
+              shownProducts={shownProducts}
+              ticked={ticked}
+              onTicked={setTicked}
+            />
 
-          <section className={`${styles.card} ${styles.areaReach}`} aria-label="Estimated reach">
-            <h2 className={styles.cardHeading}>Estimated reach</h2>
-            <p className={styles.reachNumber}>{recipients.length}</p>
-            <p className={styles.reachUnits}>~{recipients.length * units} SMS units total</p>
-          </section>
+            <section className={styles.card} aria-label="Estimated reach">
+              <h2 className={styles.cardHeading}>Estimated reach</h2>
+              <p className={styles.reachNumber}>{recipients.length}</p>
+              <p className={styles.reachUnits}>~{recipients.length * units} SMS units total</p>
+            </section>
+          </div>
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { Reply, Trash2 } from 'lucide-react';
 import { formatDate } from '../../core/formatDate';
 import { Button } from '../../kit/Button';
@@ -15,8 +15,8 @@ export interface MessageViewDialogProps {
 }
 
 // The frame takes its content's height, so the dialog scrolls and the frame never does.
-function fitToContent(e: SyntheticEvent<HTMLIFrameElement>) {
-  const frame = e.currentTarget;
+function fitToContent(frame: HTMLIFrameElement | null) {
+  if (!frame) return;
   try {
     const body = frame.contentDocument?.body;
     if (body) frame.style.height = `${body.scrollHeight}px`;
@@ -27,6 +27,21 @@ function fitToContent(e: SyntheticEvent<HTMLIFrameElement>) {
 
 export function MessageViewDialog({ message, onClose, onReply, onTrash }: MessageViewDialogProps) {
   const date = formatDate(message.date, 'dd MMM yyyy, h:mm a');
+  const frameRef = useRef<HTMLIFrameElement>(null);
+
+  // A change of width (the dialog settling, the phone turning) reflows the mail to a new height.
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || typeof ResizeObserver === 'undefined') return;
+    let width = frame.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (frame.clientWidth === width) return;
+      width = frame.clientWidth;
+      fitToContent(frame);
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [message.html]);
   return (
     <MailDialog title={message.subject ?? ''} onClose={onClose}>
       <div className={styles.body}>
@@ -46,7 +61,8 @@ export function MessageViewDialog({ message, onClose, onReply, onTrash }: Messag
             className={styles.frame}
             sandbox="allow-same-origin"
             srcDoc={framedMail(message.html)}
-            onLoad={fitToContent}
+            ref={frameRef}
+            onLoad={(e) => fitToContent(e.currentTarget)}
           />
         ) : (
           <pre className={styles.plain}>{message.text ?? ''}</pre>

@@ -55,7 +55,7 @@ export function RecipientsCard(props: RecipientsCardProps) {
         : 'Pick a category or tick products';
 
   return (
-    <section className={`${styles.card} ${styles.areaRecipients}`} aria-label="Recipients">
+    <section className={styles.card} aria-label="Recipients">
       <h2 className={styles.cardHeading}>Recipients</h2>
       <fieldset className={styles.choices}>
         <legend className="visually-hidden">Send to</legend>
