@@ -15,8 +15,18 @@ import type { MailAccount } from './types';
 
 describe('the reply draft', () => {
   it.each([
-    ['a plain subject', { from: 'Obi <obi@x.ng>', subject: 'Sizes', text: 'Line 1\nLine 2' }, 'Re: Sizes', '\n\n———\nLine 1\nLine 2'],
-    ['a subject that already says Re:', { from: 'a@x.ng', subject: 'Re: Sizes', text: 'Hi' }, 'Re: Sizes', '\n\n———\nHi'],
+    [
+      'a plain subject',
+      { from: 'Obi <obi@x.ng>', subject: 'Sizes', text: 'Line 1\nLine 2' },
+      'Re: Sizes',
+      '\n\n———\nLine 1\nLine 2',
+    ],
+    [
+      'a subject that already says Re:',
+      { from: 'a@x.ng', subject: 'Re: Sizes', text: 'Hi' },
+      'Re: Sizes',
+      '\n\n———\nHi',
+    ],
     ['a lower-case re:', { from: 'a@x.ng', subject: 're: sizes' }, 're: sizes', '\n\n———\n'],
     ['no subject and no plain text', { from: 'a@x.ng', html: '<p>Hi</p>' }, 'Re: ', '\n\n———\n'],
   ])('for %s', (_label, message, subject, body) => {
@@ -28,7 +38,10 @@ describe('folders shown', () => {
   it.each([
     [{ inbox: 'INBOX' }, ['Inbox']],
     [{ inbox: 'INBOX', sent: 'Sent', trash: '' }, ['Inbox', 'Sent']],
-    [{ trash: 'Bin', spam: 'Junk', inbox: 'INBOX', sent: 'Sent Items' }, ['Inbox', 'Sent', 'Spam', 'Trash']],
+    [
+      { trash: 'Bin', spam: 'Junk', inbox: 'INBOX', sent: 'Sent Items' },
+      ['Inbox', 'Sent', 'Spam', 'Trash'],
+    ],
     [{}, []],
   ])('%o offers %o', (map, labels) => {
     expect(visibleFolders(map).map((f) => f.label)).toEqual(labels);
@@ -63,8 +76,18 @@ const STORED: MailAccount = {
 
 describe('the account form and body', () => {
   it('starts an edit from the stored values with default ports for missing ones and no password', () => {
-    expect(accountForm(STORED)).toMatchObject({ imap_port: 993, smtp_port: 587, imap_tls: false, password: '' });
-    expect(accountForm(null)).toMatchObject({ imap_port: 993, smtp_port: 465, imap_tls: true, smtp_secure: true });
+    expect(accountForm(STORED)).toMatchObject({
+      imap_port: 993,
+      smtp_port: 587,
+      imap_tls: false,
+      password: '',
+    });
+    expect(accountForm(null)).toMatchObject({
+      imap_port: 993,
+      smtp_port: 465,
+      imap_tls: true,
+      smtp_secure: true,
+    });
   });
 
   it.each([
@@ -80,9 +103,16 @@ describe('the account form and body', () => {
 
   it('fills the Gmail servers, takes the address as user name and names an unnamed mailbox Gmail', () => {
     const blank = withGmailPreset({ ...accountForm(null), email: 'me@gmail.com' });
-    expect(blank).toMatchObject({ label: 'Gmail', username: 'me@gmail.com', imap_port: 993, smtp_port: 465 });
+    expect(blank).toMatchObject({
+      label: 'Gmail',
+      username: 'me@gmail.com',
+      imap_port: 993,
+      smtp_port: 465,
+    });
     expect(detectProvider(blank.imap_host)).toBe('gmail');
-    expect(withGmailPreset({ ...accountForm(null), label: 'Shop', username: 'kept' })).toMatchObject({ label: 'Shop', username: 'kept' });
+    expect(
+      withGmailPreset({ ...accountForm(null), label: 'Shop', username: 'kept' }),
+    ).toMatchObject({ label: 'Shop', username: 'kept' });
   });
 });
 
@@ -117,6 +147,9 @@ it.each([
   [['gone'], 'Not assigned'],
   [[], 'Not assigned'],
 ])('names the members of %o', (ids, text) => {
-  const members = [{ id: 'u1', name: 'Kemi' }, { id: 'u2', name: '', email: 'u2@x.ng' }];
+  const members = [
+    { id: 'u1', name: 'Kemi' },
+    { id: 'u2', name: '', email: 'u2@x.ng' },
+  ];
   expect(assignedNames(ids, members)).toBe(text);
 });
