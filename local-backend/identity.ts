@@ -200,6 +200,8 @@ export function ensureIdentitySchema(db: Db): void {
   if (!columns.some((col) => col.name === 'extra_claims')) {
     db.exec("ALTER TABLE refresh_tokens ADD COLUMN extra_claims TEXT NOT NULL DEFAULT '{}'");
   }
+  const outbox = statement(db, 'PRAGMA table_info(outbox)').all() as { name: string }[];
+  if (!outbox.some((col) => col.name === 'html')) db.exec('ALTER TABLE outbox ADD COLUMN html TEXT');
 }
 
 function randomToken(): string {
@@ -327,10 +329,23 @@ export interface OutgoingMail {
   subject: string;
   body: string;
   link?: string;
+  /** The branded form of the mail, beside its text. */
+  html?: string;
 }
 
 /** Local mail goes to the outbox table, which the developer pages list. */
 export function deliverMail(db: Db, mail: OutgoingMail): void {
+  if (mail.html !== undefined) {
+    statement(db, 'INSERT INTO outbox (to_address, subject, body, link, html, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      mail.to,
+      mail.subject,
+      mail.body,
+      mail.link ?? null,
+      mail.html,
+      nowIso(),
+    );
+    return;
+  }
   statement(db, 'INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
     mail.to,
     mail.subject,
@@ -644,6 +659,7 @@ interface OutboxRow {
   subject: string;
   body: string;
   link: string | null;
+  html?: string | null;
   created_at: string;
 }
 
@@ -690,6 +706,7 @@ export function devOutboxRoutes(): Hono<AppEnv> {
       subject: m.subject,
       body: m.body,
       link: m.link,
+      html: m.html ?? null,
       created_at: m.created_at,
     }));
   };

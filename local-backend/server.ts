@@ -46,6 +46,7 @@ import { referralAdminRoutes } from './routes/referralAdmin';
 import { platformAuditRoutes } from './routes/platformAudit';
 import { webmailRoutes } from './routes/webmail';
 import { smsRoutes } from './routes/sms';
+import { platformContentRoutes } from './routes/platformContent';
 
 export { MAX_BODY_BYTES };
 
@@ -104,6 +105,7 @@ const AREAS: RouteArea[] = [
   platformAuditRoutes,
   webmailRoutes,
   smsRoutes,
+  platformContentRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {

@@ -9,6 +9,7 @@ import { fail } from '../errors';
 import { accountClaims, createAccount, deliverMail, findAccount, findAccountByEmail, issueCustomToken, MIN_PASSWORD_LENGTH } from '../identity';
 import { jsonBody, requiredString } from '../http';
 import { recordAudit } from './platformAudit';
+import { directMail } from '../transactionalMail';
 
 const SUPER_ADMIN = ['super_admin'] as const;
 // How long an operator's "Log in as" tokens may wait to be used.
@@ -298,8 +299,6 @@ function validEmail(value: unknown, field: string): string {
   return email;
 }
 
-// A fixed closing line until the operators' own mail signature exists.
-const DIRECT_MAIL_SIGNATURE = '\n\n— The Morvane team';
 
 async function createBusiness(c: AppContext, caller: Caller) {
   const { db } = c.get('deps');
@@ -399,11 +398,8 @@ export function platformAdminRoutes(api: Hono<AppEnv>): void {
     const text = requiredString(body.body, 'body', 20_000).trim();
     if (!subject || !text) fail(400, 'Subject and message are required');
     const name = typeof body.to_name === 'string' ? body.to_name.trim().slice(0, 120) : '';
-    deliverMail(c.get('deps').db, {
-      to,
-      subject,
-      body: `${name ? `Hello ${name},\n\n` : ''}${text}${DIRECT_MAIL_SIGNATURE}`,
-    });
+    const { db } = c.get('deps');
+    deliverMail(db, directMail(db, { to, subject, greeting: name ? `Hello ${name},` : '', text }));
     return c.json({ ok: true });
   });
 

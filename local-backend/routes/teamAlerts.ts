@@ -3,6 +3,8 @@ import { newId, nowIso, statement } from '../db';
 import { storableJson } from '../limits';
 import type { Order } from '../../src/orders/types';
 import { NOTIFICATION_KIND } from './engage';
+import { deliverMail } from '../identity';
+import { assignmentMail } from '../transactionalMail';
 
 /** The channels an alert may go out on: e-mail, and the in-app bell with device push. */
 export type AlertChannel = 'email' | 'app';
@@ -29,6 +31,7 @@ export function roleMutesOf(db: Db, businessId: string): RoleMutes {
 export interface AlertTarget {
   uid: string;
   email: string;
+  name?: string;
   /** Absent for the owner, who has no member row, no switches and no role to mute. */
   role?: string;
   notifications?: { email_enabled?: unknown; app_enabled?: unknown; assignment_alert_enabled?: unknown };
@@ -66,9 +69,20 @@ export function notifyAssignment(
   const what = `${byName} assigned you order ${ref} for ${order.customer_name ?? 'a customer'}.`;
   if (target.email && target.personal?.assignment_email_enabled !== false && alertsOn(db, businessId, target, 'email', true)) {
     const where = [order.customer_country, order.customer_state, order.customer_address].filter(Boolean).join(' · ');
-    const lines = [what, where ? `Delivery location: ${where}` : '', note ? `Note: ${note}` : '', `Open it: ${link}`].filter(Boolean);
-    statement(db, 'INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(target.email, `Order ${order.ref ?? ''} assigned to you`.replace(/\s+/g, ' '), lines.join('\n'), link, nowIso());
+    const details = [what, where ? `Delivery location: ${where}` : '', note ? `Note: ${note}` : ''].filter(Boolean);
+    const business = parseObject((statement(db, 'SELECT data FROM businesses WHERE id = ?').get(businessId) as { data: string } | undefined)?.data);
+    deliverMail(
+      db,
+      assignmentMail(db, {
+        to: target.email,
+        orderRef: order.ref ?? '',
+        businessName: typeof business.name === 'string' ? business.name : '',
+        staffName: target.name || 'there',
+        assignedBy: byName,
+        details,
+        link,
+      }),
+    );
   }
   if (target.personal?.assignment_inapp_enabled !== false && alertsOn(db, businessId, target, 'app')) {
     const at = nowIso();

@@ -214,13 +214,16 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The input reduced to the allowed elements and attributes, as HTML text; "" for no text. */
-export function sanitizeHtml(input: unknown): string {
+/**
+ * The input reduced to the allowed elements and attributes, as HTML text; "" for no text. The
+ * parser is the page's own unless given (the stand-in, which has no page, brings one).
+ */
+export function sanitizeHtml(input: unknown, parser?: Pick<DOMParser, 'parseFromString'>): string {
   if (typeof input !== 'string' || input === '') return '';
   try {
     // Parsed as the content of a detached element of an inert document: a stray closing tag in
     // the input cannot close the wrapper and so cut off the text after it, and nothing loads or runs.
-    const doc = new DOMParser().parseFromString('<!doctype html><body></body>', 'text/html');
+    const doc = (parser ?? new DOMParser()).parseFromString('<!doctype html><body></body>', 'text/html');
     const wrapper = doc.createElement('div');
     wrapper.innerHTML = input;
     sanitizeChildren(wrapper);
