@@ -43,7 +43,8 @@ function businessExists(db: Db, id: string): boolean {
 }
 
 function byNewest<T extends { data: DocumentData }>(docs: T[]): T[] {
-  return [...docs].sort((a, b) => String(b.data.created_at ?? '').localeCompare(String(a.data.created_at ?? '')));
+  const at = (d: T) => (typeof d.data.created_at === 'string' ? d.data.created_at : '');
+  return [...docs].sort((a, b) => at(b).localeCompare(at(a)));
 }
 
 function storedOr404(db: Db, collection: string, id: string, what: string): DocumentData {
@@ -173,7 +174,9 @@ function readSmtp(db: Db): SmtpSettings {
 
 function checkedSmtp(body: Record<string, unknown>): SmtpSettings & { pass: string } {
   const host = (optionalString(body.host, 'host', 253) ?? '').trim();
-  const portText = String(body.port ?? '').trim();
+  const port = body.port ?? '';
+  if (typeof port !== 'string' && typeof port !== 'number') fail(400, 'port must be a number');
+  const portText = String(port).trim();
   if (portText !== '' && !/^\d{1,5}$/.test(portText)) fail(400, 'port must be a number');
   if (portText !== '' && (Number(portText) < 1 || Number(portText) > 65535)) fail(400, 'port must be between 1 and 65535');
   const user = (optionalString(body.user, 'user', 254) ?? '').trim();

@@ -15,6 +15,11 @@ import { PlatformTeamTab } from './team/PlatformTeamTab';
 import { PlatformAdminsTab } from './admins/PlatformAdminsTab';
 import { CommissionsTab } from './commissions/CommissionsTab';
 import { AuditLogTab } from './audit/AuditLogTab';
+import { AnnouncementsTab } from './announcements/AnnouncementsTab';
+import { PlatformNotificationsTab } from './notifications/PlatformNotificationsTab';
+import { TemplatesTab } from './templates/TemplatesTab';
+import { PlatformConfigTab } from './config/PlatformConfigTab';
+import { HomepageEditorTab } from './homepage/HomepageEditorTab';
 import { TabPlaceholder } from './TabPlaceholder';
 import { BOTTOM_BAR_TABS, DEFAULT_TAB, PLATFORM_ADMIN_TABS, moreSheetTabs, type PlatformTabKey } from './tabs';
 import { usePlatformData, type PlatformData } from './usePlatformData';
@@ -52,6 +57,11 @@ function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: Tab
     case 'admins': return <PlatformAdminsTab admins={data.admins} currentUid={user.uid} onRefresh={onRefresh} user={user} isMobile={isMobile} />;
     case 'referrals': return <CommissionsTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     case 'audit': return <AuditLogTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'announcements': return <AnnouncementsTab key={data.loadedAt?.getTime()} user={user} businesses={data.businesses} isMobile={isMobile} />;
+    case 'notifications': return <PlatformNotificationsTab key={data.loadedAt?.getTime()} user={user} businesses={data.businesses} isMobile={isMobile} />;
+    case 'email_templates': return <TemplatesTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'config': return <PlatformConfigTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'homepage': return <HomepageEditorTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     default:
       return <TabPlaceholder label={PLATFORM_ADMIN_TABS.find((t) => t.key === key)?.label ?? ''} />;
   }

@@ -26,24 +26,30 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
   const [editing, setEditing] = useState<Announcement | null>(null);
   const begin = useLatestLoad();
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const stillLatest = begin();
-    setLoading(true);
-    try {
-      const res = await consoleRequest<{ announcements?: Announcement[] }>('/api/admin/announcements');
-      if (!stillLatest()) return;
-      if (res.ok) setList(Array.isArray(res.data?.announcements) ? res.data.announcements : []);
-      else console.error('[announcements]', res.status);
-    } catch (err) {
-      console.error('[announcements]', err);
-    } finally {
-      if (stillLatest()) setLoading(false);
-    }
+    return consoleRequest<{ announcements?: Announcement[] }>('/api/admin/announcements')
+      .then(
+        (res) => {
+          if (!stillLatest()) return;
+          if (res.ok) setList(Array.isArray(res.data?.announcements) ? res.data.announcements : []);
+          else console.error('[announcements]', res.status);
+        },
+        (err: unknown) => console.error('[announcements]', err),
+      )
+      .finally(() => {
+        if (stillLatest()) setLoading(false);
+      });
   }, [begin]);
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  const reload = () => {
+    setLoading(true);
+    void load();
+  };
 
   const toggle = async (a: Announcement) => {
     setToggling(a.id);
@@ -52,7 +58,7 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
         method: 'PATCH',
         body: { active: !a.active },
       });
-      void load();
+      reload();
     } catch (err) {
       console.error('[toggle announcement]', err);
     } finally {
@@ -65,7 +71,7 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
     setDeleting(a.id);
     try {
       await consoleRequest(`/api/admin/announcements/${encodeURIComponent(a.id)}`, { method: 'DELETE' });
-      void load();
+      reload();
     } catch (err) {
       console.error('[delete announcement]', err);
     } finally {
@@ -76,7 +82,7 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
   const saved = () => {
     setCreating(false);
     setEditing(null);
-    void load();
+    reload();
   };
 
   return (

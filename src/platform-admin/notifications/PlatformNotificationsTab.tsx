@@ -34,24 +34,32 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
   const [form, setForm] = useState<PlatformNoticeForm>(EMPTY_NOTICE_FORM);
   const begin = useLatestLoad();
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const stillLatest = begin();
-    setLoading(true);
-    try {
-      const res = await consoleRequest<{ notifications?: PlatformNotice[] }>('/api/admin/platform-notifications');
-      if (!stillLatest()) return;
-      if (res.ok) setList(Array.isArray(res.data?.notifications) ? res.data.notifications : []);
-      else setError(errorText(res.data) ?? `The notifications could not be loaded (error ${res.status}).`);
-    } catch (err) {
-      if (stillLatest()) setError(failureText(err) || 'The notifications could not be loaded.');
-    } finally {
-      if (stillLatest()) setLoading(false);
-    }
+    return consoleRequest<{ notifications?: PlatformNotice[] }>('/api/admin/platform-notifications')
+      .then(
+        (res) => {
+          if (!stillLatest()) return;
+          if (res.ok) setList(Array.isArray(res.data?.notifications) ? res.data.notifications : []);
+          else setError(errorText(res.data) ?? `The notifications could not be loaded (error ${res.status}).`);
+        },
+        (err: unknown) => {
+          if (stillLatest()) setError(failureText(err) || 'The notifications could not be loaded.');
+        },
+      )
+      .finally(() => {
+        if (stillLatest()) setLoading(false);
+      });
   }, [begin]);
 
   useEffect(() => {
     void load();
   }, [load]);
+
+  const reload = () => {
+    setLoading(true);
+    void load();
+  };
 
   const openNew = () => {
     setForm(EMPTY_NOTICE_FORM);
@@ -87,7 +95,7 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
         setSuccess(editing ? 'Notification updated.' : 'Notification sent to businesses.');
         closeForm();
         setForm(EMPTY_NOTICE_FORM);
-        void load();
+        reload();
       } else {
         setError(errorText(res.data) ?? `The notification was not saved (error ${res.status}).`);
       }
@@ -121,7 +129,7 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
       const res = await consoleRequest(noticePath(notice.id), { method: 'DELETE' });
       if (res.ok) {
         setSuccess('Notification deleted.');
-        void load();
+        reload();
       } else {
         setError(errorText(res.data) ?? `The notification was not deleted (error ${res.status}).`);
       }
