@@ -1,0 +1,349 @@
+import { describe, expect, it } from 'vitest';
+import { findAccountByEmail, issueIdToken } from '../identity';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
+import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../seed/platform';
+import { makeTestApp } from '../test/harness';
+
+async function setup() {
+  const t = makeTestApp();
+  seedDemo(t.db);
+  const token = async (email: string) => issueIdToken(t.deps.identity, findAccountByEmail(t.db, email)!);
+  const tokens = {
+    super: await token(DEMO_OPERATOR.email),
+    manager: await token(DEMO_PLATFORM_STAFF[0].email),
+    owner: await token(DEMO_OWNER.email),
+    kano: await token(demoTenantOwnerEmail('kano-crafts')),
+    lagos: await token(demoTenantOwnerEmail('lagos-gadgets')),
+  };
+  type Who = keyof typeof tokens | null;
+  const send = async (method: string, path: string, who: Who, body?: unknown) => {
+    const res = await t.call(path, {
+      method,
+      token: who ? tokens[who] : undefined,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, data: (await res.json()) as Record<string, unknown> & { error?: string } };
+  };
+  const businessId = (slug: string) => (t.db.prepare('SELECT id FROM businesses WHERE slug = ?').get(slug) as { id: string }).id;
+  const outbox = () =>
+    t.db.prepare('SELECT to_address, subject, body, html FROM outbox ORDER BY id DESC').all() as {
+      to_address: string;
+      subject: string;
+      body: string;
+      html: string | null;
+    }[];
+  const feed = async (who: Who) =>
+    ((await send('GET', '/api/notifications', who)).data.notifications as { id: string; title: string; read?: boolean }[]);
+  /** What a business's dashboard reads of the document store: the active announcements. */
+  const activeAnnouncements = async (who: Who) => {
+    const where = encodeURIComponent(JSON.stringify([['active', '==', true]]));
+    const res = await t.call(`/documents/v1/docs/announcements?where=${where}`, { token: who ? tokens[who] : undefined });
+    return ((await res.json()) as { docs: { id: string; data: Record<string, unknown> }[] }).docs;
+  };
+  return { ...t, send, businessId, outbox, feed, activeAnnouncements };
+}
+
+describe('who may call', () => {
+  it.each([
+    ['GET', '/api/admin/announcements'],
+    ['GET', '/api/admin/platform-notifications'],
+    ['GET', '/api/admin/message-templates'],
+    ['GET', '/api/admin/email-templates'],
+    ['GET', '/api/admin/config'],
+    ['GET', '/api/admin/smtp-config'],
+    ['GET', '/api/admin/homepage'],
+    ['POST', '/api/admin/homepage'],
+    ['POST', '/api/admin/config'],
+  ])('%s %s answers any operator and refuses a business owner and strangers', async (method, path) => {
+    const t = await setup();
+    expect((await t.send(method, path, 'manager', method === 'POST' ? {} : undefined)).status).toBe(200);
+    expect((await t.send(method, path, 'owner', method === 'POST' ? {} : undefined)).status).toBe(403);
+    expect((await t.send(method, path, null, method === 'POST' ? {} : undefined)).status).toBe(401);
+  });
+
+  it('lets only super admins write platform notifications', async () => {
+    const t = await setup();
+    const notice = { title: 'Hi', message: 'There', type: 'info', target_type: 'all', active: true };
+    expect(await t.send('POST', '/api/admin/platform-notifications', 'manager', notice)).toEqual({
+      status: 403,
+      data: { error: 'Super admin only.' },
+    });
+    const made = await t.send('POST', '/api/admin/platform-notifications', 'super', notice);
+    expect(made.status).toBe(201);
+    const path = `/api/admin/platform-notifications/${String(made.data.id)}`;
+    expect((await t.send('PATCH', path, 'manager', { active: false })).status).toBe(403);
+    expect((await t.send('DELETE', path, 'manager')).status).toBe(403);
+    expect((await t.send('GET', '/api/admin/platform-notifications', 'manager')).data.notifications).toHaveLength(1);
+  });
+});
+
+describe('announcements', () => {
+  it('reach only the addressed business, and leave when switched off', async () => {
+    const t = await setup();
+    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+      title: 'Kano only',
+      message: '<b>Hello</b>',
+      type: 'business',
+      target_business_id: t.businessId('kano-crafts'),
+      active: true,
+    });
+    expect(made.status).toBe(201);
+    // Every signed-in reader gets the active ones and applies the audience rule itself.
+    const seen = (await t.activeAnnouncements('kano')).find((d) => d.id === made.data.id);
+    expect(seen?.data).toMatchObject({ type: 'business', target_business_id: t.businessId('kano-crafts'), message: '<b>Hello</b>' });
+
+    await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'manager', { active: false });
+    expect((await t.activeAnnouncements('kano')).map((d) => d.id)).not.toContain(made.data.id);
+    expect((await t.send('GET', '/api/admin/announcements', 'manager')).data.announcements).toEqual([
+      expect.objectContaining({ id: made.data.id, active: false }),
+    ]);
+  });
+
+  it('store the message cleaned with the allow-list, whatever the sender sent', async () => {
+    const t = await setup();
+    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+      title: 'Cleaned',
+      message: '<b onclick="x()">Bold</b><script>alert(1)</script><a href="javascript:alert(1)">bad</a><a href="example.com">ok</a><span style="color:#EF4444;position:fixed">red</span>',
+    });
+    expect(made.data.message).toBe(
+      '<b>Bold</b>alert(1)bad<a href="https://example.com" target="_blank" rel="noopener noreferrer nofollow">ok</a><span style="color: #EF4444">red</span>',
+    );
+  });
+
+  it('keep their audience on edit, and store no business for all businesses', async () => {
+    const t = await setup();
+    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+      title: 'All',
+      message: '',
+      type: 'general',
+      target_business_id: t.businessId('kano-crafts'),
+    });
+    expect(made.data).toMatchObject({ type: 'general', target_business_id: '', active: true });
+    const edited = await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'manager', {
+      title: 'All, edited',
+      type: 'business',
+      target_business_id: t.businessId('kano-crafts'),
+    });
+    expect(edited.data).toMatchObject({ title: 'All, edited', type: 'general', target_business_id: '' });
+  });
+
+  it.each([
+    [{ message: 'no title' }, 'title is required'],
+    [{ title: 'x', type: 'business' }, 'Choose the business to show this announcement to'],
+    [{ title: 'x', type: 'business', target_business_id: 'nope' }, 'That business does not exist'],
+    [{ title: 'x', type: 'everyone' }, 'type must be "general" or "business"'],
+  ])('refuse %j', async (body, error) => {
+    const t = await setup();
+    expect(await t.send('POST', '/api/admin/announcements', 'manager', body)).toEqual({ status: 400, data: { error } });
+  });
+
+  it('are deleted, and a missing one is a 404', async () => {
+    const t = await setup();
+    const made = await t.send('POST', '/api/admin/announcements', 'manager', { title: 'Gone soon' });
+    const path = `/api/admin/announcements/${String(made.data.id)}`;
+    expect((await t.send('DELETE', path, 'manager')).status).toBe(200);
+    expect((await t.send('DELETE', path, 'manager')).status).toBe(404);
+    expect((await t.send('PATCH', path, 'manager', { active: true })).status).toBe(404);
+  });
+});
+
+describe('platform notifications', () => {
+  it('become entries of the addressed feeds, follow edits and switches, and leave when deleted', async () => {
+    const t = await setup();
+    const made = await t.send('POST', '/api/admin/platform-notifications', 'super', {
+      title: 'Maintenance',
+      message: 'Friday night',
+      type: 'warning',
+      target_type: 'all',
+      target_business_id: '',
+      active: true,
+    });
+    const path = `/api/admin/platform-notifications/${String(made.data.id)}`;
+    const mine = async (who: 'kano' | 'lagos' | 'owner') => (await t.feed(who)).filter((n) => n.title.startsWith('Maintenance'));
+    expect(await mine('kano')).toEqual([expect.objectContaining({ title: 'Maintenance', type: 'warning', read: false })]);
+    expect(await mine('owner')).toHaveLength(1);
+
+    // What a person has read stays read through an edit.
+    const entry = (await mine('kano'))[0];
+    await t.send('POST', `/api/notifications/${entry.id}/read`, 'kano');
+    await t.send('PATCH', path, 'super', {
+      title: 'Maintenance moved',
+      message: 'Saturday night',
+      type: 'info',
+      target_type: 'business',
+      target_business_id: t.businessId('kano-crafts'),
+      active: true,
+    });
+    expect(await mine('kano')).toEqual([expect.objectContaining({ title: 'Maintenance moved', read: true })]);
+    expect(await mine('lagos')).toEqual([]);
+
+    await t.send('PATCH', path, 'super', { active: false });
+    expect(await mine('kano')).toEqual([]);
+    await t.send('PATCH', path, 'super', { active: true });
+    expect(await mine('kano')).toHaveLength(1);
+
+    await t.send('DELETE', path, 'super');
+    expect(await mine('kano')).toEqual([]);
+    expect((await t.send('GET', '/api/admin/platform-notifications', 'super')).data.notifications).toEqual([]);
+  });
+
+  it.each([
+    [{ title: 'x', message: 'y', target_type: 'business', target_business_id: '' }, 'Choose the business to notify'],
+    [{ title: 'x', message: 'y', type: 'alarm' }, 'type must be one of info, success, warning, error'],
+    [{ title: 'x', message: ' ' }, 'message is required'],
+  ])('refuse %j', async (body, error) => {
+    const t = await setup();
+    expect(await t.send('POST', '/api/admin/platform-notifications', 'super', body)).toEqual({ status: 400, data: { error } });
+  });
+});
+
+describe('default message templates', () => {
+  it('save one channel, keep the other, and reach the businesses as defaults', async () => {
+    const t = await setup();
+    const before = (await t.send('GET', '/api/admin/message-templates', 'manager')).data as Record<string, Record<string, unknown>>;
+    await t.send('POST', '/api/admin/message-templates', 'manager', { whatsapp: { new_order: { body: '*Hi* {customer_name}' } } });
+    await t.send('POST', '/api/admin/message-templates', 'manager', { sms: { delivered: { body: 'Delivered {order_ref}' }, new_order: { body: '' } } });
+    expect((await t.send('GET', '/api/admin/message-templates', 'manager')).data).toEqual({
+      whatsapp: { ...before.whatsapp, new_order: { body: '*Hi* {customer_name}' } },
+      sms: { ...before.sms, delivered: { body: 'Delivered {order_ref}' }, new_order: { body: '' } },
+    });
+    const defaults = (await t.send('GET', '/api/business/template-defaults', 'kano')).data.defaults as Record<string, unknown>;
+    expect(defaults.sms).toMatchObject({ delivered: { subject: '', body: 'Delivered {order_ref}' } });
+  });
+
+  it.each([
+    [{ email: { new_order: { body: 'x' } } }, 'channel must be one of whatsapp, sms'],
+    [{ sms: { shipped_by_drone: { body: 'x' } } }, 'Unknown status: shipped_by_drone'],
+    [{ sms: { new_order: { body: 5 } } }, 'sms.new_order.body must be text'],
+    [{}, 'Send the texts of one channel'],
+  ])('refuse %j', async (body, error) => {
+    const t = await setup();
+    expect(await t.send('POST', '/api/admin/message-templates', 'manager', body)).toEqual({ status: 400, data: { error } });
+  });
+});
+
+describe('e-mail templates', () => {
+  it('answer the defaults until saved, then the saved brand with its texts inside', async () => {
+    const t = await setup();
+    expect((await t.send('GET', '/api/admin/email-templates', 'manager')).data.brand).toEqual({
+      brand_name: 'Morvane',
+      primary_color: '#f0c040',
+      logo_url: '',
+      footer_text: "You're receiving this because you have order notifications enabled.",
+      contact_email: 'support@morvane.app',
+      templates: {},
+    });
+    const saved = await t.send('PATCH', '/api/admin/email-templates', 'manager', {
+      brand: { brand_name: 'Shoply', primary_color: '#123abc', templates: { ignored: {} } },
+      templates: { order_assigned: { subject: 'Yours: {order_ref}', intro: '' }, later_mail: { subject: 'kept' } },
+    });
+    expect(saved.status).toBe(200);
+    expect((await t.send('GET', '/api/admin/email-templates', 'manager')).data.brand).toMatchObject({
+      brand_name: 'Shoply',
+      primary_color: '#123abc',
+      templates: { order_assigned: { subject: 'Yours: {order_ref}', intro: '' }, later_mail: { subject: 'kept' } },
+    });
+  });
+
+  it.each([
+    [{ brand: { primary_color: 'red' } }, 'primary_color must be a colour such as #f0c040'],
+    [{ brand: { logo_url: 'javascript:alert(1)' } }, 'logo_url must be an http(s) address'],
+    [{ brand: { contact_email: 'nobody' } }, 'contact_email must be an e-mail address'],
+    [{}, 'brand must be an object'],
+  ])('refuse %j', async (body, error) => {
+    const t = await setup();
+    expect(await t.send('PATCH', '/api/admin/email-templates', 'manager', body)).toEqual({ status: 400, data: { error } });
+  });
+
+  it('brand the assignment mail and the direct mail in the outbox', async () => {
+    const t = await setup();
+    await t.send('PATCH', '/api/admin/email-templates', 'manager', {
+      brand: { brand_name: 'Shoply <b>', primary_color: '#123abc', footer_text: 'Footer line', contact_email: 'help@shoply.test' },
+      templates: {
+        order_assigned: { subject: 'Yours: {order_ref} at {business_name}', intro: 'Hello {staff_name}, from {assigned_by}.' },
+        admin_direct: { signature: 'Warmly, the ops desk' },
+      },
+    });
+    const orders = (await t.send('GET', '/api/orders?limit=1', 'kano')).data.orders as { id: string; ref: string }[];
+    const kano = t.businessId('kano-crafts');
+    const assigned = await t.send('PATCH', `/api/orders/${orders[0].id}/assign`, 'kano', { assignee_id: kano });
+    expect(assigned.status).toBe(200);
+    const mail = t.outbox()[0];
+    expect(mail.to_address).toBe(demoTenantOwnerEmail('kano-crafts'));
+    expect(mail.subject).toBe(`Yours: ${orders[0].ref} at Kano Crafts`);
+    expect(mail.body).toContain('Hello Musa Sani, from Musa Sani.');
+    expect(mail.body).toContain('Shoply <b> · help@shoply.test\nFooter line');
+    expect(mail.html).toContain('color:#123abc');
+    // Brand texts are escaped in the HTML form.
+    expect(mail.html).toContain('Shoply &#60;b&#62;');
+
+    await t.send('POST', '/api/admin/send-mail', 'manager', { to_email: 'x@y.test', to_name: 'Ade', subject: 'Note', body: 'Body text' });
+    expect(t.outbox()[0].body).toMatch(/^Hello Ade,\nBody text\nWarmly, the ops desk\n\n—\nShoply <b> · help@shoply.test\nFooter line$/);
+  });
+});
+
+describe('support contact and outgoing mail', () => {
+  it('write the support document the support page reads', async () => {
+    const t = await setup();
+    const saved = await t.send('POST', '/api/admin/config', 'manager', {
+      support_email: 'help@morvane.test',
+      whatsapp_number: '+234 803-000-1111',
+      whatsapp_message: '',
+    });
+    expect(saved.data.message).toBe('Config saved.');
+    const doc = await t.call('/documents/v1/docs/platform_config/support');
+    expect(((await doc.json()) as { data: unknown }).data).toMatchObject({
+      support_email: 'help@morvane.test',
+      whatsapp_number: '+234 803-000-1111',
+    });
+    expect((await t.send('POST', '/api/admin/config', 'manager', { support_email: 'not an address' })).status).toBe(400);
+  });
+
+  it('keep the password write-only: answered as pass_set only, kept on a blank save', async () => {
+    const t = await setup();
+    expect((await t.send('GET', '/api/admin/smtp-config', 'manager')).data).toEqual({
+      host: '',
+      port: 587,
+      user: '',
+      from: '',
+      secure: false,
+      pass_set: false,
+    });
+    const settings = { host: 'smtp.mail.test', port: '465', user: 'no-reply@mail.test', from: '"Morvane" <no-reply@mail.test>', secure: false };
+    const saved = await t.send('POST', '/api/admin/smtp-config', 'manager', { ...settings, pass: 's3cret-pass' });
+    expect(JSON.stringify(saved.data)).not.toContain('s3cret-pass');
+    await t.send('POST', '/api/admin/smtp-config', 'manager', { ...settings, host: 'smtp2.mail.test', pass: '' });
+    const read = await t.send('GET', '/api/admin/smtp-config', 'manager');
+    expect(read.data).toEqual({ ...settings, host: 'smtp2.mail.test', port: 465, pass_set: true });
+    expect(JSON.stringify(read.data)).not.toContain('s3cret-pass');
+  });
+
+  it('"send" the test mail to the outbox through the given settings, never with the password', async () => {
+    const t = await setup();
+    const refused = await t.send('POST', '/api/admin/test-smtp', 'manager', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: '' });
+    expect(refused).toEqual({ status: 400, data: { error: 'Enter the mailbox password first' } });
+    const sent = await t.send('POST', '/api/admin/test-smtp', 'manager', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: 'typed-secret', from: '' });
+    expect(sent.data.message).toBe(`Test email sent to ${DEMO_PLATFORM_STAFF[0].email}.`);
+    const mail = t.outbox()[0];
+    expect(mail.to_address).toBe(DEMO_PLATFORM_STAFF[0].email);
+    expect(`${mail.body}${mail.html ?? ''}`).not.toContain('typed-secret');
+    expect((await t.send('POST', '/api/admin/smtp-config', 'manager', { port: 'abc' })).data.error).toBe('port must be a number');
+  });
+});
+
+describe('homepage content', () => {
+  it('is stored as typed in the document the landing page reads, unknown fields included', async () => {
+    const t = await setup();
+    await t.send('POST', '/api/admin/homepage', 'manager', {
+      hero_title: 'Line one\nLine two',
+      stats_orders: '',
+      social_linkedin: 'javascript:alert(1)',
+      promo_line: 'kept',
+    });
+    const pub = (await t.send('GET', '/api/public/homepage', null)).data;
+    expect(pub).toMatchObject({ hero_title: 'Line one\nLine two', stats_orders: '', social_linkedin: 'javascript:alert(1)', promo_line: 'kept' });
+    expect((await t.send('GET', '/api/admin/homepage', 'manager')).data).toMatchObject({ promo_line: 'kept' });
+    expect((await t.send('POST', '/api/admin/homepage', 'manager', { hero_title: 5 })).data.error).toBe('hero_title must be text');
+  });
+});
