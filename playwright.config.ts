@@ -12,8 +12,9 @@ export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|reports|analyticsReports|dashboard)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
 // The team walk's assignment rules and role mutes reach every new order and assignment of the
-// business, so it runs apart from both.
-const TEAM_WALK = /team\.e2e\.ts$/;
+// business, so it runs apart from both; the operators' content walk joins it there, since its
+// notices to every business and its platform-wide texts would reach the other walks' screens.
+const TEAM_WALK = /(team|platformContent)\.e2e\.ts$/;
 const TEAM_BASE = `http://127.0.0.1:${PORT + 2}`;
 
 function standIn(port: number) {

@@ -71,6 +71,21 @@ describe('RichTextEditor', () => {
     expect(onChange).toHaveBeenLastCalledWith(reported);
   });
 
+  it('colours the selection with a span, the one element whose colour the sanitiser keeps', () => {
+    const onChange = vi.fn();
+    render(<RichTextEditor value="<b>Big sale</b> today" onChange={onChange} label="Message" />);
+    const surface = screen.getByRole('textbox', { name: 'Message' });
+    const range = document.createRange();
+    range.selectNodeContents(surface.querySelector('b')!);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+    // Plain clicks: a pointer press here would move the test's selection, which the browser keeps.
+    fireEvent.click(screen.getByRole('button', { name: 'Text color' }));
+    fireEvent.click(screen.getByRole('button', { name: '#EF4444' }));
+    expect(onChange).toHaveBeenLastCalledWith('<b><span style="color: rgb(239, 68, 68)">Big sale</span></b> today');
+    expect(screen.queryByRole('button', { name: '#EF4444' })).not.toBeInTheDocument();
+  });
+
   it('shows the stored message cleaned, and its toolbar never takes the focus', () => {
     render(<RichTextEditor value={'<b>Stored</b><img src="x">'} onChange={vi.fn()} label="Message" />);
     expect(screen.getByRole('textbox', { name: 'Message' }).innerHTML).toBe('<b>Stored</b>');

@@ -24,6 +24,29 @@ const COMMANDS: { tooltip: string; command: string; Icon: LucideIcon }[] = [
 // A toolbar press must leave the focus and the selection in the surface.
 const keepFocus = (e: MouseEvent) => e.preventDefault();
 
+/**
+ * Wraps the selection in a span with the colour. The browser's own colour command puts the style
+ * on whatever element it finds (a bold tag, say), where the sanitiser would drop it.
+ */
+export function colorSelection(surface: HTMLElement, color: string): void {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const range = selection.getRangeAt(0).cloneRange();
+  if (range.collapsed || !surface.contains(range.commonAncestorContainer)) return;
+  // Focusing may move the caret; the chosen text is what gets the colour.
+  surface.focus();
+  const span = document.createElement('span');
+  span.style.color = color;
+  span.appendChild(range.extractContents());
+  // The new colour wins over any the selected text had.
+  span.querySelectorAll<HTMLElement>('[style]').forEach((inner) => inner.style.removeProperty('color'));
+  range.insertNode(span);
+  selection.removeAllRanges();
+  const chosen = document.createRange();
+  chosen.selectNodeContents(span);
+  selection.addRange(chosen);
+}
+
 function isBlank(el: HTMLElement): boolean {
   return (el.textContent ?? '').trim() === '' && !el.querySelector('li');
 }
@@ -66,11 +89,7 @@ export function RichTextEditor({
   };
 
   const applyColor = (color: string) => {
-    surface.current?.focus();
-    // Spans with a colour style are what the sanitiser keeps; other commands keep their tags.
-    document.execCommand('styleWithCSS', false, 'true');
-    document.execCommand('foreColor', false, color);
-    document.execCommand('styleWithCSS', false, 'false');
+    if (surface.current) colorSelection(surface.current, color);
     report();
     setColorsOpen(false);
   };
