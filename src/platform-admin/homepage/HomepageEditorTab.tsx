@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { Globe, Save } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { ROOT_DOMAIN } from '../../core/config';
@@ -21,6 +21,7 @@ export function HomepageEditorTab(_props: HomepageEditorTabProps) {
   const [saving, setSaving] = useState(false);
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
+  const top = useRef<HTMLFormElement>(null);
   const loaded = useConsoleLoad('/api/admin/homepage', (data) => setForm((f) => overlayHomepage(f, data)), '[HomepageEditor]');
 
   const saveHomepageContent = async (e: FormEvent) => {
@@ -36,13 +37,15 @@ export function HomepageEditorTab(_props: HomepageEditorTabProps) {
       setError(failureText(err) || 'The homepage content was not saved.');
     } finally {
       setSaving(false);
+      // The outcome shows under the header, far above the button on a long form.
+      top.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
     }
   };
 
   if (loaded.status === 'loading') return <p className={shared.waiting}>Loading homepage config…</p>;
 
   return (
-    <form className={shared.tab} aria-label="Homepage Content" onSubmit={(e) => void saveHomepageContent(e)}>
+    <form ref={top} className={shared.tab} aria-label="Homepage Content" onSubmit={(e) => void saveHomepageContent(e)}>
       <div className={shared.header}>
         <div className={shared.headerText}>
           <h2 className={shared.title}>
