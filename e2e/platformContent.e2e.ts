@@ -38,22 +38,7 @@ async function idToken(request: APIRequestContext, email: string): Promise<{ tok
   return { token: body.idToken, uid: claims.uid ?? claims.sub ?? '' };
 }
 
-interface Banner {
-  id: string;
-  data: { title?: string; message?: string; type?: string; target_business_id?: string };
-}
-
-/** The banners a business's dashboard shows: the active announcements, by the audience rule. */
-async function bannersOf(request: APIRequestContext, email: string): Promise<Banner['data'][]> {
-  const { token, uid } = await idToken(request, email);
-  const where = encodeURIComponent(JSON.stringify([['active', '==', true]]));
-  const res = await request.get(`/documents/v1/docs/announcements?where=${where}`, { headers: { Authorization: `Bearer ${token}` } });
-  const { docs } = (await res.json()) as { docs: Banner[] };
-  // A demo tenant's id is its owner's uid.
-  return docs.map((d) => d.data).filter((a) => a.type === 'general' || (a.type === 'business' && a.target_business_id === uid));
-}
-
-async function businessPage(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
+async function businessPage(browser: Browser, viewport: { width: number; height: number }, email = KANO): Promise<Page> {
   const page = await browser.newPage({ viewport });
   // The support chat opens WhatsApp in a new window; the address is what counts here.
   await page.addInitScript(() => {
@@ -64,7 +49,7 @@ async function businessPage(browser: Browser, viewport: { width: number; height:
       return null;
     };
   });
-  await signIn(page, KANO);
+  await signIn(page, email);
   await expect(page).toHaveURL(/\/dashboard/);
   return page;
 }
@@ -106,14 +91,26 @@ for (const { name, viewport } of SIZES) {
       await expect(row.getByText('Kano Crafts')).toBeVisible();
       await page.screenshot({ path: `test-results/console-announcements-${name}.png`, fullPage: true });
 
-      const kanoBanner = (await bannersOf(page.request, KANO)).find((a) => a.title === title);
-      expect(kanoBanner?.message).toMatch(/<(b|strong)>/);
-      expect(kanoBanner?.message).toMatch(/color: (rgb\(239, 68, 68\)|#EF4444)/i);
-      expect(kanoBanner?.message).toContain('href="https://kano.test/sale"');
-      expect((await bannersOf(page.request, LAGOS)).map((a) => a.title)).not.toContain(title);
+      // On Kano's dashboard as a banner with its formatting; not on Lagos's; gone once switched off.
+      const kanoPage = await businessPage(browser, viewport);
+      const banner = kanoPage.getByRole('note').filter({ hasText: title });
+      await expect(banner.locator('b, strong').filter({ hasText: 'Big sale today' })).toBeVisible();
+      await expect(banner.locator('span[style*="color"]')).toHaveCSS('color', 'rgb(239, 68, 68)');
+      await expect(banner.getByRole('link', { name: 'Big sale today' })).toHaveAttribute('href', 'https://kano.test/sale');
+      await kanoPage.screenshot({ path: `test-results/dashboard-banner-${name}.png` });
+      const lagosPage = await businessPage(browser, viewport, LAGOS);
+      await expect(lagosPage.getByRole('heading', { level: 1 })).toBeVisible();
+      // The dashboard's other reads have settled before the banner's absence counts.
+      await lagosPage.waitForLoadState('networkidle');
+      await expect(lagosPage.getByRole('note').filter({ hasText: title })).toHaveCount(0);
+      await lagosPage.close();
       await row.getByRole('button', { name: 'Deactivate' }).click();
       await expect(row.getByRole('button', { name: 'Activate' })).toBeVisible();
-      expect((await bannersOf(page.request, KANO)).map((a) => a.title)).not.toContain(title);
+      await kanoPage.reload();
+      await expect(kanoPage.getByRole('heading', { level: 1 })).toBeVisible();
+      await kanoPage.waitForLoadState('networkidle');
+      await expect(kanoPage.getByRole('note').filter({ hasText: title })).toHaveCount(0);
+      await kanoPage.close();
 
       // A notification for every business.
       await openTab(page, 'Notifications', phone);

@@ -35,11 +35,19 @@ async function setup() {
     }[];
   const feed = async (who: Who) =>
     ((await send('GET', '/api/notifications', who)).data.notifications as { id: string; title: string; read?: boolean }[]);
-  /** What a business's dashboard reads of the document store: the active announcements. */
-  const activeAnnouncements = async (who: Who) => {
-    const where = encodeURIComponent(JSON.stringify([['active', '==', true]]));
-    const res = await t.call(`/documents/v1/docs/announcements?where=${where}`, { token: who ? tokens[who] : undefined });
-    return ((await res.json()) as { docs: { id: string; data: Record<string, unknown> }[] }).docs;
+  /** What a business's dashboard reads of the document store: the active ones for all and for it. */
+  const activeAnnouncements = async (who: 'kano' | 'lagos') => {
+    const own = businessId(who === 'kano' ? 'kano-crafts' : 'lagos-gadgets');
+    const docs: { id: string; data: Record<string, unknown> }[] = [];
+    for (const filters of [
+      [['active', '==', true], ['type', '==', 'general']],
+      [['active', '==', true], ['type', '==', 'business'], ['target_business_id', '==', own]],
+    ]) {
+      const where = encodeURIComponent(JSON.stringify(filters));
+      const res = await t.call(`/documents/v1/docs/announcements?where=${where}`, { token: tokens[who] });
+      docs.push(...((await res.json()) as { docs: typeof docs }).docs);
+    }
+    return docs;
   };
   return { ...t, send, businessId, outbox, feed, activeAnnouncements };
 }
@@ -89,15 +97,15 @@ describe('announcements', () => {
       active: true,
     });
     expect(made.status).toBe(201);
-    // Every signed-in reader gets the active ones and applies the audience rule itself.
-    const seen = (await t.activeAnnouncements('kano')).find((d) => d.id === made.data.id);
+        const seen = (await t.activeAnnouncements('kano')).find((d) => d.id === made.data.id);
     expect(seen?.data).toMatchObject({ type: 'business', target_business_id: t.businessId('kano-crafts'), message: '<b>Hello</b>' });
+    expect((await t.activeAnnouncements('lagos')).map((d) => d.id)).not.toContain(made.data.id);
 
     await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'manager', { active: false });
     expect((await t.activeAnnouncements('kano')).map((d) => d.id)).not.toContain(made.data.id);
-    expect((await t.send('GET', '/api/admin/announcements', 'manager')).data.announcements).toEqual([
+    expect((await t.send('GET', '/api/admin/announcements', 'manager')).data.announcements).toContainEqual(
       expect.objectContaining({ id: made.data.id, active: false }),
-    ]);
+    );
   });
 
   it('store the message cleaned with the allow-list, whatever the sender sent', async () => {

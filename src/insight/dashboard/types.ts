@@ -18,14 +18,5 @@ export interface OrderStats {
   customerCount?: number | null;
 }
 
-/** A document of the `announcements` collection, written by the operators. */
-export interface Announcement {
-  id: string;
-  title?: string;
-  /** Rich text as HTML; shown only through the sanitiser. */
-  message?: string;
-  /** "general": every business; "business": the one of `target_business_id`. */
-  type?: string;
-  target_business_id?: string;
-  active?: boolean;
-}
+/** A document of the `announcements` collection, written by the operators' console. */
+export type { Announcement } from '../../platform-admin/announcements/announcements';
