@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readMeta } from '../db';
 import { findAccountByEmail, issueIdToken } from '../identity';
+import { openSecret } from '../mailStore';
 import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
 import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../seed/platform';
 import { makeTestApp } from '../test/harness';
@@ -325,6 +327,10 @@ describe('support contact and outgoing mail', () => {
     const read = await t.send('GET', '/api/admin/smtp-config', 'manager');
     expect(read.data).toEqual({ ...settings, host: 'smtp2.mail.test', port: 465, pass_set: true });
     expect(JSON.stringify(read.data)).not.toContain('s3cret-pass');
+    // Kept sealed under the stand-in's key, and still the one first saved.
+    const stored = readMeta(t.db, 'platform_smtp_pass')!;
+    expect(stored).not.toContain('s3cret-pass');
+    expect(openSecret(t.deps.identity.key, stored)).toBe('s3cret-pass');
   });
 
   it('"send" the test mail to the outbox through the given settings, never with the password', async () => {

@@ -7,6 +7,7 @@ import { deleteDocument, listDocuments, readDocument, writeDocument, type Docume
 import { fail } from '../errors';
 import { jsonBody, optionalString, requiredString } from '../http';
 import { deliverMail } from '../identity';
+import { sealSecret } from '../mailStore';
 import { storableJson } from '../limits';
 import { sanitizeRichText } from '../richText';
 import { NOTIFICATION_KIND } from './engage';
@@ -387,12 +388,12 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
 
   api.post('/admin/smtp-config', async (c) => {
     requirePlatformAdmin(c);
-    const { db } = c.get('deps');
+    const { db, identity } = c.get('deps');
     const { pass, ...settings } = checkedSmtp(await jsonBody(c));
     db.transaction(() => {
       writeMeta(db, SMTP_KEY, JSON.stringify(settings));
-      // A blank password keeps the one stored.
-      if (pass !== '') writeMeta(db, SMTP_PASS_KEY, pass);
+      // A blank password keeps the one stored; it is kept sealed, as the mailboxes' are.
+      if (pass !== '') writeMeta(db, SMTP_PASS_KEY, sealSecret(identity.key, pass));
     })();
     return c.json({ ok: true, message: 'SMTP config saved.', ...smtpAnswer(db) });
   });
