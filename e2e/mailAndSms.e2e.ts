@@ -131,7 +131,15 @@ for (const width of WIDTHS) {
     expect(fit.ran).toEqual([undefined, undefined]);
     expect(fit.marks).toEqual([]);
     expect(fit.content).toBeGreaterThan(320);
-    expect(Math.abs(fit.frame - fit.content)).toBeLessThanOrEqual(1);
+    // The frame takes its content's height once the dialog has settled at its final width.
+    await expect
+      .poll(() =>
+        admin.evaluate(() => {
+          const el = document.querySelector<HTMLIFrameElement>('iframe[title="Email content"]')!;
+          return Math.abs(Math.round(el.getBoundingClientRect().height) - el.contentDocument!.body.scrollHeight);
+        }),
+      )
+      .toBeLessThanOrEqual(1);
     await shot(admin, `reader-${width.name}`);
 
     // Reply: it lands in Sent and in the outbox.

@@ -56,7 +56,7 @@ for (const [width, viewport] of [
       await dialog.getByRole('button', { name: 'Log in as' }).click();
       await expect(page).toHaveURL(/\/dashboard$/);
       await expect(page.getByText(`as admin (${OPERATOR})`)).toBeVisible();
-      await expect(page.getByText('Viewing')).toContainText('Ada Styles');
+      await expect(page.getByText(/Viewing\s*Ada Styles\s*as admin/)).toBeVisible();
 
       await page.getByRole('button', { name: 'Exit to admin' }).click();
       await expect(page).toHaveURL(/\/platform-admin$/);

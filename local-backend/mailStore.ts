@@ -174,7 +174,7 @@ function accountOf(row: AccountRow): StoredMailAccount {
 export function listMailAccounts(db: Db, owner: string): StoredMailAccount[] {
   const rows = statement(
     db,
-    'SELECT * FROM mail_accounts WHERE owner = ? ORDER BY created_at, id',
+    'SELECT * FROM mail_accounts WHERE owner = ? ORDER BY created_at, rowid',
   ).all(owner) as AccountRow[];
   return rows.map(accountOf);
 }
