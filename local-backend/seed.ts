@@ -20,6 +20,7 @@ import { seedTodos } from './seed/todos';
 import { seedRevenue } from './seed/revenue';
 import { seedInsight } from './seed/insight';
 import { seedMail, seedSms } from './seed/mail';
+import { seedPlatformMail } from './seed/platformMail';
 
 export interface DemoSignIn {
   label: string;
@@ -57,6 +58,7 @@ const DEMO_SEEDERS: DemoSeeder[] = [
   seedInsight,
   seedMail,
   seedSms,
+  seedPlatformMail,
 ];
 
 export const DEMO_BUSINESS_SLUG = 'ada-styles';

@@ -47,6 +47,7 @@ import { platformAuditRoutes } from './routes/platformAudit';
 import { webmailRoutes } from './routes/webmail';
 import { smsRoutes } from './routes/sms';
 import { platformContentRoutes } from './routes/platformContent';
+import { platformWebmailRoutes } from './routes/platformWebmail';
 
 export { MAX_BODY_BYTES };
 
@@ -106,6 +107,7 @@ const AREAS: RouteArea[] = [
   webmailRoutes,
   smsRoutes,
   platformContentRoutes,
+  platformWebmailRoutes,
 ];
 
 export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
