@@ -20,6 +20,7 @@ import { PlatformNotificationsTab } from './notifications/PlatformNotificationsT
 import { TemplatesTab } from './templates/TemplatesTab';
 import { PlatformConfigTab } from './config/PlatformConfigTab';
 import { HomepageEditorTab } from './homepage/HomepageEditorTab';
+import { PlatformWebmailTab } from './webmail/PlatformWebmailTab';
 import { TabPlaceholder } from './TabPlaceholder';
 import { BOTTOM_BAR_TABS, DEFAULT_TAB, PLATFORM_ADMIN_TABS, moreSheetTabs, type PlatformTabKey } from './tabs';
 import { usePlatformData, type PlatformData } from './usePlatformData';
@@ -62,6 +63,7 @@ function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: Tab
     case 'email_templates': return <TemplatesTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     case 'config': return <PlatformConfigTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     case 'homepage': return <HomepageEditorTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
+    case 'webmail': return <PlatformWebmailTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     default:
       return <TabPlaceholder label={PLATFORM_ADMIN_TABS.find((t) => t.key === key)?.label ?? ''} />;
   }

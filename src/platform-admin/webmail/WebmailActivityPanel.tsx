@@ -1,0 +1,64 @@
+import { RefreshCw } from 'lucide-react';
+import { formatDate } from '../../core/formatDate';
+import type { WebmailActivityEntry } from './types';
+import { WEBMAIL_ACTION_LABELS, formatWebmailActivity, roleLabel } from './webmailRules';
+import styles from './Webmail.module.css';
+
+export interface WebmailActivityPanelProps {
+  entries: WebmailActivityEntry[];
+  loading: boolean;
+  onRefresh: () => void;
+}
+
+const COLUMNS = ['Admin', 'Role', 'Action', 'Account', 'Details', 'Time'];
+
+export function WebmailActivityPanel({ entries, loading, onRefresh }: WebmailActivityPanelProps) {
+  return (
+    <div className={styles.panel} aria-label="Email Activity Log" role="region">
+      <div className={styles.panelHead}>
+        <h3 className={styles.panelTitle}>Email Activity Log</h3>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title="Refresh log"
+          aria-label="Refresh log"
+          disabled={loading}
+          onClick={onRefresh}
+        >
+          <RefreshCw size={14} className={loading ? styles.spin : undefined} />
+        </button>
+      </div>
+      {loading ? (
+        <p className={styles.muted}>Loading log…</p>
+      ) : entries.length === 0 ? (
+        <p className={styles.muted}>No email activity recorded yet.</p>
+      ) : (
+        <div className={styles.tableWrap}>
+          <table className={styles.table}>
+            <thead>
+              <tr>
+                {COLUMNS.map((c) => (
+                  <th key={c}>{c}</th>
+                ))}
+              </tr>
+            </thead>
+            <tbody>
+              {entries.map((entry, i) => (
+                <tr key={i}>
+                  <td>{entry.admin_name || entry.admin_email}</td>
+                  <td>
+                    <span className={styles.chip}>{roleLabel(entry.admin_role ?? '')}</span>
+                  </td>
+                  <td>{WEBMAIL_ACTION_LABELS[entry.action] ?? entry.action}</td>
+                  <td className={styles.cut}>{entry.account_email || '—'}</td>
+                  <td className={styles.cut}>{formatWebmailActivity(entry.action, entry.details)}</td>
+                  <td className={styles.nowrap}>{formatDate(entry.timestamp ?? null, 'dd MMM, HH:mm', '—')}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </div>
+  );
+}
