@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { ArrowLeft, FileText, Inbox, Loader2, PenSquare, RefreshCw, Send, Trash2, X, type LucideIcon } from 'lucide-react';
 import type { FolderKind } from './webmailRules';
-import { folderKind, folderLabel, folderTitle, pagerState, unreadOnPage } from './webmailRules';
+import { folderKind, folderLabel, folderTitle, localDay, pagerState, unreadOnPage } from './webmailRules';
 import { PlatformMessageView } from './PlatformMessageView';
 import type { Mailbox } from './useMailbox';
 import styles from './Webmail.module.css';
@@ -12,12 +12,6 @@ export interface MailboxPaneProps {
 }
 
 const FOLDER_ICONS: Record<FolderKind, LucideIcon> = { sent: Send, trash: Trash2, drafts: FileText, inbox: Inbox };
-
-function localDate(date: string | undefined): string {
-  if (!date) return '—';
-  const d = new Date(date);
-  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleDateString();
-}
 
 /** The open mailbox: folders, one page of messages, the reader and the compose panel. */
 export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
@@ -240,7 +234,7 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
                         <span className={styles.rowFrom}>{msg.from}</span>
                       </span>
                       {!msg.seen && <span className={styles.unreadDot} aria-label="Unread" />}
-                      <span className={styles.rowDate}>{localDate(msg.date)}</span>
+                      <span className={styles.rowDate}>{localDay(msg.date)}</span>
                     </li>
                   );
                 })}

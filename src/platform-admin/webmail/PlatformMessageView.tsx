@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Forward, Mail, MailOpen, Reply, Trash2 } from 'lucide-react';
 import type { PlatformMailMessage } from './types';
-import { mailFrameDocument } from './webmailRules';
+import { localDateTime, mailFrameDocument } from './webmailRules';
 import styles from './Webmail.module.css';
 
 export interface PlatformMessageViewProps {
@@ -11,12 +11,6 @@ export interface PlatformMessageViewProps {
   onToggleSeen: () => void;
   onToggleStar: () => void;
   onTrash: () => void;
-}
-
-function localDateTime(date: string | undefined): string {
-  if (!date) return '—';
-  const d = new Date(date);
-  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleString();
 }
 
 export function PlatformMessageView({ message, onReply, onForward, onToggleSeen, onToggleStar, onTrash }: PlatformMessageViewProps) {
@@ -91,7 +85,7 @@ export function PlatformMessageView({ message, onReply, onForward, onToggleSeen,
         )}
         <div>
           <dt>Date:</dt>
-          <dd>{localDateTime(message.date)}</dd>
+          <dd>{localDateTime(message.date, '—')}</dd>
         </div>
       </dl>
       {message.html ? (

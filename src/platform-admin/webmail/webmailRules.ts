@@ -178,10 +178,19 @@ export function pagerState(page: number, total: number): PagerState {
 
 // ---- reply and forward
 
-function localDateTime(date: string | undefined): string {
-  if (!date) return '';
-  const d = new Date(date);
-  return Number.isNaN(d.getTime()) ? '' : d.toLocaleString();
+function localDate(date: string | undefined): Date | null {
+  const d = date ? new Date(date) : null;
+  return d && !Number.isNaN(d.getTime()) ? d : null;
+}
+
+/** A mail's date and time in the browser's own format, or the fallback. */
+export function localDateTime(date: string | undefined, fallback = ''): string {
+  return localDate(date)?.toLocaleString() ?? fallback;
+}
+
+/** A mail's day in the browser's own format, or "—". */
+export function localDay(date: string | undefined): string {
+  return localDate(date)?.toLocaleDateString() ?? '—';
 }
 
 function quoted(text: string | undefined): string[] {
