@@ -229,10 +229,11 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
                       >
                         {msg.flagged ? '★' : '☆'}
                       </button>
-                      <span className={styles.rowText}>
+                      {/* The row opens on a click anywhere; this button lets the keyboard open it too. */}
+                      <button type="button" className={styles.rowText}>
                         <span className={msg.seen ? styles.rowSubject : `${styles.rowSubject} ${styles.bold}`}>{msg.subject}</span>
                         <span className={styles.rowFrom}>{msg.from}</span>
-                      </span>
+                      </button>
                       {!msg.seen && <span className={styles.unreadDot} aria-label="Unread" />}
                       <span className={styles.rowDate}>{localDay(msg.date)}</span>
                     </li>
