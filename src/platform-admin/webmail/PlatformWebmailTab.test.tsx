@@ -90,6 +90,8 @@ async function renderTab() {
     </AuthProvider>,
   );
   await screen.findByText('support@morvane.test');
+  // The role comes from the token's claims, a moment after the list.
+  await screen.findByText('Manage email accounts and monitor admin email activity.');
   return user;
 }
 
