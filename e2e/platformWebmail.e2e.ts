@@ -16,6 +16,8 @@ async function signIn(page: Page, email: string) {
   await page.locator('#login-password').fill(PASSWORD);
   await page.getByRole('button', { name: /Sign In/ }).click();
   await expect(page).toHaveURL(/\/platform-admin$/);
+  // Each console load mounts the tab afresh; the walk starts once the first one is done.
+  await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
   await page.getByRole('button', { name: 'Webmail', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Platform Webmail' })).toBeVisible();
 }
