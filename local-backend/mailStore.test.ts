@@ -66,6 +66,16 @@ describe('mailboxes', () => {
   });
 });
 
+describe('mailbox order', () => {
+  it('lists mailboxes made in the same instant in the order they were made', () => {
+    const db = store();
+    const labels = ['First', 'Second', 'Third', 'Fourth', 'Fifth'];
+    for (const label of labels) createMailAccount(db, 'biz-1', { label }, KEY);
+    db.prepare("UPDATE mail_accounts SET created_at = '2026-01-01T00:00:00.000Z'").run();
+    expect(listMailAccounts(db, 'biz-1').map((m) => m.label)).toEqual(labels);
+  });
+});
+
 describe('folders and messages', () => {
   it('pages newest first, 20 a page, with the folder total', () => {
     const db = store();

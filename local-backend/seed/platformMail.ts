@@ -98,11 +98,6 @@ export function seedPlatformMail(db: Db): void {
     null,
   );
 
-  // Opened a while ago, support first: mailboxes list in the order they were made.
-  const opened = db.prepare('UPDATE mail_accounts SET created_at = ? WHERE id = ?');
-  opened.run(new Date(Date.now() - 60 * 24 * HOUR).toISOString(), support.id);
-  opened.run(new Date(Date.now() - 59 * 24 * HOUR).toISOString(), billing.id);
-
   // 26 in the support inbox: two pages, the newest partly unread and a few starred.
   for (let i = 0; i < 25; i++) {
     const from = SENDERS[i % SENDERS.length];
