@@ -21,7 +21,6 @@ import { TemplatesTab } from './templates/TemplatesTab';
 import { PlatformConfigTab } from './config/PlatformConfigTab';
 import { HomepageEditorTab } from './homepage/HomepageEditorTab';
 import { PlatformWebmailTab } from './webmail/PlatformWebmailTab';
-import { TabPlaceholder } from './TabPlaceholder';
 import { BOTTOM_BAR_TABS, DEFAULT_TAB, PLATFORM_ADMIN_TABS, moreSheetTabs, type PlatformTabKey } from './tabs';
 import { usePlatformData, type PlatformData } from './usePlatformData';
 import type { AuthUser } from '../core/auth';
@@ -34,7 +33,7 @@ interface TabInputs {
   isMobile: boolean;
 }
 
-/** The tabs built so far; the others show their placeholder. */
+/** The tab's screen; every key of the tab list has one. */
 function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: TabInputs): ReactNode {
   switch (key) {
     case 'analytics':
@@ -64,8 +63,6 @@ function renderTab(key: PlatformTabKey, { data, user, onRefresh, isMobile }: Tab
     case 'config': return <PlatformConfigTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     case 'homepage': return <HomepageEditorTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
     case 'webmail': return <PlatformWebmailTab key={data.loadedAt?.getTime()} user={user} isMobile={isMobile} />;
-    default:
-      return <TabPlaceholder label={PLATFORM_ADMIN_TABS.find((t) => t.key === key)?.label ?? ''} />;
   }
 }
 
