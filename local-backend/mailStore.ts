@@ -397,16 +397,14 @@ export function listMailPage(
     db,
     'SELECT * FROM mail_messages WHERE account_id = ? AND folder = ? ORDER BY date DESC, uid DESC LIMIT ? OFFSET ?',
   ).all(accountId, folder, pageSize, (at - 1) * pageSize) as MessageRow[];
-  const messages = rows
-    .map(messageOf)
-    .map(({ uid, subject, from, date, seen, flagged }) => ({
-      uid,
-      subject,
-      from,
-      date,
-      seen,
-      flagged,
-    }));
+  const messages = rows.map(messageOf).map(({ uid, subject, from, date, seen, flagged }) => ({
+    uid,
+    subject,
+    from,
+    date,
+    seen,
+    flagged,
+  }));
   return { messages, total, page: at };
 }
 
@@ -427,6 +425,29 @@ function eachUid(uids: readonly number[], fn: (uid: number) => void): void {
   for (const uid of new Set(uids)) if (Number.isInteger(uid)) fn(uid);
 }
 
+// The two marks a message carries; the column name is one of these, never outside input.
+const MARK_SQL = {
+  seen: 'UPDATE mail_messages SET seen = ? WHERE account_id = ? AND folder = ? AND uid = ?',
+  flagged: 'UPDATE mail_messages SET flagged = ? WHERE account_id = ? AND folder = ? AND uid = ?',
+} as const;
+
+function setMailMark(
+  db: Db,
+  mark: keyof typeof MARK_SQL,
+  accountId: string,
+  folder: MailFolderPath,
+  uids: readonly number[],
+  on: boolean,
+): number {
+  let changed = 0;
+  db.transaction(() =>
+    eachUid(uids, (uid) => {
+      changed += statement(db, MARK_SQL[mark]).run(on ? 1 : 0, accountId, folder, uid).changes;
+    }),
+  )();
+  return changed;
+}
+
 /** Marks messages of the folder read or unread; uids not in it are passed over. Gives how many changed. */
 export function setMailSeen(
   db: Db,
@@ -435,16 +456,7 @@ export function setMailSeen(
   uids: readonly number[],
   seen: boolean,
 ): number {
-  let changed = 0;
-  db.transaction(() =>
-    eachUid(uids, (uid) => {
-      changed += statement(
-        db,
-        'UPDATE mail_messages SET seen = ? WHERE account_id = ? AND folder = ? AND uid = ?',
-      ).run(seen ? 1 : 0, accountId, folder, uid).changes;
-    }),
-  )();
-  return changed;
+  return setMailMark(db, 'seen', accountId, folder, uids, seen);
 }
 
 export function setMailFlagged(
@@ -454,16 +466,7 @@ export function setMailFlagged(
   uids: readonly number[],
   flagged: boolean,
 ): number {
-  let changed = 0;
-  db.transaction(() =>
-    eachUid(uids, (uid) => {
-      changed += statement(
-        db,
-        'UPDATE mail_messages SET flagged = ? WHERE account_id = ? AND folder = ? AND uid = ?',
-      ).run(flagged ? 1 : 0, accountId, folder, uid).changes;
-    }),
-  )();
-  return changed;
+  return setMailMark(db, 'flagged', accountId, folder, uids, flagged);
 }
 
 /**
