@@ -9,7 +9,7 @@ import { jsonBody } from '../http';
 import { findAccount, sendVerificationEmail } from '../identity';
 import { hasOwnName } from '../limits';
 import { referralRoutes } from './referrals';
-import { issueReportAlerts } from './reportTasks';
+import { issueReportAlerts } from './team/reportTasks';
 
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };

@@ -22,8 +22,8 @@ import { recordDeliveryMovement } from './delivery/agentStock';
 import { allowedCountries } from './orders';
 import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
-import { assigneeByRules, notifyRuleAssignment } from './assignmentRules';
-import { notifyAssignment, type AlertTarget } from './teamAlerts';
+import { assigneeByRules, notifyRuleAssignment } from './team/assignmentRules';
+import { notifyAssignment, type AlertTarget } from './team/teamAlerts';
 import { activityActor, recordActivity } from './activity';
 
 type StoredOrder = Order & StoredRecord;

@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { forBusiness, newId } from '../db';
-import { memberName, membersOf, type StoredMember } from '../routes/team';
-import { REPORT_ALERT_KIND, REPORT_SUBMISSION_KIND, REPORT_TASK_KIND, type StoredReportTask } from '../routes/reportTasks';
-import { currentPeriod } from '../routes/reportSchedule';
+import { memberName, membersOf, type StoredMember } from '../routes/team/team';
+import { REPORT_ALERT_KIND, REPORT_SUBMISSION_KIND, REPORT_TASK_KIND, type StoredReportTask } from '../routes/team/reportTasks';
+import { currentPeriod } from '../routes/team/reportSchedule';
 import type { ReportTask } from '../../src/team/reports/types';
 
 const DAY = 86_400_000;

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { forBusiness, statement } from '../db';
 import { createAccount } from '../identity';
-import { INVITE_KIND, membersOf } from '../routes/team';
-import { RULE_KIND } from '../routes/assignmentRules';
+import { INVITE_KIND, membersOf } from '../routes/team/team';
+import { RULE_KIND } from '../routes/team/assignmentRules';
 import { PRODUCT_KIND } from '../routes/catalogue';
 
 // Members who round out the roster; they are not demo sign-ins, so their passwords are random.

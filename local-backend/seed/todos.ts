@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { forBusiness } from '../db';
-import type { StoredTodo } from '../routes/todos';
-import { TODO_KIND } from '../routes/todos';
+import type { StoredTodo } from '../routes/team/todos';
+import { TODO_KIND } from '../routes/team/todos';
 
 const MINUTE = 60_000;
 

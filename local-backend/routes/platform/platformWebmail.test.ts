@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findAccountByEmail, issueIdToken } from '../identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
-import { DEMO_PLATFORM_STAFF } from '../seed/platform';
-import { makeTestApp } from '../test/harness';
+import { findAccountByEmail, issueIdToken } from '../../identity';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { DEMO_PLATFORM_STAFF } from '../../seed/platform';
+import { makeTestApp } from '../../test/harness';
 
 type Json = Record<string, unknown> & { accounts?: Record<string, unknown>[] };
 

@@ -1,17 +1,17 @@
 import type { Hono } from 'hono';
-import type { PlatformTeamMember } from '../../src/platform-admin/team/types';
+import type { PlatformTeamMember } from '../../../src/platform-admin/team/types';
 import {
   PLATFORM_ROLE_LABELS,
   PLATFORM_ROLES,
   type PlatformRole,
-} from '../../src/platform-admin/types';
-import { toCsv } from '../../src/core/csv';
-import type { AppEnv, Caller } from '../auth';
-import { requirePlatformAdmin, requirePlatformRole } from '../auth';
-import type { Db } from '../db';
-import { nowIso, statement } from '../db';
-import { fail } from '../errors';
-import type { AccountRow } from '../identity';
+} from '../../../src/platform-admin/types';
+import { toCsv } from '../../../src/core/csv';
+import type { AppEnv, Caller } from '../../auth';
+import { requirePlatformAdmin, requirePlatformRole } from '../../auth';
+import type { Db } from '../../db';
+import { nowIso, statement } from '../../db';
+import { fail } from '../../errors';
+import type { AccountRow } from '../../identity';
 import {
   accountClaims,
   createAccount,
@@ -20,8 +20,8 @@ import {
   hashPassword,
   MIN_PASSWORD_LENGTH,
   revokeAllRefreshTokens,
-} from '../identity';
-import { jsonBody, optionalString, requiredString } from '../http';
+} from '../../identity';
+import { jsonBody, optionalString, requiredString } from '../../http';
 import { recordAudit } from './platformAudit';
 
 const SUPER_ADMIN = ['super_admin'] as const;

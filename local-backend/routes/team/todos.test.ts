@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { nowIso } from '../db';
-import { createAccount, issueIdToken } from '../identity';
-import { seedTodos } from '../seed/todos';
-import { makeTestApp } from '../test/harness';
+import { nowIso } from '../../db';
+import { createAccount, issueIdToken } from '../../identity';
+import { seedTodos } from '../../seed/todos';
+import { makeTestApp } from '../../test/harness';
 
 type Harness = ReturnType<typeof makeTestApp>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
-import { findAccountByEmail, issueIdToken } from '../identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
-import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../seed/platform';
-import { makeTestApp } from '../test/harness';
+import { findAccountByEmail, issueIdToken } from '../../identity';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../../seed/platform';
+import { makeTestApp } from '../../test/harness';
 import { readAudit } from './platformAudit';
 
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';

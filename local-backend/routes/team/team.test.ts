@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BusinessRole } from '../../src/core/roles';
-import { forBusiness, newId, nowIso, type Db } from '../db';
-import { findAccount, hashPassword, issueIdToken } from '../identity';
-import { makeTestApp } from '../test/harness';
+import type { BusinessRole } from '../../../src/core/roles';
+import { forBusiness, newId, nowIso, type Db } from '../../db';
+import { findAccount, hashPassword, issueIdToken } from '../../identity';
+import { makeTestApp } from '../../test/harness';
 import { INVITE_KIND } from './team';
-import { PRODUCT_KIND } from './catalogue';
+import { PRODUCT_KIND } from '../catalogue';
 import { RULE_KIND, pickRule, type OrderPlace } from './assignmentRules';
 
 type Who = BusinessRole | 'stranger';

@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
-import type { MailAccount, PlatformMailFolder, PlatformMailMessage } from '../../src/platform-admin/webmail/types';
-import type { AppContext, AppEnv, Caller } from '../auth';
-import { requirePlatformAdmin, requirePlatformRole } from '../auth';
-import type { Db } from '../db';
-import { nowIso, statement } from '../db';
-import { fail } from '../errors';
-import { jsonBody, optionalString, requiredString } from '../http';
-import { findAccount } from '../identity';
+import type { MailAccount, PlatformMailFolder, PlatformMailMessage } from '../../../src/platform-admin/webmail/types';
+import type { AppContext, AppEnv, Caller } from '../../auth';
+import { requirePlatformAdmin, requirePlatformRole } from '../../auth';
+import type { Db } from '../../db';
+import { nowIso, statement } from '../../db';
+import { fail } from '../../errors';
+import { jsonBody, optionalString, requiredString } from '../../http';
+import { findAccount } from '../../identity';
 import {
   PLATFORM_MAIL_OWNER,
   createMailAccount,
@@ -25,7 +25,7 @@ import {
   type MailAccountWrite,
   type MailFolderPath,
   type StoredMailAccount,
-} from '../mailStore';
+} from '../../mailStore';
 
 const SUPER_ADMIN = ['super_admin'] as const;
 const EMAIL_PATTERN = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readMeta } from '../db';
-import { findAccountByEmail, issueIdToken } from '../identity';
-import { openSecret } from '../mailStore';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
-import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../seed/platform';
-import { makeTestApp } from '../test/harness';
+import { readMeta } from '../../db';
+import { findAccountByEmail, issueIdToken } from '../../identity';
+import { openSecret } from '../../mailStore';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../../seed/platform';
+import { makeTestApp } from '../../test/harness';
 
 async function setup() {
   const t = makeTestApp();

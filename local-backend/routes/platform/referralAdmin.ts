@@ -1,14 +1,14 @@
 import type { Hono } from 'hono';
-import type { AdminCommission, AdminReferrer } from '../../src/platform-admin/commissions/types';
-import type { PayoutDetails } from '../../src/engage/types';
-import type { AppEnv, Caller } from '../auth';
-import { requirePlatformAdmin, requirePlatformRole } from '../auth';
-import type { Db } from '../db';
-import { forBusiness, nowIso, readMeta, statement, writeMeta } from '../db';
-import { fail } from '../errors';
-import { jsonBody, optionalString } from '../http';
+import type { AdminCommission, AdminReferrer } from '../../../src/platform-admin/commissions/types';
+import type { PayoutDetails } from '../../../src/engage/types';
+import type { AppEnv, Caller } from '../../auth';
+import { requirePlatformAdmin, requirePlatformRole } from '../../auth';
+import type { Db } from '../../db';
+import { forBusiness, nowIso, readMeta, statement, writeMeta } from '../../db';
+import { fail } from '../../errors';
+import { jsonBody, optionalString } from '../../http';
 import { recordAudit } from './platformAudit';
-import { COMMISSION_KIND, paymentMethods, type StoredCommission } from './referrals';
+import { COMMISSION_KIND, paymentMethods, type StoredCommission } from '../referrals';
 
 const RATE_KEY = 'referral_commission_rate';
 const METHODS_KEY = 'referral_payment_methods';

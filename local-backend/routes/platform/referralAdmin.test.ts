@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { findAccountByEmail, issueIdToken } from '../identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
-import { makeTestApp } from '../test/harness';
+import { findAccountByEmail, issueIdToken } from '../../identity';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { makeTestApp } from '../../test/harness';
 import { readAudit } from './platformAudit';
 
 const PEOPLE = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
-import { findAccountByEmail, issueIdToken } from '../identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../seed';
-import { makeTestApp } from '../test/harness';
+import { findAccountByEmail, issueIdToken } from '../../identity';
+import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { makeTestApp } from '../../test/harness';
 import { readAudit } from './platformAudit';
 
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BusinessRole } from '../../src/core/roles';
-import { newId, nowIso, type Db } from '../db';
-import { findAccount, findAccountByEmail, issueIdToken } from '../identity';
-import { DEMO_MEMBERS, seedDemo } from '../seed';
-import { makeTestApp } from '../test/harness';
+import type { BusinessRole } from '../../../src/core/roles';
+import { newId, nowIso, type Db } from '../../db';
+import { findAccount, findAccountByEmail, issueIdToken } from '../../identity';
+import { DEMO_MEMBERS, seedDemo } from '../../seed';
+import { makeTestApp } from '../../test/harness';
 
 const ROLES: BusinessRole[] = ['owner', 'super_admin', 'admin', 'manager', 'supervisor', 'agent', 'accountant'];
 const MANAGERS: BusinessRole[] = ['owner', 'super_admin', 'admin'];

@@ -1,15 +1,15 @@
 import type { Hono } from 'hono';
 import { format, startOfMonth, subMonths } from 'date-fns';
-import { validateHandle } from '../../src/account/handle';
-import type { AppContext, AppEnv, Caller } from '../auth';
-import { requirePlatformAdmin, requirePlatformRole } from '../auth';
-import type { Db } from '../db';
-import { ORDER_STATUS_SQL, forBusiness, nowIso, statement } from '../db';
-import { fail } from '../errors';
-import { accountClaims, createAccount, deliverMail, findAccount, findAccountByEmail, issueCustomToken, MIN_PASSWORD_LENGTH } from '../identity';
-import { jsonBody, requiredString } from '../http';
+import { validateHandle } from '../../../src/account/handle';
+import type { AppContext, AppEnv, Caller } from '../../auth';
+import { requirePlatformAdmin, requirePlatformRole } from '../../auth';
+import type { Db } from '../../db';
+import { ORDER_STATUS_SQL, forBusiness, nowIso, statement } from '../../db';
+import { fail } from '../../errors';
+import { accountClaims, createAccount, deliverMail, findAccount, findAccountByEmail, issueCustomToken, MIN_PASSWORD_LENGTH } from '../../identity';
+import { jsonBody, requiredString } from '../../http';
 import { recordAudit } from './platformAudit';
-import { directMail } from '../transactionalMail';
+import { directMail } from '../../transactionalMail';
 
 const SUPER_ADMIN = ['super_admin'] as const;
 // How long an operator's "Log in as" tokens may wait to be used.

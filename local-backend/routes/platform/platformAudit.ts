@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { AppEnv, Caller } from '../auth';
-import { requirePlatformRole } from '../auth';
-import type { Db } from '../db';
-import { newId, nowIso, statement } from '../db';
+import type { AppEnv, Caller } from '../../auth';
+import { requirePlatformRole } from '../../auth';
+import type { Db } from '../../db';
+import { newId, nowIso, statement } from '../../db';
 
 // The operators' own actions, kept apart from every business's records.
 const AUDIT_SCHEMA = `

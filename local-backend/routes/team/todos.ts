@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import type { Todo } from '../../src/team/todos/types';
-import type { AppContext, AppEnv } from '../auth';
-import { requireMember } from '../auth';
-import type { StoredRecord } from '../db';
-import { statement } from '../db';
-import { fail } from '../errors';
-import { jsonBody, optionalString } from '../http';
+import type { Todo } from '../../../src/team/todos/types';
+import type { AppContext, AppEnv } from '../../auth';
+import { requireMember } from '../../auth';
+import type { StoredRecord } from '../../db';
+import { statement } from '../../db';
+import { fail } from '../../errors';
+import { jsonBody, optionalString } from '../../http';
 
 /** A to-do as kept: the wire record plus its owner. Older records may hold `notes` and nulls. */
 export type StoredTodo = StoredRecord & Omit<Partial<Todo>, 'id'> & { uid: string; notes?: string };

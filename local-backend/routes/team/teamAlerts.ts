@@ -1,10 +1,10 @@
-import type { Db } from '../db';
-import { newId, nowIso, statement } from '../db';
-import { storableJson } from '../limits';
-import type { Order } from '../../src/orders/types';
-import { NOTIFICATION_KIND } from './engage';
-import { deliverMail } from '../identity';
-import { assignmentMail } from '../transactionalMail';
+import type { Db } from '../../db';
+import { newId, nowIso, statement } from '../../db';
+import { storableJson } from '../../limits';
+import type { Order } from '../../../src/orders/types';
+import { NOTIFICATION_KIND } from '../engage';
+import { deliverMail } from '../../identity';
+import { assignmentMail } from '../../transactionalMail';
 
 /** The channels an alert may go out on: e-mail, and the in-app bell with device push. */
 export type AlertChannel = 'email' | 'app';
