@@ -1,7 +1,7 @@
-import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { newId, nowIso, statement } from './db';
 import { deliverMail } from './identity';
+import { openSecret, sealSecret } from './keys';
 
 /**
  * The stand-in's mail server: the mailboxes that businesses and the operators keep (their IMAP and
@@ -105,34 +105,6 @@ CREATE TABLE IF NOT EXISTS mail_messages (
 );
 CREATE INDEX IF NOT EXISTS mail_messages_folder ON mail_messages(account_id, folder, date, uid);
 `);
-}
-
-// ---- passwords: sealed at rest, since the server must hand them to IMAP/SMTP and cannot hash them
-
-function sealingKey(signingKey: Uint8Array): Buffer {
-  return Buffer.from(
-    hkdfSync('sha256', signingKey, Buffer.alloc(0), 'morvane mailbox passwords', 32),
-  );
-}
-
-export function sealSecret(signingKey: Uint8Array, secret: string): string {
-  const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', sealingKey(signingKey), iv);
-  const body = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
-  return [iv, cipher.getAuthTag(), body].map((b) => b.toString('base64')).join('.');
-}
-
-/** The secret, or null when it was sealed under another key or altered. */
-export function openSecret(signingKey: Uint8Array, sealed: string): string | null {
-  const [iv, tag, body] = sealed.split('.').map((p) => Buffer.from(p, 'base64'));
-  if (!iv || !tag || !body) return null;
-  try {
-    const decipher = createDecipheriv('aes-256-gcm', sealingKey(signingKey), iv);
-    decipher.setAuthTag(tag);
-    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
-  } catch {
-    return null;
-  }
 }
 
 // ---- accounts

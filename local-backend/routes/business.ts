@@ -7,6 +7,7 @@ import { forBusiness, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
 import { hasOwnName, storableJson } from '../limits';
+import { sealSecret } from '../keys';
 
 interface BusinessRow {
   id: string;
@@ -311,7 +312,8 @@ export function businessRoutes(api: Hono<AppEnv>): void {
       const held = isPlainObject(current.settings) ? current.settings : {};
       let keySet = held.kudisms_api_key_set === true;
       if (typeof key === 'string' && key.trim() !== '') {
-        const secret = { id: GATEWAY_KEY, value: key.trim() };
+        // Sealed: the backend must hand the key to the gateway, so it cannot be hashed.
+        const secret = { id: GATEWAY_KEY, value: sealSecret(c.get('deps').identity.key, key.trim()) };
         if (scope.get(SECRETS, GATEWAY_KEY)) scope.put(SECRETS, secret);
         else scope.insert(SECRETS, secret);
         keySet = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAccountByEmail, issueIdToken } from '../identity';
 import { forBusiness } from '../db';
+import { openSecret } from '../keys';
 import { DEMO_MEMBERS, DEMO_OWNER, seedDemo } from '../seed';
 import { makeTestApp } from '../test/harness';
 import { accountingKeyMatches, backfillCountryOrders } from './setup';
@@ -208,8 +209,15 @@ describe('secrets', () => {
       expect(text).not.toContain('gw-key-55');
       expect(text).not.toContain('sk_live_77');
     }
-    // Kept apart from the record, and there for the service that needs it.
-    expect(t.scope.get('secrets', 'paystack_secret_key')).toMatchObject({ value: 'sk_live_77' });
+    // Kept apart from the record, sealed, and there for the service that needs it.
+    for (const [id, secret] of [
+      ['paystack_secret_key', 'sk_live_77'],
+      ['kudisms_api_key', 'gw-key-55'],
+    ]) {
+      const held = t.scope.get<{ id: string; value: string }>('secrets', id)!;
+      expect(held.value).not.toContain(secret);
+      expect(openSecret(t.deps.identity.key, held.value)).toBe(secret);
+    }
 
     const removed = await t.send('PATCH', '/api/business/paystack-secret', 'admin', {
       secret_key: '',

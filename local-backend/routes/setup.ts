@@ -8,6 +8,7 @@ import type { Db, BusinessScope, StoredRecord } from '../db';
 import { readMeta, statement, writeMeta } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
+import { sealSecret } from '../keys';
 import { patchBusinessData } from './account';
 import { ORDER_KIND } from './orders';
 import { currencyFor } from './orderWrites';
@@ -41,13 +42,14 @@ function objectOf(value: unknown): Record<string, unknown> {
  * Keeps or removes the payment secret. Like the gateway key it lives apart from the business
  * record, which shows only that one is set; it is never answered or logged.
  */
-export function setPaymentSecret(scope: BusinessScope, secretKey: string): boolean {
+export function setPaymentSecret(scope: BusinessScope, secretKey: string, signingKey: Uint8Array): boolean {
   const isSet = secretKey !== '';
   scope.transaction(() => {
+    // Sealed: the backend must hand the secret to the provider, so it cannot be hashed.
+    const record = { id: PAYMENT_SECRET, value: isSet ? sealSecret(signingKey, secretKey) : '' };
     if (!isSet) scope.remove(SECRETS, PAYMENT_SECRET);
-    else if (scope.get(SECRETS, PAYMENT_SECRET))
-      scope.put(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
-    else scope.insert(SECRETS, { id: PAYMENT_SECRET, value: secretKey });
+    else if (scope.get(SECRETS, PAYMENT_SECRET)) scope.put(SECRETS, record);
+    else scope.insert(SECRETS, record);
     const integrations = objectOf(businessData(scope).integrations);
     patchBusinessData(scope.db, scope.businessId, {
       integrations: { ...integrations, paystack_secret_set: isSet },
@@ -356,7 +358,7 @@ export function setupRoutes(api: Hono<AppEnv>): void {
     if (typeof body.secret_key !== 'string') fail(400, 'secret_key must be text');
     const secretKey = body.secret_key.trim();
     if (secretKey.length > SECRET_MAX) fail(400, 'secret_key is too long');
-    return c.json({ paystack_secret_set: setPaymentSecret(scope, secretKey) });
+    return c.json({ paystack_secret_set: setPaymentSecret(scope, secretKey, c.get('deps').identity.key) });
   });
 
   api.post('/business/backfill-country-orders', (c) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readMeta } from '../../db';
 import { findAccountByEmail, issueIdToken } from '../../identity';
-import { openSecret } from '../../mailStore';
+import { openSecret } from '../../keys';
 import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
 import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../../seed/platform';
 import { makeTestApp } from '../../test/harness';

@@ -7,7 +7,7 @@ import { deleteDocument, listDocuments, readDocument, writeDocument, type Docume
 import { fail } from '../../errors';
 import { jsonBody, optionalString, requiredString } from '../../http';
 import { deliverMail } from '../../identity';
-import { sealSecret } from '../../mailStore';
+import { sealSecret } from '../../keys';
 import { storableJson } from '../../limits';
 import { sanitizeRichText } from '../../richText';
 import { NOTIFICATION_KIND } from '../engage';
