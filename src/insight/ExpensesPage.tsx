@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pencil, Plus, Receipt, Trash2 } from 'lucide-react';
-import { apiFetch, invalidateCachePrefix } from '../core/api';
-import { showConfirm } from '../core/confirm';
+import { apiFetch, BackendError, invalidateCachePrefix } from '../core/api';
+import { showAlert, showConfirm } from '../core/confirm';
+import { replyError } from '../core/replyError';
 import { formatDate } from '../core/formatDate';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
@@ -39,6 +40,11 @@ export default function ExpensesPage() {
       drop(expense.id);
     } catch (err) {
       console.error('[Expenses delete]', err);
+      const fallback = 'The expense could not be deleted.';
+      await showAlert({
+        title: 'Could not delete',
+        message: err instanceof BackendError ? replyError(err.data, fallback) : fallback,
+      });
     }
   };
 

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AuthProvider, type AuthUser } from '../core/auth';
 import { fakeAuth, fakeUser } from '../test/fakeSession';
 import { AnnouncementEditorModal } from './announcements/AnnouncementEditorModal';
+import { AnnouncementsTab } from './announcements/AnnouncementsTab';
 import { RichTextEditor } from './announcements/RichTextEditor';
 import { PlatformConfigTab } from './config/PlatformConfigTab';
 import { HomepageEditorTab } from './homepage/HomepageEditorTab';
@@ -112,6 +113,22 @@ describe('AnnouncementEditorModal', () => {
     expect(sent('POST /api/admin/announcements')).toEqual([
       { title: 'Maintenance', message: '', type: 'general', target_business_id: '', active: true },
     ]);
+  });
+
+  it('tells a refused delete and keeps the announcement', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alerted = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    answer('GET /api/admin/announcements', {
+      status: 200,
+      body: { announcements: [{ id: 'a1', title: 'Old', message: 'Body', type: 'general', active: true }] },
+    });
+    answer('DELETE /api/admin/announcements/a1', { status: 403, body: { error: 'Only super admins may delete' } });
+    renderIn(<AnnouncementsTab user={signIn()} businesses={businesses} isMobile={false} />);
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    // Without the app's dialog host the alert is the browser's own box.
+    await waitFor(() => expect(alerted).toHaveBeenCalledWith('Only super admins may delete'));
+    expect(screen.getByText('Old')).toBeInTheDocument();
   });
 
   it('keeps the input and shows the refusal when the save fails', async () => {

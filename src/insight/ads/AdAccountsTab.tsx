@@ -13,7 +13,7 @@ import {
   type AccountSortKey,
   type SortState,
 } from './adRules';
-import { adPath, sendAdWrite } from './adRequests';
+import { deleteAdRecord } from './adRequests';
 import type { AdAccount } from './adTypes';
 import { SortHeader } from './SortHeader';
 import styles from '../Revenue.module.css';
@@ -57,10 +57,7 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
     if (!confirmed) return;
     setDeleting(account.id);
     try {
-      await sendAdWrite(adPath('accounts', account.id), 'DELETE');
-      await onRefresh();
-    } catch (err) {
-      console.error('[AdAccountsTab delete]', err);
+      await deleteAdRecord('accounts', account.id, onRefresh);
     } finally {
       setDeleting(null);
     }

@@ -20,7 +20,7 @@ import {
   type SortState,
   type SpendSortKey,
 } from './adRules';
-import { adPath, sendAdWrite } from './adRequests';
+import { deleteAdRecord } from './adRequests';
 import { AD_SPEND_RANGES, type AdAccount, type AdSpend } from './adTypes';
 import { SortHeader } from './SortHeader';
 import styles from '../Revenue.module.css';
@@ -74,10 +74,7 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
     if (!confirmed) return;
     setDeleting(spend.id);
     try {
-      await sendAdWrite(adPath('spends', spend.id), 'DELETE');
-      await onRefresh();
-    } catch (err) {
-      console.error('[AdSpendsTab delete]', err);
+      await deleteAdRecord('spends', spend.id, onRefresh);
     } finally {
       setDeleting(null);
     }

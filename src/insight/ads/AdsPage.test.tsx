@@ -115,6 +115,10 @@ describe('ad tracking screen', () => {
     expect(backend.writes()).toEqual([
       { method: 'DELETE', path: '/api/ad-accounts/accounts/a1', body: undefined },
     ]);
+    // A refusal without text is still told.
+    expect(await screen.findByRole('dialog', { name: 'Could not delete' })).toHaveTextContent(
+      'The ad account could not be deleted.',
+    );
   });
 
   it('drops the filters of a tab when the other one opens', async () => {

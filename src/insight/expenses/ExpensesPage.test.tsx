@@ -123,7 +123,8 @@ describe('expenses screen', () => {
     const confirm = screen.getByRole('dialog', { name: 'Delete expense?' });
     expect(confirm).toHaveTextContent('Delete this ₦13 Rent expense? This cannot be undone.');
     await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    // The refusal is told, and the row stays.
+    expect(await screen.findByRole('dialog', { name: 'Could not delete' })).toHaveTextContent('down');
     expect(screen.getByRole('row', { name: /Shop/ })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Megaphone, Pencil, Plus, Power, Trash2 } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
+import { showAlert } from '../../core/confirm';
 import { formatDate } from '../../core/formatDate';
+import { replyError } from '../../core/replyError';
 import { useLatestLoad } from '../../core/latestLoad';
 import { htmlToText, tint } from '../consoleRules';
 import { consoleRequest } from '../consoleRequest';
@@ -54,13 +56,22 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
   const toggle = async (a: Announcement) => {
     setToggling(a.id);
     try {
-      await consoleRequest(`/api/admin/announcements/${encodeURIComponent(a.id)}`, {
+      const res = await consoleRequest(`/api/admin/announcements/${encodeURIComponent(a.id)}`, {
         method: 'PATCH',
         body: { active: !a.active },
       });
       reload();
+      if (!res.ok)
+        await showAlert({
+          title: 'Could not update',
+          message: replyError(res.data, 'The announcement could not be updated.'),
+        });
     } catch (err) {
       console.error('[toggle announcement]', err);
+      await showAlert({
+        title: 'Could not update',
+        message: 'The announcement could not be updated.',
+      });
     } finally {
       setToggling(null);
     }
@@ -70,10 +81,21 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
     if (!window.confirm(`Delete announcement "${a.title ?? ''}"? This cannot be undone.`)) return;
     setDeleting(a.id);
     try {
-      await consoleRequest(`/api/admin/announcements/${encodeURIComponent(a.id)}`, { method: 'DELETE' });
+      const res = await consoleRequest(`/api/admin/announcements/${encodeURIComponent(a.id)}`, {
+        method: 'DELETE',
+      });
       reload();
+      if (!res.ok)
+        await showAlert({
+          title: 'Could not delete',
+          message: replyError(res.data, 'The announcement could not be deleted.'),
+        });
     } catch (err) {
       console.error('[delete announcement]', err);
+      await showAlert({
+        title: 'Could not delete',
+        message: 'The announcement could not be deleted.',
+      });
     } finally {
       setDeleting(null);
     }
@@ -92,7 +114,9 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
           <h2 className={shared.title}>
             <Megaphone size={18} className={shared.titleIcon} aria-hidden="true" /> Announcements
           </h2>
-          <p className={shared.lead}>Banners shown on business dashboards. Active announcements appear immediately.</p>
+          <p className={shared.lead}>
+            Banners shown on business dashboards. Active announcements appear immediately.
+          </p>
         </div>
         <button type="button" className={shared.primaryButton} onClick={() => setCreating(true)}>
           <Plus size={16} aria-hidden="true" /> New Announcement
@@ -111,11 +135,19 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
           {list.map((a) => {
             const badge = announcementAudienceLabel(a, businesses);
             const active = a.active === true;
-            const dot = <span className={`${styles.dot} ${active ? styles.dotOn : ''}`} aria-label={active ? 'Active' : 'Inactive'} />;
+            const dot = (
+              <span
+                className={`${styles.dot} ${active ? styles.dotOn : ''}`}
+                aria-label={active ? 'Active' : 'Inactive'}
+              />
+            );
             const preview = htmlToText(a.message);
             const meta = (
               <span className={styles.meta}>
-                <span className={shared.badge} style={{ color: badge.color, background: tint(badge.color) }}>
+                <span
+                  className={shared.badge}
+                  style={{ color: badge.color, background: tint(badge.color) }}
+                >
                   {badge.text}
                 </span>
                 <span className={shared.muted}>{formatDate(a.created_at, 'dd MMM yyyy', '—')}</span>
@@ -133,7 +165,13 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
                 >
                   <Power size={15} />
                 </button>
-                <button type="button" className={shared.iconButton} title="Edit" aria-label="Edit" onClick={() => setEditing(a)}>
+                <button
+                  type="button"
+                  className={shared.iconButton}
+                  title="Edit"
+                  aria-label="Edit"
+                  onClick={() => setEditing(a)}
+                >
                   <Pencil size={15} />
                 </button>
                 <button
