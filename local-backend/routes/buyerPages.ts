@@ -5,6 +5,7 @@ import { forBusiness, nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { toMinorUnits } from '../../src/order-forms/depositAmounts';
+import { formAsksWhatsapp, formNeedsWhatsapp } from '../../src/order-forms/formSettings';
 import type { OrderDepositInfo, PublicOrderForm } from '../../src/order-forms/types';
 import { computeOrderTotals } from '../../src/orders/orderRules';
 import type { Order } from '../../src/orders/types';
@@ -44,8 +45,8 @@ function publicForm(db: Db, id: string): PublicOrderForm | null {
     currency_code: form.currency_code ?? '',
     countries: form.countries ?? [],
     include_country: form.include_country === true,
-    include_whatsapp: form.include_whatsapp === true,
-    whatsapp_required: form.whatsapp_required === true,
+    include_whatsapp: formAsksWhatsapp(form),
+    whatsapp_required: formNeedsWhatsapp(form),
     include_email: form.include_email === true,
     custom_fields: form.custom_fields ?? [],
     part_payment_enabled: form.part_payment_enabled === true,

@@ -151,6 +151,29 @@ describe('stand-in order forms and webhook', () => {
     expect(await res.json()).toEqual({ error });
   });
 
+  // The colour is written into the buyer page's and the host page's styles.
+  it.each([
+    ['red;position:fixed;inset:0'],
+    ['url(https://tracker.example/px)'],
+    ['red'],
+    ['#fff'],
+    ['#16a34g'],
+    ['#16a34a;'],
+  ])('refuses the button colour %j', async (color) => {
+    const res = await json('POST', '/api/storefront/forms', 'owner', { ...FORM, button_color: color });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'Button colour must be a colour like #16a34a' });
+  });
+
+  it.each([
+    ['#0F6E56', '#0F6E56'],
+    [' #0f6e56 ', '#0f6e56'],
+    ['', '#16a34a'],
+    [undefined, '#16a34a'],
+  ])('saves the button colour %j as %j', async (color, saved) => {
+    expect(await createForm({ ...FORM, button_color: color })).toMatchObject({ button_color: saved });
+  });
+
   it('lets managers change and delete forms, but not sales reps or other businesses', async () => {
     const form = await createForm();
     const path = `/api/storefront/forms/${form.id}`;
@@ -336,6 +359,29 @@ describe('stand-in order forms and webhook', () => {
       });
       expect(JSON.stringify(view)).not.toContain('p-dress');
       expect((await json('GET', '/api/storefront/public-form/nope', null)).status).toBe(404);
+    });
+
+    it('reads a form stored without its WhatsApp settings as asking for the number, as the builder does', async () => {
+      const form = await createForm();
+      const scope = forBusiness(t.db, businessId);
+      const { include_whatsapp: _asked, whatsapp_required: _needed, ...older } = scope.get('order_forms', form.id)!;
+      scope.put('order_forms', older);
+      const view = (await (await json('GET', `/api/storefront/public-form/${form.id}`, null)).json()) as Record<string, unknown>;
+      expect(view).toMatchObject({ include_whatsapp: true, whatsapp_required: true });
+      const order = await json('POST', '/api/storefront/webhook', null, {
+        form_id: form.id,
+        business_id: businessId,
+        business_slug: 'olu-shop',
+        full_name: 'Ama Mensah',
+        phone_number: '0241234567',
+        whatsapp_number: ' ',
+        address: '1 Oxford St, Osu',
+        state: 'Greater Accra',
+        package_index: '0',
+        country: 'GH',
+        custom_field_answers: { cf_1_0: 'Blue' },
+      });
+      expect(await order.json()).toEqual({ success: false, error: 'Please enter your WhatsApp number.' });
     });
 
     describe('the deposit of an order', () => {

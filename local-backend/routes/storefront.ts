@@ -3,6 +3,12 @@ import { cors } from 'hono/cors';
 import { createHash, randomBytes } from 'node:crypto';
 import { ADMIN_ROLES, MANAGER_ROLES } from '../../src/core/roles';
 import { COUNTRY_CURRENCIES, formCountry } from '../../src/order-forms/formCountries';
+import {
+  BUTTON_COLOR_MESSAGE,
+  DEFAULT_BUTTON_COLOR,
+  formNeedsWhatsapp,
+  isButtonColor,
+} from '../../src/order-forms/formSettings';
 import type {
   OrderForm,
   OrderFormBody,
@@ -95,6 +101,14 @@ function customFieldsOf(value: unknown, now: number): OrderFormField[] {
   });
 }
 
+// The colour goes into the buyer page's and the host page's styles, so only a colour is taken.
+function buttonColor(value: unknown): string {
+  const text = (optionalString(value, 'button_color', 40) ?? '').trim();
+  if (!text) return DEFAULT_BUTTON_COLOR;
+  if (!isButtonColor(text)) fail(400, BUTTON_COLOR_MESSAGE);
+  return text;
+}
+
 /** A whole form body, checked; the form's currency follows its first country. */
 export function validateFormBody(scope: BusinessScope, body: Record<string, unknown>): OrderFormBody {
   const name = (optionalString(body.name, 'name', 120) ?? '').trim();
@@ -113,7 +127,7 @@ export function validateFormBody(scope: BusinessScope, body: Record<string, unkn
     name,
     redirect_url: (optionalString(body.redirect_url, 'redirect_url', MAX_TEXT) ?? '').trim(),
     button_text: (optionalString(body.button_text, 'button_text', 60) ?? '').trim() || 'Place Order Now',
-    button_color: optionalString(body.button_color, 'button_color', 40) || '#16a34a',
+    button_color: buttonColor(body.button_color),
     include_email: flag(body.include_email, 'include_email', false),
     include_whatsapp: includeWhatsapp,
     whatsapp_required: includeWhatsapp && flag(body.whatsapp_required, 'whatsapp_required', true),
@@ -294,7 +308,7 @@ function takeOrder(db: Db, sub: Submission) {
   if (!f.full_name.trim() || !f.phone_number.trim() || !f.address.trim()) {
     fail(400, 'Please fill in all required fields.');
   }
-  if (form.include_whatsapp === true && form.whatsapp_required === true && !f.whatsapp_number.trim()) {
+  if (formNeedsWhatsapp(form) && !f.whatsapp_number.trim()) {
     fail(400, 'Please enter your WhatsApp number.');
   }
   const packages = Array.isArray(form.products) ? form.products : [];

@@ -24,6 +24,7 @@ import {
   type FormDraft,
   type PackageRow,
 } from './formBuilder';
+import { buttonColorOf } from './formSettings';
 import type { OrderForm, OrderFormFieldType } from './types';
 import styles from './OrderForms.module.css';
 
@@ -342,7 +343,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
               type="color"
               className={styles.colorPicker}
               aria-label="Button colour picker"
-              value={/^#[0-9a-f]{6}$/i.test(draft.button_color) ? draft.button_color : '#16a34a'}
+              value={buttonColorOf(draft.button_color.trim())}
               onChange={(e) => set('button_color', e.target.value)}
             />
             <input

@@ -20,6 +20,7 @@ import { fetchPublicRecord, postPublic } from './buyerRequests';
 import { loadPaystackScript } from './paystack';
 import type { BuyerReply, OrderSubmission, PublicOrderForm } from './types';
 import { BuyerShell as Shell } from './BuyerShell';
+import { buttonColorOf, formAsksWhatsapp, formNeedsWhatsapp } from './formSettings';
 import styles from './BuyerPage.module.css';
 
 export interface PublicFormPageProps {
@@ -190,14 +191,14 @@ export function PublicFormPage({ formId }: PublicFormPageProps) {
       <form onSubmit={submitPublicOrder}>
         <TextField id={`${id}-name`} label="Full name *" placeholder="Your name" value={answers.full_name} onChange={setAnswer('full_name')} required />
         <TextField id={`${id}-phone`} label="Phone number *" placeholder="080…" value={answers.phone_number} onChange={setAnswer('phone_number')} required type="tel" />
-        {form.include_whatsapp === true ? (
+        {formAsksWhatsapp(form) ? (
           <TextField
             id={`${id}-wa`}
-            label={label('WhatsApp number', form.whatsapp_required === true)}
+            label={label('WhatsApp number', formNeedsWhatsapp(form))}
             placeholder="WhatsApp number"
             value={answers.whatsapp_number}
             onChange={setAnswer('whatsapp_number')}
-            required={form.whatsapp_required === true}
+            required={formNeedsWhatsapp(form)}
             type="tel"
           />
         ) : null}
@@ -309,7 +310,7 @@ export function PublicFormPage({ formId }: PublicFormPageProps) {
         <button
           type="submit"
           className={styles.button}
-          style={form.button_color ? { background: form.button_color } : undefined}
+          style={{ background: buttonColorOf(form.button_color) }}
           disabled={submitting}
         >
           {submitting ? 'Please wait…' : form.button_text || 'Place Order Now'}

@@ -1,4 +1,5 @@
 import { buyerPayerEmail, orderPayerEmail, toMinorUnits } from './depositAmounts';
+import { formAsksWhatsapp, formNeedsWhatsapp } from './formSettings';
 import type { OrderDepositInfo, OrderSubmission, PublicOrderForm } from './types';
 
 /** The country choice's names, by the ISO-2 code a form offers. */
@@ -68,7 +69,7 @@ export function handOffReady(prefill: Prefill, form: PublicOrderForm): boolean {
     prefill.address !== '' &&
     prefill.state !== '' &&
     prefill.package_index !== '' &&
-    (form.whatsapp_required !== true || prefill.whatsapp_number !== '')
+    (!formNeedsWhatsapp(form) || prefill.whatsapp_number !== '')
   );
 }
 
@@ -114,7 +115,7 @@ export function buildSubmission(
     business_slug: form.business_slug ?? '',
     full_name: answers.full_name,
     phone_number: answers.phone_number,
-    whatsapp_number: form.include_whatsapp === true ? answers.whatsapp_number : '',
+    whatsapp_number: formAsksWhatsapp(form) ? answers.whatsapp_number : '',
     email: form.include_email === true ? answers.email : '',
     country: asksCountry(form) ? answers.country : '',
     package_index: answers.package_index,

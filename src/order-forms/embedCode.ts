@@ -2,7 +2,8 @@ import type { Business } from '../core/business';
 import { API_BASE, APP_ORIGIN, PAYER_EMAIL_DOMAIN, PAYSTACK_SCRIPT_URL } from '../core/config';
 import type { Currency } from '../core/currency';
 import { COUNTRY_CURRENCIES, REGIONS_BY_COUNTRY, formCountry, type RegionList } from './formCountries';
-import { DEFAULT_BUTTON_COLOR, DEFAULT_BUTTON_TEXT } from './formBuilder';
+import { DEFAULT_BUTTON_TEXT } from './formBuilder';
+import { buttonColorOf, formAsksWhatsapp, formNeedsWhatsapp } from './formSettings';
 import type { OrderForm, OrderFormField } from './types';
 
 /** Where the pasted code sends its orders and buyers; fixed when the code is copied. */
@@ -138,7 +139,7 @@ export function buildEmbedCode(
   const depositAmount = form.part_payment_enabled === true && amount > 0 ? amount : 0;
   const depositOn = paystackKey !== '' && depositAmount > 0;
   const buttonText = form.button_text || DEFAULT_BUTTON_TEXT;
-  const buttonColor = form.button_color || DEFAULT_BUTTON_COLOR;
+  const buttonColor = buttonColorOf(form.button_color);
   const webhook = `${settings.apiBase}/api/storefront/webhook`;
   const packages = (Array.isArray(form.products) ? form.products : []).map((p, index) => ({
     index,
@@ -163,8 +164,8 @@ export function buildEmbedCode(
   html.push(`<input type="hidden" name="business_slug" value="${escapeHtml(business.slug)}">`);
   html.push(labelled('Full Name', true, control('input', 'type="text" name="full_name" placeholder="First Name &amp; Last Name" required')));
   html.push(labelled('Phone Number', true, control('input', `type="tel" name="phone_number" placeholder="${SAMPLE_PHONE}" required`)));
-  if (form.include_whatsapp === true) {
-    const required = form.whatsapp_required === true;
+  if (formAsksWhatsapp(form)) {
+    const required = formNeedsWhatsapp(form);
     html.push(
       `<div style="${FIELD_STYLE}"><label style="${LABEL_STYLE}">WhatsApp Number${required ? ' *' : ''}` +
         control('input', `type="tel" name="whatsapp_number" placeholder="${SAMPLE_PHONE}"${required ? ' required' : ''}`) +

@@ -1,8 +1,8 @@
 import { COUNTRY_CURRENCIES, formCountry } from './formCountries';
+import { BUTTON_COLOR_MESSAGE, DEFAULT_BUTTON_COLOR, buttonColorOf, formAsksWhatsapp, isButtonColor } from './formSettings';
 import type { OrderForm, OrderFormBody, OrderFormField, OrderFormFieldType } from './types';
 
 export const DEFAULT_BUTTON_TEXT = 'Place Order Now';
-export const DEFAULT_BUTTON_COLOR = '#16a34a';
 export const MAX_CUSTOM_FIELDS = 3;
 
 /** One package row as the builder holds it: the number fields keep their text. */
@@ -79,9 +79,9 @@ export function draftFromForm(form: OrderForm): FormDraft {
     name: form.name ?? '',
     redirect_url: form.redirect_url ?? '',
     button_text: form.button_text || DEFAULT_BUTTON_TEXT,
-    button_color: form.button_color || DEFAULT_BUTTON_COLOR,
+    button_color: buttonColorOf(form.button_color),
     include_email: form.include_email === true,
-    include_whatsapp: form.include_whatsapp !== false,
+    include_whatsapp: formAsksWhatsapp(form),
     whatsapp_required: form.whatsapp_required !== false,
     countries: Array.isArray(form.countries) ? [...form.countries] : [],
     include_country: form.include_country === true,
@@ -148,6 +148,8 @@ export function validateDraft(draft: FormDraft): string | null {
   if (draft.name.trim() === '') return 'Form name is required';
   if (draft.countries.length === 0) return 'Select at least one accepted country / currency';
   if (!draft.packages.some(isUsable)) return 'Add at least one product/package';
+  const color = draft.button_color.trim();
+  if (color !== '' && !isButtonColor(color)) return BUTTON_COLOR_MESSAGE;
   return null;
 }
 
@@ -175,7 +177,7 @@ export function formSaveBody(draft: FormDraft): OrderFormBody {
     name: draft.name.trim(),
     redirect_url: draft.redirect_url.trim(),
     button_text: draft.button_text.trim() || DEFAULT_BUTTON_TEXT,
-    button_color: draft.button_color,
+    button_color: draft.button_color.trim() || DEFAULT_BUTTON_COLOR,
     include_email: draft.include_email,
     include_whatsapp: draft.include_whatsapp,
     whatsapp_required: draft.include_whatsapp && draft.whatsapp_required,
