@@ -94,6 +94,23 @@ describe('PublicFormPage', () => {
   });
 
   it.each([
+    ['#0f6e56', 'rgb(15, 110, 86)'],
+    ['red;position:fixed;inset:0', 'rgb(22, 163, 74)'],
+    ['url(https://tracker.example/px)', 'rgb(22, 163, 74)'],
+    ['', 'rgb(22, 163, 74)'],
+  ])('draws the button of a form stored with the colour %j in %s', async (color, drawn) => {
+    openForm({ button_color: color });
+    const button = await screen.findByRole('button', { name: 'Order My Dress' });
+    expect(button.style.background).toBe(drawn);
+    expect(button.style.position).toBe('');
+  });
+
+  it('asks for a required WhatsApp number when the form was stored without its WhatsApp settings', async () => {
+    openForm({ include_whatsapp: undefined, whatsapp_required: undefined });
+    expect(await screen.findByLabelText('WhatsApp number *')).toBeRequired();
+  });
+
+  it.each([
     ['a form the backend does not give', { status: 404, body: { error: 'Form not found' } }, 'This order form is unavailable.'],
     ['an answer that is not JSON', { text: 'oops' }, /JSON/],
   ])('%s leaves the page unavailable', async (_case, answer, message) => {

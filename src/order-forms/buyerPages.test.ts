@@ -73,8 +73,10 @@ describe('handOffReady', () => {
     ['a required WhatsApp number given', { ...full, whatsapp_number: '080' }, { whatsapp_required: true }, true],
     // The country is not needed, even where the form shows a required choice.
     ['no country on a form that asks for one', full, { include_country: true }, true],
+    // Absent reads as on, as the builder shows such a form.
+    ['no WhatsApp number on a form stored without its WhatsApp settings', full, { whatsapp_required: undefined }, false],
   ])('%s', (_case, prefill, form, ready) => {
-    expect(handOffReady(prefill, { id: 'f1', ...form })).toBe(ready);
+    expect(handOffReady(prefill, { id: 'f1', whatsapp_required: false, ...form })).toBe(ready);
   });
 });
 

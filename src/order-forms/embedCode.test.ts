@@ -142,6 +142,36 @@ describe('buildEmbedCode', () => {
     );
   });
 
+  // A stored value that is not a colour would reach the host page's styles.
+  it.each([
+    ['#0f6e56', 'rgb(15, 110, 86)'],
+    ['red;position:fixed;inset:0', 'rgb(22, 163, 74)'],
+    ['url(https://tracker.example/px)', 'rgb(22, 163, 74)'],
+    ['red', 'rgb(22, 163, 74)'],
+    ['', 'rgb(22, 163, 74)'],
+  ])('draws the button of a form stored with the colour %j in %s', (color, drawn) => {
+    const { doc } = host(build(form({ button_color: color })));
+    const button = doc.getElementById('lumoForm_f1_btn')!;
+    expect(button.style.background).toBe(drawn);
+    expect(button.style.position).toBe('');
+    expect(button.getAttribute('style')).not.toContain('url(');
+  });
+
+  it.each<[string, string | null, Partial<OrderForm>]>([
+    ['stored without its WhatsApp settings', 'WhatsApp Number *', { include_whatsapp: undefined, whatsapp_required: undefined }],
+    ['asking for the number, optional', 'WhatsApp Number', { include_whatsapp: true, whatsapp_required: false }],
+    ['not asking for it', null, { include_whatsapp: false }],
+  ])('a form %s shows %j', (_case, label, change) => {
+    const { doc } = host(build(form(change)));
+    const field = doc.querySelector<HTMLInputElement>('input[name=whatsapp_number]');
+    if (label === null) {
+      expect(field).toBeNull();
+    } else {
+      expect(field!.closest('label')!.textContent).toBe(label);
+      expect(field!.required).toBe(label.endsWith('*'));
+    }
+  });
+
   it('adds the deposit note and the payment script only with a deposit and a key', () => {
     const deposit = form({ part_payment_enabled: true, part_payment_amount: 2500, countries: ['GH'], currency_symbol: '₵' });
     const { doc } = host(build(deposit));

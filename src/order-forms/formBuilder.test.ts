@@ -49,6 +49,22 @@ describe('validateDraft', () => {
     expect(validateDraft(draft(change))).toBe(message);
   });
 
+  // The colour is written into the buyer page's and the host page's styles.
+  it.each<[string, string | null]>([
+    ['#16a34a', null],
+    ['#0F6E56', null],
+    [' #0f6e56 ', null],
+    ['', null],
+    ['red', 'Button colour must be a colour like #16a34a'],
+    ['red;position:fixed;inset:0', 'Button colour must be a colour like #16a34a'],
+    ['url(https://tracker.example/px)', 'Button colour must be a colour like #16a34a'],
+    ['#fff', 'Button colour must be a colour like #16a34a'],
+    ['#16a34g', 'Button colour must be a colour like #16a34a'],
+    ['16a34a', 'Button colour must be a colour like #16a34a'],
+  ])('the button colour %j: %s', (color, message) => {
+    expect(validateDraft(draft({ button_color: color }))).toBe(message);
+  });
+
   it('checks the name before the countries', () => {
     expect(validateDraft(draft({ name: '', countries: [] }))).toBe('Form name is required');
   });
@@ -127,6 +143,19 @@ describe('formSaveBody', () => {
     };
     const { id: _id, ...settings } = form;
     expect(formSaveBody(draftFromForm(form))).toEqual(settings);
+  });
+
+  it.each([
+    [' #0f6e56 ', '#0f6e56'],
+    ['', '#16a34a'],
+  ])('saves the button colour %j as %j', (color, saved) => {
+    expect(formSaveBody(draft({ button_color: color })).button_color).toBe(saved);
+  });
+
+  it('opens a form stored with something other than a colour on the default colour', () => {
+    expect(draftFromForm({ id: 'f', name: 'Old', button_color: 'red;position:fixed;inset:0' }).button_color).toBe(
+      '#16a34a',
+    );
   });
 
   it('starts a form saved without settings from the defaults', () => {
