@@ -41,12 +41,42 @@ describe('openExternalUrl', () => {
     expect(open).toHaveBeenCalledWith('https://example.com', '_blank', 'noopener,noreferrer');
   });
 
-  it.each([[''], ['javascript:alert(document.cookie)'], [' JavaScript:alert(1)'], ['data:text/html,<script>1</script>']])(
-    'refuses %j',
-    async (url) => {
-      const open = vi.spyOn(window, 'open');
-      await expect(openExternalUrl(url)).resolves.toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  // A browser strips tabs and line breaks anywhere, and control characters at the ends, before
+  // it reads the scheme: each of these would open as a script address.
+  it.each([
+    [''],
+    ['   '],
+    ['javascript:alert(document.cookie)'],
+    [' JavaScript:alert(1)'],
+    ['data:text/html,<script>1</script>'],
+    ['java\tscript:alert(1)'],
+    ['java\nscript:alert(1)'],
+    ['java\rscript:alert(1)'],
+    ['javascript\t:alert(1)'],
+    ['\tjavascript:alert(1)'],
+    ['\u0001javascript:alert(1)'],
+    ['\u0000javascript:alert(1)'],
+    ['\u001f javascript:alert(1)'],
+    ['\u007fjavascript:alert(1)'],
+    ['jav\u0000ascript:alert(1)'],
+    ['da\tta:text/html,<script>1</script>'],
+    ['https://example.com/\u0007'],
+  ])('refuses %j', async (url) => {
+    const open = vi.spyOn(window, 'open');
+    await expect(openExternalUrl(url)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    [' https://example.com/a\n', 'https://example.com/a'],
+    ['https://wa.me/2348031234567?text=Hi%09there', 'https://wa.me/2348031234567?text=Hi%09there'],
+    ['mailto:ada@example.test', 'mailto:ada@example.test'],
+    ['tel:+2348031234567', 'tel:+2348031234567'],
+    ['sms:+233244550201?body=Hello', 'sms:+233244550201?body=Hello'],
+  ])('opens %j as %j', async (url, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(openExternalUrl(url)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
+  });
 });

@@ -6,13 +6,27 @@ export const WHATSAPP_DEFAULT_MESSAGE = 'Hi, I need help with Morvane.';
 // opened through location would).
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'whatsapp:', 'market:']);
 
+// Browsers drop tabs and line breaks anywhere in an address, and control characters at its ends,
+// before they read the scheme ("java\tscript:" opens as "javascript:"). So the ends are trimmed
+// and an address with a control character left anywhere in it is refused, not guessed at.
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 export function isOpenableUrl(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  const text = url.trim();
+  if (hasControlCharacter(text)) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
   return !scheme || OPENABLE_SCHEMES.has(scheme[1].toLowerCase() + ':');
 }
 
 /** Opens an address outside the app; true when some way of opening was taken. */
-export async function openExternalUrl(url: string): Promise<boolean> {
+export async function openExternalUrl(address: string): Promise<boolean> {
+  const url = address.trim();
   if (!url || !isOpenableUrl(url)) return false;
   if (isNativeApp()) {
     try {
