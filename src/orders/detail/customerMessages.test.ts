@@ -76,6 +76,53 @@ describe('formatOrderCopyText', () => {
     );
   });
 
+  it('keeps the markers in recorded values literal, so they format nothing after them', () => {
+    const text = formatOrderCopyText({
+      id: 'o1',
+      ref: 'R_7',
+      customer_name: 'Ada *Star Obi',
+      product_desc: '*Kente* wrap',
+      amount: 15000,
+      upsells: [{ id: 'u1', product_desc: 'Belt_2', amount: 2500, qty: 1 }],
+      customer_state: '~Lagos',
+      customer_address: 'Plot 5_B, Lekki ~Phase 1',
+      customer_phone: '0803*123',
+    });
+    expect(text).toBe(
+      [
+        '*Order R\uff3f7*',
+        '',
+        '*Full Name:*',
+        'Ada \u2217Star Obi',
+        '',
+        '*Product:*',
+        '\u2217Kente\u2217 wrap',
+        '',
+        '*Additional Items:*',
+        '• Belt\uff3f2 (Qty: 1) — ₦2,500.00',
+        '',
+        '*Subtotal:*',
+        '₦17,500.00',
+        '',
+        '*Total:*',
+        '₦17,500.00',
+        '',
+        '*State:*',
+        '\u223cLagos',
+        '',
+        '*Address:*',
+        'Plot 5\uff3fB, Lekki \u223cPhase 1',
+        '',
+        '*Phone:*',
+        '0803\u2217123',
+      ].join('\n'),
+    );
+    // The only markers left are the labels' own pairs.
+    const labels = text.match(/^\*[^*\n]+\*$/gm) ?? [];
+    expect(labels).toHaveLength(9);
+    expect(text.split('\n').filter((line) => /[*_~]/.test(line))).toEqual(labels);
+  });
+
   it.each<[string, Order, string[], string[]]>([
     [
       'a plain order shows Amount and its ref when it has no number',

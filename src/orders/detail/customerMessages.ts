@@ -14,23 +14,33 @@ function copyMoney(amount: unknown, symbol: string): string {
   return `${symbol}${copyMoneyFormat.format(Number(amount) || 0)}`;
 }
 
+// WhatsApp has no escape for its markers, so a marker in a recorded value becomes its look-alike:
+// a name such as "Ada *Star" must not turn the rest of the text bold.
+const MARKER_LOOKALIKES: Readonly<Record<string, string>> = { '*': '\u2217', _: '\uff3f', '~': '\u223c' };
+
+/** A recorded value as WhatsApp will show it: as written, never formatting what follows. */
+export function whatsAppLiteral(value: string): string {
+  return value.replace(/[*_~]/g, (marker) => MARKER_LOOKALIKES[marker]);
+}
+
 /** The order as text for pasting into a chat, bold labels marked WhatsApp's way. */
 export function formatOrderCopyText(order: Order): string {
   const sym = order.currency_symbol || '₦';
   const totals = computeOrderTotals(order);
   const upsells = order.upsells ?? [];
-  const number = order.order_number ? formatOrderNumber(order) : (order.ref ?? '');
+  const number = whatsAppLiteral(order.order_number ? formatOrderNumber(order) : (order.ref ?? ''));
   const lines: string[] = [`*Order ${number}*`];
   const block = (label: string, ...values: string[]) => lines.push('', label, ...values);
+  const value = (text: string | null | undefined, fallback: string) => whatsAppLiteral(text || fallback);
 
-  block('*Full Name:*', order.customer_name || '—');
-  if (order.product_desc) block('*Product:*', order.product_desc);
+  block('*Full Name:*', value(order.customer_name, '—'));
+  if (order.product_desc) block('*Product:*', value(order.product_desc, ''));
   if (upsells.length > 0) {
     block(
       '*Additional Items:*',
       ...upsells.map((u) => {
         const qty = upsellQty(u);
-        return `• ${u.product_desc || 'Item'} (Qty: ${qty}) — ${copyMoney((Number(u.amount) || 0) * qty, sym)}`;
+        return `• ${value(u.product_desc, 'Item')} (Qty: ${qty}) — ${copyMoney((Number(u.amount) || 0) * qty, sym)}`;
       }),
     );
   }
@@ -47,9 +57,9 @@ export function formatOrderCopyText(order: Order): string {
   } else {
     block('*Amount:*', copyMoney(totals.total, sym));
   }
-  if (order.customer_state) block('*State:*', order.customer_state);
-  if (order.customer_address) block('*Address:*', order.customer_address);
-  block('*Phone:*', order.customer_phone || '—');
+  if (order.customer_state) block('*State:*', value(order.customer_state, ''));
+  if (order.customer_address) block('*Address:*', value(order.customer_address, ''));
+  block('*Phone:*', value(order.customer_phone, '—'));
   if (order.customer_whatsapp) {
     block(
       '*WhatsApp Phone:*',
