@@ -19,7 +19,7 @@ function copyMoney(amount: unknown, symbol: string): string {
 const MARKER_LOOKALIKES: Readonly<Record<string, string>> = { '*': '\u2217', _: '\uff3f', '~': '\u223c' };
 
 /** A recorded value as WhatsApp will show it: as written, never formatting what follows. */
-export function whatsAppLiteral(value: string): string {
+function whatsAppLiteral(value: string): string {
   return value.replace(/[*_~]/g, (marker) => MARKER_LOOKALIKES[marker]);
 }
 
