@@ -227,6 +227,11 @@ describe('ImportPage', () => {
       csvFile('Name,Phone\nAda,1\n', 'orders.xlsx'),
       'That file is named .xlsx but is not an Excel workbook. Open it in Excel or Google Sheets and save it again as .xlsx or .csv.',
     ],
+    [
+      'a quote mark left open',
+      csvFile('Name,Phone,Amount\nAda,0803,1500\n"Bayo,0805,900\nChi,0806,700\n'),
+      'The file could not be read: unclosed quote near line 3.',
+    ],
   ])(
     'stays on the upload step with a message for %s, and sends nothing',
     async (_, file, message) => {

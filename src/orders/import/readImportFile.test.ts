@@ -177,9 +177,33 @@ describe('readImportFile', () => {
       'That file has only one column ("Name"). An order needs at least a name, a phone number and an amount: export the file with its columns separated by commas, tabs or semicolons.',
     ],
     [
-      'a quote mark left open',
-      fileOf('orders.csv', 'Name,Phone\n"Ada,0803\n' + 'Bayo,0805\n'.repeat(6000)),
+      'a stray quote mark closed by another far below',
+      fileOf('orders.csv', 'Name,Phone\n"Ada,0803\n' + 'Bayo,0805\n'.repeat(6000) + '",0807\n'),
       'A cell of that file holds more than 50,000 characters, so its columns cannot be told apart (often a quote mark left open). Check the file and export it again.',
+    ],
+    // Left open, the quote would take every line after it into one cell.
+    [
+      'a quote mark left open',
+      fileOf('orders.csv', 'Name,Phone,Amount\nAda,0803,1500\n"Bayo,0805,900\nChi,0806,700\n'),
+      'The file could not be read: unclosed quote near line 3.',
+    ],
+    [
+      'a quote mark left open after a quoted cell of two lines',
+      fileOf('orders.csv', 'Name,Phone,Amount\n"Ada\nObi",0803,1500\nBayo,0805,900\nChi,0806,"700\n'),
+      'The file could not be read: unclosed quote near line 5.',
+    ],
+    [
+      'a quote mark left open in the header',
+      fileOf('orders.csv', '"Name,Phone\nAda,0803\n'),
+      'The file could not be read: unclosed quote near line 1.',
+    ],
+    [
+      'a quote mark left open beyond the first megabyte',
+      fileOf(
+        'orders.csv',
+        'Name,Phone,Amount\n' + 'Ada Obi,08031234567,1500\n'.repeat(50_000) + '"Bayo,0805,900\nChi,0806,700\n',
+      ),
+      'The file could not be read: unclosed quote near line 50,002.',
     ],
     [
       'a file over the size cap',

@@ -161,6 +161,17 @@ function decodeText(bytes: Uint8Array): { text: string; repaired: number } {
   return { text: parts.join('\n'), repaired };
 }
 
+export function unclosedQuoteMessage(line: number): string {
+  return `The file could not be read: unclosed quote near line ${line.toLocaleString('en')}.`;
+}
+
+/** The file's line (from 1) that holds the character at this place of the text. */
+function lineAt(text: string, index: number): number {
+  let line = 1;
+  for (let at = text.indexOf('\n'); at >= 0 && at < index; at = text.indexOf('\n', at + 1)) line++;
+  return line;
+}
+
 /** Text files hold no NUL and next to no other control characters (tab and line ends aside). */
 function looksBinary(text: string): boolean {
   const head = text.slice(0, 65_536);
@@ -187,6 +198,9 @@ async function readText(
   if (looksBinary(text)) return { message: UNREADABLE_MESSAGE };
   const Papa = (await import('papaparse')).default;
   const cells: string[][] = [];
+  // Where in the text the chunk being read starts: the parser counts its error places from there.
+  let chunkStart = 0;
+  let unclosedAt = -1;
   await new Promise<void>((resolve, reject) => {
     Papa.parse<string[]>(text, {
       header: false,
@@ -195,12 +209,17 @@ async function readText(
       chunkSize: 1024 * 1024,
       chunk: (results: ParseResult<string[]>) => {
         for (const row of results.data) cells.push(row);
+        // A quote that never closes takes the rest of the file into one cell.
+        const unclosed = results.errors.find((e) => e.code === 'MissingQuotes');
+        if (unclosed && unclosedAt < 0) unclosedAt = chunkStart + Math.max(0, (unclosed.index ?? 1) - 1);
+        chunkStart = results.meta.cursor;
         onProgress?.(Math.min(1, results.meta.cursor / Math.max(1, text.length)));
       },
       complete: () => resolve(),
       error: (err: Error) => reject(err),
     });
   });
+  if (unclosedAt >= 0) return { message: unclosedQuoteMessage(lineAt(text, unclosedAt)) };
   const notice =
     repaired > 0
       ? `${repaired === 1 ? 'One line of this file was not UTF-8 text and was' : `${repaired} lines of this file were not UTF-8 text and were`} read as Windows-1252 (Excel's Western encoding). Check names and addresses in the preview.`
