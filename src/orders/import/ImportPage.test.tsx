@@ -307,7 +307,9 @@ describe('ImportPage', () => {
       'The server is busy, try again in a minute',
     );
     expect(
-      screen.getByText('The first 200 rows went in; importing again goes on from there.'),
+      screen.getByText(
+        'The first 200 rows went in; the last batch may or may not have gone in; importing again will not file any row twice.',
+      ),
     ).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Import 450 orders' }));
@@ -316,5 +318,38 @@ describe('ImportPage', () => {
     expect(runs.map((b) => b.rows[0]._row)).toEqual([2, 202, 202, 402]);
     expect(new Set(runs.map((b) => b.options.batch_id)).size).toBe(1);
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+  });
+
+  it('after a lost reply to the first batch says it may have gone in, and resends it under the same run', async () => {
+    const user = userEvent.setup();
+    let imports = 0;
+    const { posts } = await renderImport({
+      'POST /api/import/orders': (call) => {
+        const { options } = call.body as Body;
+        if (options.dryRun === false && ++imports === 1) throw new TypeError('Failed to fetch');
+        return answerBatch(call);
+      },
+    });
+    await upload(user, csvFile('Name,Phone,Amount\nAda,0803,1500\nBayo,0805,900\n'));
+    await user.click(await screen.findByRole('button', { name: 'Preview import' }));
+    await user.click(await screen.findByRole('button', { name: 'Import 2 orders' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Could not reach the server. Check your connection and try again.',
+    );
+    expect(
+      screen.getByText(
+        'The last batch may or may not have gone in; importing again will not file any row twice.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/The first 0 rows/)).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Import 2 orders' }));
+    expect(await screen.findByRole('heading', { name: 'Imported 2 orders' })).toBeInTheDocument();
+    const runs = posts().filter((b) => b.options.dryRun === false);
+    expect(runs.map((b) => b.rows.map((r) => r._row))).toEqual([
+      [2, 3],
+      [2, 3],
+    ]);
+    expect(new Set(runs.map((b) => b.options.batch_id)).size).toBe(1);
   });
 });

@@ -15,7 +15,6 @@ import { inputStyle } from '../../kit/inputStyle';
 import { TextField } from '../../kit/TextField';
 import type { OrderStatus } from '../orderStatus';
 import {
-  IMPORT_BATCH_SIZE,
   IMPORT_DEFAULT_STATUSES,
   IMPORT_FIELDS,
   IMPORT_SOURCES,
@@ -39,6 +38,7 @@ import { readInBackground } from './readInBackground';
 import {
   importFailureText,
   runImportBatches as sendBatches,
+  stoppedImportNote,
   type ImportBatchReply,
   type ImportRunState,
 } from './runImportBatches';
@@ -81,6 +81,7 @@ export function ImportPage() {
   const [progress, setProgress] = useState(0);
   const [result, setResult] = useState<ImportResult | null>(null);
   const [resume, setResume] = useState<ImportRunState | null>(null);
+  const [resumeNote, setResumeNote] = useState('');
   const busyRef = useRef(false);
   const readAbort = useRef<AbortController | null>(null);
 
@@ -178,6 +179,7 @@ export function ImportPage() {
         setError(importFailureText(outcome.error));
         if (!dryRun) {
           setResume(outcome.state);
+          setResumeNote(stoppedImportNote(outcome.state, rows.length, outcome.error));
           // What went in before the failure is already on the backend.
           if (outcome.state.summary.created > 0) invalidateCachePrefix(...STALE_AFTER_IMPORT);
         }
@@ -456,12 +458,7 @@ export function ImportPage() {
             Duplicates (same customer, product, address &amp; amount as an existing order) and rows
             missing a name/phone/amount are skipped automatically.
           </p>
-          {resume && !busy ? (
-            <p className={styles.muted}>
-              The first {fmt(Math.min(canonicalRows.length, resume.nextBatch * IMPORT_BATCH_SIZE))}{' '}
-              rows went in; importing again goes on from there.
-            </p>
-          ) : null}
+          {resume && resumeNote && !busy ? <p className={styles.muted}>{resumeNote}</p> : null}
           <div className={styles.actions}>
             <button
               type="button"

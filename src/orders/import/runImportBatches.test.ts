@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../../core/api';
 import type { ImportRow } from './importRules';
-import { importFailureText, runImportBatches, type ImportBatchBody } from './runImportBatches';
+import { BackendError, NetworkError } from '../../core/api';
+import {
+  importFailureText,
+  runImportBatches,
+  stoppedImportNote,
+  type ImportBatchBody,
+} from './runImportBatches';
 
 const rows: ImportRow[] = Array.from({ length: 450 }, (_, i) => ({
   _row: i + 2,
@@ -115,5 +120,56 @@ describe('importFailureText', () => {
     ['odd', 'Import failed. Please try again.'],
   ])('%s', (error, text) => {
     expect(importFailureText(error)).toBe(text);
+  });
+});
+
+describe('stoppedImportNote', () => {
+  const stoppedAt = (nextBatch: number) => ({
+    batchId: 'imp_1',
+    nextBatch,
+    summary: { total: 0, created: 0, duplicates: 0, errors: 0 },
+    errors: [],
+  });
+  const lost = new NetworkError(new TypeError('Failed to fetch'));
+  it.each([
+    [
+      'a lost reply to the first batch',
+      0,
+      lost,
+      'The last batch may or may not have gone in; importing again will not file any row twice.',
+    ],
+    [
+      'a lost reply to the third batch',
+      2,
+      lost,
+      'The first 400 rows went in; the last batch may or may not have gone in; importing again will not file any row twice.',
+    ],
+    [
+      'a gateway timeout',
+      1,
+      new BackendError(504, {}),
+      'The first 200 rows went in; the last batch may or may not have gone in; importing again will not file any row twice.',
+    ],
+    [
+      'a reply that was no JSON',
+      1,
+      new SyntaxError('Unexpected token <'),
+      'The first 200 rows went in; the last batch may or may not have gone in; importing again will not file any row twice.',
+    ],
+    [
+      'a refusal of the second batch',
+      1,
+      new BackendError(400, { error: 'rows must be a list' }),
+      'The first 200 rows went in; importing again goes on from there.',
+    ],
+    ['a refusal of the first batch', 0, new BackendError(403, { error: 'Forbidden' }), ''],
+  ])('after %s', (_case, nextBatch, error, note) => {
+    expect(stoppedImportNote(stoppedAt(nextBatch), 450, error)).toBe(note);
+  });
+
+  it('counts no more rows than the file holds', () => {
+    expect(stoppedImportNote(stoppedAt(3), 450, new BackendError(400, {}))).toBe(
+      'The first 450 rows went in; importing again goes on from there.',
+    );
   });
 });

@@ -99,6 +99,22 @@ export async function runImportBatches(
   return { ok: true, summary: state.summary, errors: state.errors };
 }
 
+/**
+ * What a stopped import can say of the rows. Batches that were answered went in. The one that
+ * failed is known to be out only when the backend refused it (a 4xx answer); after a lost reply,
+ * a gateway's 5xx or an answer that could not be read it may have gone in, and importing again
+ * resends it under the same run id, under which the backend files no row twice. Empty: nothing to add.
+ */
+export function stoppedImportNote(state: ImportRunState, rowCount: number, error: unknown): string {
+  const answered = Math.min(rowCount, state.nextBatch * IMPORT_BATCH_SIZE);
+  const status = (error as { status?: unknown } | null)?.status;
+  const refused = typeof status === 'number' && status >= 400 && status < 500;
+  const sent = `The first ${answered.toLocaleString('en')} rows went in`;
+  if (refused) return answered > 0 ? `${sent}; importing again goes on from there.` : '';
+  const unknown = 'the last batch may or may not have gone in; importing again will not file any row twice.';
+  return answered > 0 ? `${sent}; ${unknown}` : unknown.charAt(0).toUpperCase() + unknown.slice(1);
+}
+
 /** The reply's `message`, else the error's text, else the fallback. */
 export function importFailureText(error: unknown): string {
   const data = (error as { data?: unknown } | null)?.data;
