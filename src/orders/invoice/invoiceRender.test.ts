@@ -48,6 +48,34 @@ describe('the logo as data', () => {
     ).toBeNull();
   });
 
+  it('gives nothing once a proxy that never answers has had 3 s', async () => {
+    vi.useFakeTimers();
+    try {
+      // As a browser's fetch does, the request ends only when it is called off.
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init?: RequestInit) =>
+            new Promise<Response>((_resolve, reject) => {
+              init?.signal?.addEventListener('abort', () =>
+                reject(new DOMException('aborted', 'AbortError')),
+              );
+            }),
+        ),
+      );
+      let logo: string | null | undefined;
+      void fetchLogoDataUrl({ show_logo: true, logo_url: 'https://cdn.test/logo.png' }).then((l) => {
+        logo = l;
+      });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(logo).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(logo).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['the logo is switched off', { show_logo: false, logo_url: 'https://cdn.test/logo.png' }],
     ['there is no logo', { show_logo: true, logo_url: '' }],

@@ -15,8 +15,14 @@ import {
   type InvoiceBusiness,
 } from './invoiceDocument';
 
-const IMAGE_WAIT_MS = 3000;
+// An image that has not loaded by then is drawn without; the whole drawing gets a limit too, so
+// that the save buttons always come back.
+export const IMAGE_WAIT_MS = 3000;
+export const RENDER_LIMIT_MS = 15_000;
 const RENDER_WIDTH_PX = 720;
+// Drawn by the renderer in place of any image it cannot fetch or decode: one transparent pixel.
+const BLANK_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -37,13 +43,18 @@ export async function fetchLogoDataUrl(
   if (!settings.show_logo || !settings.logo_url) return null;
   // An uploaded logo is already data; sending it through the proxy would only fail on its length.
   if (/^data:image\//i.test(settings.logo_url)) return settings.logo_url;
+  // A proxy that never answers must not hold the render up.
+  const abort = new AbortController();
+  const timer = window.setTimeout(() => abort.abort(), IMAGE_WAIT_MS);
   try {
     const path = `/api/public/image-proxy?url=${encodeURIComponent(settings.logo_url)}`;
-    const res = await fetch(backendUrl(path), { credentials: 'omit' });
+    const res = await fetch(backendUrl(path), { credentials: 'omit', signal: abort.signal });
     if (!res.ok) return null;
     return await blobToDataUrl(await res.blob());
   } catch {
     return null;
+  } finally {
+    window.clearTimeout(timer);
   }
 }
 
@@ -67,18 +78,42 @@ function waitForImages(root: HTMLElement, limitMs: number): Promise<void> {
   });
 }
 
-/** The invoice drawn off-screen at twice its size. */
+function loaded(img: HTMLImageElement): boolean {
+  return img.complete && img.naturalWidth > 0;
+}
+
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = window.setTimeout(
+      () => reject(new Error(`The invoice was not drawn within ${limitMs} ms`)),
+      limitMs,
+    );
+    work.then(
+      (value) => {
+        window.clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        window.clearTimeout(timer);
+        reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  });
+}
+
+/**
+ * The invoice drawn off-screen at twice its size. The logo is drawn only as data fetched through
+ * the proxy: its own address would have the renderer fetch it again, with no time limit, from a
+ * host that may refuse it. A logo that cannot be had, or does not load, leaves the business's
+ * name in its place.
+ */
 export async function renderInvoiceCanvas(
   order: Order,
   business: InvoiceBusiness | null | undefined,
 ): Promise<HTMLCanvasElement> {
   const { settings } = invoiceView(order, business);
   const logo = await fetchLogoDataUrl(settings);
-  const html = buildInvoiceHtml(
-    order,
-    business,
-    logo ?? (settings.show_logo ? settings.logo_url : null),
-  );
+  const html = buildInvoiceHtml(order, business, logo);
   const container = document.createElement('div');
   container.setAttribute('aria-hidden', 'true');
   Object.assign(container.style, {
@@ -92,16 +127,25 @@ export async function renderInvoiceCanvas(
   document.body.appendChild(container);
   try {
     await waitForImages(container, IMAGE_WAIT_MS);
+    if (!Array.from(container.querySelectorAll('img')).every(loaded)) {
+      container.innerHTML = buildInvoiceHtml(order, business, null);
+    }
     const { toCanvas } = await import('html-to-image');
     // The document itself, not the container, whose off-screen position the copy would keep.
     const node = (container.firstElementChild as HTMLElement | null) ?? container;
-    return await toCanvas(node, {
-      pixelRatio: 2,
-      backgroundColor: '#ffffff',
-      // The invoice uses system faces only; the app's web fonts need not be fetched and inlined.
-      skipFonts: true,
-      fetchRequestInit: { mode: 'cors', credentials: 'omit' },
-    });
+    return await withinLimit(
+      toCanvas(node, {
+        pixelRatio: 2,
+        backgroundColor: '#ffffff',
+        // The invoice uses system faces only; the app's web fonts need not be fetched and inlined.
+        skipFonts: true,
+        fetchRequestInit: { mode: 'cors', credentials: 'omit' },
+        imagePlaceholder: BLANK_PIXEL,
+        // Without a handler one image that fails to decode fails the whole drawing.
+        onImageErrorHandler: () => undefined,
+      }),
+      RENDER_LIMIT_MS,
+    );
   } finally {
     container.remove();
   }
