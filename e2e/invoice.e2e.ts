@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { createServer, type Server, type Socket } from 'node:net';
 import { expect, test, type Download, type Page } from '@playwright/test';
 
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
@@ -219,4 +220,58 @@ test('a long delivered order saves its receipt as a PNG and as a two-page A4 PDF
   // shifted copy: a slice off by 4 px already differs by 5 or more.
   for (const difference of look.differences) expect(difference).toBeLessThan(2);
   expect(look.goldShare).toBeGreaterThan(0.02);
+});
+
+test.describe('a logo that cannot be had', () => {
+  // A host that takes the connection and never answers: an image from it never loads.
+  let silent: Server;
+  let silentLogo = '';
+  const held: Socket[] = [];
+  test.beforeAll(async () => {
+    silent = createServer((socket) => {
+      held.push(socket);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const address = silent.address();
+    silentLogo = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/logo.png`;
+  });
+  test.afterAll(async () => {
+    for (const socket of held) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  const cases: [string, () => string, boolean][] = [
+    // The proxy answers 502, and the browser cannot load the address either.
+    ['on a host that does not exist', () => 'https://logo.invalid/logo.png', false],
+    // The proxy refuses a private address; the address itself never answers.
+    ['on a host that never answers', () => silentLogo, false],
+    ['behind a proxy that never answers', () => 'https://cdn.example.test/logo.png', true],
+  ];
+  for (const [name, logo, proxyHangs] of cases) {
+    test(`the preview still saves its image and PDF with a logo ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (proxyHangs) await page.route('**/api/public/image-proxy**', () => undefined);
+      await signInAsOwner(page);
+      await page.goto('/invoice-setup');
+      await page.locator('#inv-logo-url').fill(logo());
+      await page.getByLabel('Show logo on invoice').check();
+      await page.getByRole('button', { name: 'Preview' }).click();
+      const preview = page.getByRole('dialog', { name: /^Invoice / });
+      await expect(preview).toBeVisible();
+
+      const image = await downloaded(page, () =>
+        preview.getByRole('button', { name: 'Save Image' }).click(),
+      );
+      expect(image.download.suggestedFilename()).toMatch(/^invoice-.+\.png$/);
+      expect(pngSize(image.bytes).width).toBe(1440);
+      await expect(preview.getByText('Image downloaded')).toBeVisible();
+
+      await expect(preview.getByRole('button', { name: 'Save PDF' })).toBeEnabled();
+      const pdf = await downloaded(page, () =>
+        preview.getByRole('button', { name: 'Save PDF' }).click(),
+      );
+      expect(pdf.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      await expect(preview.getByText('PDF downloaded')).toBeVisible();
+    });
+  }
 });
