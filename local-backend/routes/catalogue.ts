@@ -62,6 +62,19 @@ export function queryProducts(scope: BusinessScope, q: ProductQuery): StoredProd
   return rows.map((r) => JSON.parse(r.data) as StoredProduct);
 }
 
+/**
+ * Takes units of a product from its warehouse stock, never below 0, and answers how many it took.
+ * A product that tracks no stock, or no longer exists, gives none.
+ */
+export function takeStock(scope: BusinessScope, productId: string, units: number): number {
+  const product = scope.get<StoredProduct>(PRODUCT_KIND, productId);
+  const stock = product?.stock;
+  if (typeof stock !== 'number' || !Number.isFinite(stock)) return 0;
+  const taken = Math.min(Math.max(stock, 0), Math.max(units, 0));
+  if (taken > 0) scope.update<StoredProduct>(PRODUCT_KIND, productId, { stock: stock - taken, updated_at: nowIso() });
+  return taken;
+}
+
 /** Units in stock: a whole number from 0 up to the shared bound, or null (not tracked). */
 function stockCount(value: unknown): number | null {
   if (value === null) return null;

@@ -25,6 +25,7 @@ import type { StoredCurrency } from './currencies';
 import { assigneeByRules, notifyRuleAssignment } from './team/assignmentRules';
 import { notifyAssignment, type AlertTarget } from './team/teamAlerts';
 import { activityActor, recordActivity } from './activity';
+import { takeStock } from './catalogue';
 
 type StoredOrder = Order & StoredRecord;
 
@@ -283,6 +284,8 @@ export interface NewOrderInput {
   status?: OrderStatus;
   /** When the order was taken, where that was before it reached us; else now. */
   taken_at?: string;
+  /** Take `quantity` units of `product_id` from the warehouse stock (an order form's package). */
+  takes_stock?: boolean;
 }
 
 /** Who takes the order in: a member, or a web form on the business's behalf. */
@@ -303,7 +306,7 @@ export interface OrderTaker {
  * phone and product; filed under its customer.
  */
 export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: OrderTaker): StoredOrder {
-  const { currency, extra, status, taken_at, ...fields } = input;
+  const { currency, extra, status, taken_at, takes_stock, ...fields } = input;
   const at = nowIso();
   const takenAt = taken_at ?? at;
   const { symbol, code } = currency ?? currencyFor(scope, input.customer_country);
@@ -353,6 +356,8 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
           status_history: [{ status: status ?? 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
         };
     const saved = scope.insert(ORDER_KIND, record);
+    // A duplicate repeats an order that took its units already; short stock still keeps the order.
+    if (takes_stock && !original && fields.product_id) takeStock(scope, fields.product_id, fields.quantity);
     recordActivity(scope, taker, original ? 'order_duplicate' : 'order_created', saved);
     if (byRule) notifyRuleAssignment(scope, taker.appOrigin ?? '', byRule, saved);
     return saved;

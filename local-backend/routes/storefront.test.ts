@@ -281,6 +281,59 @@ describe('stand-in order forms and webhook', () => {
       ]);
     });
 
+    /** The browser's own post of the pasted code, which sends each answer as a field of its own. */
+    const nativePost = ({ custom_field_answers: _answers, ...fields }: ReturnType<typeof base>) =>
+      t.call('/api/storefront/webhook', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ ...fields, cf_cf_1_0: 'Blue' }).toString(),
+      });
+
+    describe('the linked product’s stock', () => {
+      const stockOf = () => forBusiness(t.db, businessId).get<StoredRecord & { stock?: number | null }>('products', 'p-dress')?.stock;
+      const setStock = (stock: number | null) => forBusiness(t.db, businessId).update('products', 'p-dress', { stock });
+      const unlinked = () => createForm({ ...FORM, products: FORM.products.map((p) => ({ ...p, product_id: null })) });
+
+      it.each([
+        ['enough stock', 10, true, 8],
+        ['too little stock', 1, true, 0],
+        ['none left', 0, true, 0],
+        ['no product linked', 10, false, 10],
+        ['stock not tracked', null, true, null],
+      ])('a 2-unit package with %s is taken as an order', async (_case, stock, linked, left) => {
+        setStock(stock);
+        const id = linked ? formId : (await unlinked()).id;
+        const res = await json('POST', '/api/storefront/webhook', null, { ...base(), form_id: id });
+        expect(await res.json()).toMatchObject({ success: true });
+        expect(orders()).toEqual([expect.objectContaining({ status: 'pending', quantity: 2, amount: 400 })]);
+        expect(stockOf()).toBe(left);
+      });
+
+      it('is taken by the browser’s own post too, and once only for a repeat of the same order', async () => {
+        setStock(10);
+        expect((await nativePost(base())).status).toBe(303);
+        expect(stockOf()).toBe(8);
+        // The buyer sends the same order again: it is marked a duplicate and takes nothing more.
+        await json('POST', '/api/storefront/webhook', null, base());
+        expect(orders().map((o) => o.status).sort()).toEqual(['duplicate', 'pending']);
+        expect(stockOf()).toBe(8);
+      });
+
+      it('is not touched by an order the business types in itself', async () => {
+        setStock(10);
+        const res = await json('POST', '/api/orders', 'owner', {
+          customer_name: 'Kemi Ade',
+          customer_phone: '08091112222',
+          product_desc: 'Ankara dress',
+          product_id: 'p-dress',
+          amount: 15000,
+          quantity: 2,
+        });
+        expect(res.status).toBe(201);
+        expect(stockOf()).toBe(10);
+      });
+    });
+
     describe('a deposit', () => {
       beforeEach(async () => {
         setPaystackKey('pk_test_olu');

@@ -355,6 +355,7 @@ function takeOrder(db: Db, sub: Submission) {
       amount: price,
       quantity: Number.isInteger(chosen.quantity) && chosen.quantity! >= 1 ? chosen.quantity! : 1,
       currency,
+      takes_stock: true,
       extra: {
         customer_email: f.email.trim().slice(0, 200),
         custom_fields: customFields,
