@@ -101,10 +101,10 @@ async function findOrder(page: Page, who: string) {
   return row;
 }
 
-async function checkOrder(page: Page, who: string, formName: string) {
+async function checkOrder(page: Page, who: string, formName: string, amount: string) {
   const row = await findOrder(page, who);
   await expect(row).toContainText(`${formName} — Family Pack`);
-  await expect(row).toContainText('GH₵200');
+  await expect(row).toContainText(amount);
   await expect(row).toContainText('Greater Accra');
   await expect(row).toContainText('Pending');
   await row.getByRole('button', { name: 'View' }).click();
@@ -162,7 +162,7 @@ test.describe('web orders through the embed code', () => {
     await expect(page.getByRole('heading', { name: 'Thank you for your order!' })).toBeVisible();
     await context.close();
 
-    await checkOrder(ownerPage, who, formName);
+    await checkOrder(ownerPage, who, formName, 'GH₵200');
     await ownerPage.goto('/forms');
     await expect(ownerPage.getByRole('article', { name: formName }).getByText(/^2 packages · 1 orders/)).toBeVisible();
   });
@@ -180,7 +180,8 @@ test.describe('web orders through the embed code', () => {
     await expect(page).toHaveURL(`${baseURL}/thank-you`);
     await context.close();
 
-    await checkOrder(ownerPage, who, formName);
+    // No script turned the prices into cedis, so the order keeps the naira price the buyer saw.
+    await checkOrder(ownerPage, who, formName, '₦21,000');
   });
 });
 

@@ -289,6 +289,24 @@ describe('stand-in order forms and webhook', () => {
         body: new URLSearchParams({ ...fields, cf_cf_1_0: 'Blue' }).toString(),
       });
 
+    it.each([
+      ['the hosted form', 'json', 'http://127.0.0.1:8080/f/{id}', 42000, 'NGN', '₦'],
+      ['the hosted form on another host, with a trailing slash', 'json', 'https://app.morvane.app/f/{id}/', 42000, 'NGN', '₦'],
+      ['the pasted code', 'json', 'https://shop.example/dress', 400, 'GHS', 'GH₵'],
+      ['a page whose path only looks like another form’s', 'json', 'https://shop.example/f/other-form', 400, 'GHS', 'GH₵'],
+      ['the pasted code where no script ran', 'native', 'https://shop.example/dress', 42000, 'NGN', '₦'],
+    ])('a Ghana buyer on %s is charged the prices that page showed', async (_case, kind, source, amount, code, symbol) => {
+      const fields = { ...base(), source_url: source.replace('{id}', formId) };
+      const res =
+        kind === 'json'
+          ? await json('POST', '/api/storefront/webhook', null, fields)
+          : await nativePost(fields);
+      expect(res.status).toBe(kind === 'json' ? 200 : 303);
+      expect(orders()).toEqual([
+        expect.objectContaining({ customer_country: 'Ghana', amount, total_amount: amount, currency_code: code, currency_symbol: symbol }),
+      ]);
+    });
+
     describe('the linked product’s stock', () => {
       const stockOf = () => forBusiness(t.db, businessId).get<StoredRecord & { stock?: number | null }>('products', 'p-dress')?.stock;
       const setStock = (stock: number | null) => forBusiness(t.db, businessId).update('products', 'p-dress', { stock });

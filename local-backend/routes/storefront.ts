@@ -278,6 +278,15 @@ function priceIn(scope: BusinessScope, form: OrderForm, price: number, row: Retu
   };
 }
 
+/** Whether the order was placed on the form's own hosted page ("/f/<id>" on any host). */
+function fromHostedPage(form: OrderForm, sourceUrl: string): boolean {
+  try {
+    return decodeURIComponent(new URL(sourceUrl).pathname).replace(/\/$/, '') === `/f/${form.id}`;
+  } catch {
+    return false;
+  }
+}
+
 function answerRows(form: OrderForm, answers: Answers, native: boolean) {
   const fields = Array.isArray(form.custom_fields) ? form.custom_fields : [];
   return fields.map((f) => {
@@ -319,7 +328,10 @@ function takeOrder(db: Db, sub: Submission) {
 
   const row = countryRow(form, f.country);
   const country = row ? row.name : f.country.trim().slice(0, 80);
-  const { amount: price, currency } = priceIn(scope, form, Number(chosen.price) || 0, row);
+  // The order costs what the buyer was shown. Only the pasted code's script converts prices; the
+  // hosted page, and the pasted code where no script ran, show them in the form's currency.
+  const shownConverted = !sub.native && !fromHostedPage(form, f.source_url);
+  const { amount: price, currency } = priceIn(scope, form, Number(chosen.price) || 0, shownConverted ? row : null);
   const product = chosen.product_id ? scope.get<StoredRecord & { name?: string }>(PRODUCT_KIND, chosen.product_id) : null;
   const label = (chosen.label ?? '').trim();
   const productName = product?.name || form.name;
