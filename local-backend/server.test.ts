@@ -136,6 +136,7 @@ describe('serving the buyers’ start page', () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'buyer.html'), '<!doctype html><title>buyer</title>');
   writeFileSync(join(root, 'home.html'), '<!doctype html><title>home</title>');
+  writeFileSync(join(root, 'thank-you.html'), '<!doctype html><title>thanks</title>');
   const { call } = makeTestApp({ staticDir: root });
 
   it.each([
@@ -147,6 +148,8 @@ describe('serving the buyers’ start page', () => {
     { path: '/pay', page: 'app' },
     { path: '/home', page: 'home' },
     { path: '/home/x', page: 'app' },
+    { path: '/thank-you', page: 'thanks' },
+    { path: '/thank-you/', page: 'thanks' },
   ])('GET $path → the $page page', async ({ path, page }) => {
     const res = await call(path);
     expect(res.status).toBe(200);

@@ -139,6 +139,7 @@ export async function precompressStatic(root: string): Promise<void> {
 
 const BUYER_PATH = /^\/(f|pay)\/[^/]+\/?$/;
 const HOME_PATH = /^\/home\/?$/;
+const THANKS_PATH = /^\/thank-you\/?$/;
 
 /**
  * Serves the built client: a file when it exists; any other path without a file extension gets
@@ -170,6 +171,9 @@ export async function serveStatic(
   // Buyers' links get the page that starts only the buyers' screens.
   const buyer = join(root, 'buyer.html');
   if (BUYER_PATH.test(decoded) && existsSync(buyer)) return fileAnswer(buyer, REVALIDATE, acceptEncoding);
+  // Buyers land on the thank-you page from a form's own post too, where no script may run.
+  const thanks = join(root, 'thank-you.html');
+  if (THANKS_PATH.test(decoded) && existsSync(thanks)) return fileAnswer(thanks, REVALIDATE, acceptEncoding);
   // The landing page starts from its own light page as well.
   const home = join(root, 'home.html');
   if (HOME_PATH.test(decoded) && existsSync(home)) return fileAnswer(home, REVALIDATE, acceptEncoding);
