@@ -150,9 +150,8 @@ for (const { name, viewport } of WIDTHS) {
 
       await page.getByRole('button', { name: 'Copy Link' }).click();
       await expect(toast(page, 'Invite link copied!')).toBeVisible();
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-        new RegExp(`^https://app\\.[^/]+/signup\\?ref=${code}$`),
-      );
+      // A local run's invite leads to the run itself.
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/signup?ref=${code}`);
       await page.getByRole('button', { name: 'Copy Code' }).click();
       await expect(page.getByRole('button', { name: 'Copied!' })).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);

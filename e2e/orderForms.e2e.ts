@@ -6,8 +6,6 @@ const SALES_REP = 'sales@demo.morvane.test';
 // The other stand-in's port: pages served there stand for the business's own web site and its
 // WordPress admin, on an origin apart from the app and its webhook.
 const SITE_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173)}`;
-// Where the pasted code sends buyers when the form names no page: the build's product address.
-const PRODUCT_ORIGIN = 'https://app.morvane.app';
 
 async function signIn(page: Page, email: string) {
   await page.goto('/login');
@@ -56,8 +54,8 @@ async function embedCodeOf(page: Page, name: string): Promise<string> {
   return code;
 }
 
-/** A buyer's browser: the shop page holds the pasted code; the product address leads to this app. */
-async function buyerOn(browser: Browser, appBase: string, code: string, scripts: boolean) {
+/** A buyer's browser on the shop page that holds the pasted code. */
+async function buyerOn(browser: Browser, code: string, scripts: boolean) {
   // The shop page is made up by the test, so Chromium counts it as a public site calling a
   // loopback address; a real shop and backend both stand on the public network.
   const context = await browser.newContext({ javaScriptEnabled: scripts, permissions: ['local-network-access'] });
@@ -68,10 +66,6 @@ async function buyerOn(browser: Browser, appBase: string, code: string, scripts:
 <body><h1>Order your pack</h1>${code}</body></html>`,
     }),
   );
-  await context.route(`${PRODUCT_ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
-    return route.fulfill({ status: 302, headers: { location: `${appBase}${url.pathname}${url.search}` } });
-  });
   const page = await context.newPage();
   await page.goto(`${SITE_ORIGIN}/shop/order.html`);
   return { context, page };
@@ -140,7 +134,7 @@ test.describe('web orders through the embed code', () => {
 
   test('a buyer orders from the pasted code on another site and the order arrives', async ({ browser, baseURL }) => {
     const who = `Ama Mensah ${stamp}`;
-    const { context, page } = await buyerOn(browser, baseURL!, code, true);
+    const { context, page } = await buyerOn(browser, code, true);
 
     const packages = page.getByLabel('Select Package');
     await expect(packages.locator('option').nth(2)).toHaveText('Family Pack — ₦21,000');
@@ -169,7 +163,7 @@ test.describe('web orders through the embed code', () => {
 
   test('without scripts the form posts itself and the order still arrives', async ({ browser, baseURL }) => {
     const who = `Kofi Boateng ${stamp}`;
-    const { context, page } = await buyerOn(browser, baseURL!, code, false);
+    const { context, page } = await buyerOn(browser, code, false);
 
     await page.getByLabel('Country / Currency').selectOption('GH');
     await fillBuyer(page, who, `020 5${stamp.slice(0, 2)} ${stamp.slice(2)}`);
@@ -178,11 +172,82 @@ test.describe('web orders through the embed code', () => {
     await page.getByLabel('State/Region').selectOption('Greater Accra');
     await page.getByRole('button', { name: 'Place Order Now' }).click();
     await expect(page).toHaveURL(`${baseURL}/thank-you`);
+    await expect(page.getByRole('heading', { name: 'Thank you for your order!' })).toBeVisible();
     await context.close();
 
     // No script turned the prices into cedis, so the order keeps the naira price the buyer saw.
     await checkOrder(ownerPage, who, formName, '₦21,000');
   });
+});
+
+/** Calls the backend with the signed-in member's token. */
+function call(page: Page, method: string, path: string, body?: unknown) {
+  return page.evaluate(
+    async ({ method, path, body }) => {
+      const session = JSON.parse(localStorage.getItem('morv_auth_session')!) as { idToken: string };
+      const res = await fetch(path, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await res.json()) as Record<string, unknown>;
+    },
+    { method, path, body },
+  );
+}
+
+test('a form’s Preview and link lead to this run, where a Ghana buyer orders at the prices shown and the stock goes down', async ({
+  browser,
+  baseURL,
+}) => {
+  const stamp = Date.now().toString().slice(-6);
+  const name = `Kente Scarf Form ${stamp}`;
+  const context = await browser.newContext({ baseURL, permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await context.newPage();
+  await signIn(page, OWNER);
+  // A product with 10 in stock, sold by a Nigeria and Ghana form in pairs.
+  const { product } = (await call(page, 'POST', '/api/products', { name: `Kente Scarf ${stamp}`, price: 9000, stock: 10 })) as {
+    product: { id: string };
+  };
+  const form = await call(page, 'POST', '/api/storefront/forms', {
+    name,
+    countries: ['NG', 'GH'],
+    include_country: true,
+    include_whatsapp: false,
+    products: [{ label: 'A pair', price: 18000, product_id: product.id, quantity: 2 }],
+  });
+
+  await page.goto('/forms');
+  const card = page.getByRole('article', { name });
+  await card.getByRole('button', { name: 'Copy Link' }).click();
+  await expect(card.getByRole('button', { name: 'Link copied!' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/f/${String(form.id)}`);
+
+  const opened = page.waitForEvent('popup');
+  await card.getByRole('button', { name: 'Preview' }).click();
+  const buyer = await opened;
+  await expect(buyer).toHaveURL(`${baseURL}/f/${String(form.id)}`);
+  await expect(buyer.getByRole('heading', { name: 'Ada Styles' })).toBeVisible();
+  const who = `Efua Owusu ${stamp}`;
+  await buyer.getByLabel('Full name *').fill(who);
+  await buyer.getByLabel('Phone number *').fill(`024 4${stamp.slice(0, 2)} ${stamp.slice(2)}`);
+  await buyer.getByLabel('Country *').selectOption('Ghana');
+  await buyer.getByLabel('Package *').selectOption({ label: 'A pair — ₦18,000' });
+  await expect(buyer.getByText('₦18,000', { exact: true })).toBeVisible();
+  await buyer.getByLabel('State / Region *').fill('Greater Accra');
+  await buyer.getByLabel('Delivery address *').fill('7 Ring Road, Accra');
+  await buyer.getByRole('button', { name: 'Place Order Now' }).click();
+  await expect(buyer.getByRole('heading', { name: 'Order received!' })).toBeVisible();
+
+  const { orders } = (await call(page, 'GET', `/api/orders?search=${encodeURIComponent(who)}`)) as {
+    orders: Record<string, unknown>[];
+  };
+  expect(orders.filter((o) => o.customer_name === who)).toEqual([
+    expect.objectContaining({ customer_country: 'Ghana', amount: 18000, currency_code: 'NGN', quantity: 2 }),
+  ]);
+  const { products } = (await call(page, 'GET', '/api/products')) as { products: { id: string; stock: number }[] };
+  expect(products.find((p) => p.id === product.id)?.stock).toBe(8);
+  await context.close();
 });
 
 test.describe('linking a WordPress site', () => {

@@ -4,7 +4,6 @@ import { readFile } from 'node:fs/promises';
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const ADMIN = 'admin@demo.morvane.test';
 const OPERATOR = 'operator@demo.morvane.test';
-const APK_LINK = 'https://app.morvane.app/Morvane.apk';
 
 const SIZES = [
   { name: 'desktop', viewport: { width: 1280, height: 900 } },
@@ -110,7 +109,8 @@ for (const { name, viewport } of SIZES) {
         page.getByText('Download link copied — paste it on WhatsApp or anywhere to share the app.'),
       ).toBeVisible();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-        `📲 Download the Morvane app for Android: ${APK_LINK}`,
+        // A local run's link leads to the run itself.
+        `📲 Download the Morvane app for Android: ${new URL(page.url()).origin}/Morvane.apk`,
       );
       await page.getByRole('button', { name: 'OK' }).click();
 

@@ -7,7 +7,7 @@ const backend = spawn('npx', ['tsx', 'watch', 'local-backend/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: backendPort, MORVANE_STATIC_DIR: '', MORVANE_APP_ORIGIN: 'http://127.0.0.1:5173' },
 });
-const vite = spawn('npx', ['vite'], { stdio: 'inherit', env });
+const vite = spawn('npx', ['vite'], { stdio: 'inherit', env: { ...env, VITE_LOCAL_RUN: '1' } });
 const stop = () => {
   backend.kill('SIGTERM');
   vite.kill('SIGTERM');

@@ -1,7 +1,7 @@
-// npm start: build the client when it is missing or older than its sources, then run the
-// local stand-in serving it.
+// npm start: build the client as a local run when it is missing, older than its sources or not
+// built as one, then run the local stand-in serving it.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 function newestMtime(path) {
@@ -20,10 +20,18 @@ const sources = Math.max(
   newestMtime('index.html'),
   newestMtime('vite.config.ts'),
 );
-if (!built || sources > built) {
+// A local run's build hands out links to the address that serves it (a form's link, the embed
+// code's thank-you page); a build made without the setting leads to the product's domain instead,
+// so one is rebuilt. The mark goes with the build folder, which every build empties.
+const LOCAL_MARK = 'dist/.local-run';
+if (!built || sources > built || !existsSync(LOCAL_MARK)) {
   console.log('Building the client…');
-  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_LOCAL_RUN: '1' },
+  });
   if (res.status !== 0) process.exit(res.status ?? 1);
+  writeFileSync(LOCAL_MARK, '');
 }
 
 const child = spawn('npx', ['tsx', 'local-backend/main.ts'], { stdio: 'inherit' });

@@ -32,7 +32,8 @@ step('unit', 'npx', [
   '--outputFile.json=reports/vitest.json',
 ]);
 const vitest = readJson('reports/vitest.json');
-const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The browser tests walk a local run's build, whose links lead to the stand-in that serves it.
+const built = step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_LOCAL_RUN: '1' });
 if (built) step('size', 'node', ['scripts/size.mjs']);
 if (built) step('e2e', 'npx', ['playwright', 'test']);
 const e2e = readJson('reports/e2e.json');

@@ -14,7 +14,13 @@ function setting(name: string, fallback: string): string {
 
 export const API_BASE = setting('API_BASE', SETTINGS_DEFAULTS.API_BASE).replace(/\/$/, '');
 export const ROOT_DOMAIN = normalizeRootDomain(setting('ROOT_DOMAIN', SETTINGS_DEFAULTS.ROOT_DOMAIN));
-export const APP_ORIGIN = 'https://app.' + ROOT_DOMAIN.replace(/^app\./, '');
+// A local run's build (npm start, the browser tests) sets VITE_LOCAL_RUN to "1": the app is then
+// wherever the page was served from, so the links it hands out (a form's link, the embed code's
+// thank-you page, invites, pay links) lead back to that run instead of the product's domain.
+const LOCAL_RUN = setting('LOCAL_RUN', '') === '1' && typeof window !== 'undefined';
+export const APP_ORIGIN = LOCAL_RUN
+  ? window.location.origin
+  : 'https://app.' + ROOT_DOMAIN.replace(/^app\./, '');
 export const FORMER_HOSTS = parseHostList(setting('FORMER_HOSTS', SETTINGS_DEFAULTS.FORMER_HOSTS));
 export const PAYER_EMAIL_DOMAIN = setting('PAYER_EMAIL_DOMAIN', SETTINGS_DEFAULTS.PAYER_EMAIL_DOMAIN);
 export const PAYSTACK_SCRIPT_URL = setting('PAYSTACK_SCRIPT_URL', SETTINGS_DEFAULTS.PAYSTACK_SCRIPT_URL);
