@@ -3,7 +3,7 @@ import type { BusinessRole } from '../src/core/roles';
 import { isBusinessRole } from '../src/core/roles';
 import { forBusiness, type BusinessScope, type Db, statement } from './db';
 import { fail } from './errors';
-import { TOKEN_REFUSALS, verifyIdToken, type Identity, type TokenClaims } from './identity';
+import { TOKEN_REFUSALS, operatorStanding, verifyIdToken, type Identity, type TokenClaims } from './identity';
 
 export interface Membership {
   businessId: string;
@@ -115,32 +115,25 @@ export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): M
 }
 
 export const OPERATOR_SUSPENDED_REFUSAL = 'Your platform access is suspended.';
+export const OPERATOR_REVOKED_REFUSAL = 'Your platform access has been revoked.';
+/** The refusal of every write of platform content and settings by an operator below super admin. */
+export const CONTENT_WRITE_REFUSAL = 'Only super admins can change platform content and settings.';
 
 /**
- * An operator as they stand now: the access and role stored on the account (a token issued
- * before a revoke or role change must not outlive it), and not suspended.
+ * An operator as they stand now (`operatorStanding`): the role is the one stored on the account,
+ * since a token issued before a role change must not outlive it.
  */
 export function requirePlatformAdmin(c: AppContext): Caller {
   const caller = requireCaller(c);
   if (caller.claims.platform_admin !== true) fail(403, 'Platform admin only');
-  const db = c.get('deps').db;
-  const row = statement(db, 'SELECT claims FROM accounts WHERE uid = ?').get(caller.uid) as { claims: string } | undefined;
-  let stored: Record<string, unknown> = {};
-  try {
-    stored = JSON.parse(row?.claims ?? '{}') as Record<string, unknown>;
-  } catch {
-    /* unreadable claims grant nothing */
-  }
-  if (stored.platform_admin !== true) fail(403, 'Platform admin only');
-  const team = statement(db, 'SELECT status FROM platform_team WHERE uid = ?').get(caller.uid) as { status: string } | undefined;
-  if (team?.status === 'suspended') fail(403, OPERATOR_SUSPENDED_REFUSAL);
-  const role = typeof stored.platform_role === 'string' ? stored.platform_role : undefined;
-  return { ...caller, claims: { ...caller.claims, platform_role: role } };
+  const standing = operatorStanding(c.get('deps').db, caller.uid);
+  if (!standing.active) fail(403, standing.reason === 'suspended' ? OPERATOR_SUSPENDED_REFUSAL : OPERATOR_REVOKED_REFUSAL);
+  return { ...caller, claims: { ...caller.claims, platform_role: standing.role || undefined } };
 }
 
 /** A platform admin whose `platform_role` is one of the given roles. */
-export function requirePlatformRole(c: AppContext, roles: readonly string[]): Caller {
+export function requirePlatformRole(c: AppContext, roles: readonly string[], refusal = 'Super admin only.'): Caller {
   const caller = requirePlatformAdmin(c);
-  if (!roles.includes(String(caller.claims.platform_role ?? ''))) fail(403, 'Super admin only.');
+  if (!roles.includes(String(caller.claims.platform_role ?? ''))) fail(403, refusal);
   return caller;
 }

@@ -5,8 +5,16 @@ import { nowIso, statement } from './db';
 import { fail } from './errors';
 import { jsonBody } from './http';
 import { storableJson } from './limits';
-import { TOKEN_REFUSALS, verifyIdToken, type TokenClaims } from './identity';
-import { loadMembership } from './auth';
+import { TOKEN_REFUSALS, operatorStanding, verifyIdToken, type TokenClaims } from './identity';
+import {
+  CONTENT_WRITE_REFUSAL,
+  OPERATOR_REVOKED_REFUSAL,
+  OPERATOR_SUSPENDED_REFUSAL,
+  SUSPENDED_REFUSAL,
+  isBusinessSuspended,
+  loadMembership,
+} from './auth';
+import { sanitizeRichText } from './richText';
 
 /**
  * The document store, mounted at /documents/v1. Documents are JSON objects at
@@ -15,14 +23,18 @@ import { loadMembership } from './auth';
  * documents table.
  *
  * Access rules:
- * - `businesses/<uid>`: read and written by that signed-in user only;
+ * - `businesses/<uid>`: read and written by that signed-in user only, and not while the operators
+ *   have suspended the business;
  * - `platform_config/support`: read by anyone, signed in or not (the support contact is shown on
  *   the sign-in pages too);
  * - `announcements`: signed-in users read the active entries that are general or addressed to
  *   their own business; a list query must itself ask for no more (active, and type "general" or
  *   `target_business_id` their business), else it is refused, as the hosted store's rules do;
- * - platform admins read and write `platform_config/*` and `announcements/*`;
+ * - active operators (`operatorStanding`: the stored claim, not suspended) read `platform_config/*`
+ *   and `announcements/*`; super admins among them also write there;
  * - nothing else, for anyone.
+ *
+ * Rich text written here is cleaned as the console's own routes clean it.
  */
 
 export type DocumentData = Record<string, unknown>;
@@ -32,7 +44,25 @@ export interface StoredDocument {
   data: DocumentData;
 }
 
-type Reader = (TokenClaims & Record<string, unknown>) | null;
+interface Caller {
+  claims: TokenClaims & Record<string, unknown>;
+  /** The stored role of an active operator; null for everyone else. */
+  operatorRole: string | null;
+  /** Why a token that claims operator rights carries none now (suspended or revoked). */
+  operatorRefusal?: string;
+}
+
+type Reader = Caller | null;
+
+// The rich-text fields of each collection.
+const RICH_TEXT_FIELDS: Record<string, readonly string[]> = { announcements: ['message'] };
+
+function withCleanRichText(collection: string, data: DocumentData): DocumentData {
+  const fields = RICH_TEXT_FIELDS[collection] ?? [];
+  const out = { ...data };
+  for (const field of fields) if (Object.hasOwn(out, field)) out[field] = sanitizeRichText(out[field]);
+  return out;
+}
 
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -127,26 +157,26 @@ export function listDocuments(db: Db, collection: string): StoredDocument[] {
     .filter((d) => !d.id.includes('/'));
 }
 
-function isAdmin(reader: Reader): boolean {
-  return reader?.platform_admin === true;
+function isOperator(reader: Reader): boolean {
+  return !!reader && reader.operatorRole !== null;
 }
 
 function adminArea(collection: string): boolean {
   return collection === 'platform_config' || collection === 'announcements';
 }
 
-export function mayRead(reader: Reader, collection: string, id: string): boolean {
+function mayRead(reader: Reader, collection: string, id: string): boolean {
   if (collection === 'platform_config' && id === 'support') return true;
   if (!reader) return false;
-  if (collection === 'businesses') return id === reader.uid;
-  if (isAdmin(reader)) return adminArea(collection);
-  return (collection === 'platform_config' && id === 'support') || collection === 'announcements';
+  if (collection === 'businesses') return id === reader.claims.uid;
+  if (isOperator(reader)) return adminArea(collection);
+  return collection === 'announcements';
 }
 
-export function mayWrite(reader: Reader, collection: string, id: string): boolean {
+function mayWrite(reader: Reader, collection: string, id: string): boolean {
   if (!reader) return false;
-  if (collection === 'businesses') return id === reader.uid;
-  return isAdmin(reader) && adminArea(collection);
+  if (collection === 'businesses') return id === reader.claims.uid;
+  return reader.operatorRole === 'super_admin' && adminArea(collection);
 }
 
 function isActive(data: DocumentData): boolean {
@@ -169,7 +199,7 @@ function announcementQueryAllowed(filters: readonly Filter[], businessId: string
 }
 
 function readerBusiness(c: AppContext, who: Reader): string | null {
-  return who ? (loadMembership(c.get('deps').db, who.uid)?.businessId ?? null) : null;
+  return who ? (loadMembership(c.get('deps').db, who.claims.uid)?.businessId ?? null) : null;
 }
 
 type Filter = [field: string, op: '==', value: unknown];
@@ -196,7 +226,12 @@ async function reader(c: AppContext): Promise<Reader> {
   if (!match) return null;
   const result = await verifyIdToken(c.get('deps').identity, match[1].trim());
   if (!result.ok) docFail(401, 'unauthenticated', TOKEN_REFUSALS[result.reason]);
-  return result.claims;
+  const claims = result.claims;
+  if (claims.platform_admin !== true) return { claims, operatorRole: null };
+  const standing = operatorStanding(c.get('deps').db, claims.uid);
+  if (standing.active) return { claims, operatorRole: standing.role };
+  const refusal = standing.reason === 'suspended' ? OPERATOR_SUSPENDED_REFUSAL : OPERATOR_REVOKED_REFUSAL;
+  return { claims, operatorRole: null, operatorRefusal: refusal };
 }
 
 function names(c: AppContext): { collection: string; id: string } {
@@ -208,9 +243,19 @@ function names(c: AppContext): { collection: string; id: string } {
   return { collection, id };
 }
 
-function refuse(who: Reader): never {
+/** Refuses the request, telling an operator why where the operators' area was asked for. */
+function refuse(who: Reader, collection: string): never {
   if (!who) docFail(401, 'unauthenticated', 'Sign-in required');
+  if (adminArea(collection) && who.operatorRefusal) docFail(403, 'permission-denied', who.operatorRefusal);
+  if (adminArea(collection) && isOperator(who)) docFail(403, 'permission-denied', CONTENT_WRITE_REFUSAL);
   docFail(403, 'permission-denied', 'Missing or insufficient permissions.');
+}
+
+/** A suspended business's record is closed to its members here too, as every backend call is. */
+function refuseSuspended(c: AppContext, collection: string, id: string): void {
+  if (collection === 'businesses' && isBusinessSuspended(c.get('deps').db, id)) {
+    docFail(403, 'permission-denied', SUSPENDED_REFUSAL);
+  }
 }
 
 export function documentService(): Hono<AppEnv> {
@@ -219,10 +264,11 @@ export function documentService(): Hono<AppEnv> {
   app.get('/docs/:collection/:id', async (c) => {
     const who = await reader(c);
     const { collection, id } = names(c);
-    if (!mayRead(who, collection, id)) refuse(who);
+    if (!mayRead(who, collection, id)) refuse(who, collection);
+    refuseSuspended(c, collection, id);
     let data = readDocument(c.get('deps').db, collection, id);
     // An inactive announcement, or one for another business, is invisible to all but the operators.
-    if (data && collection === 'announcements' && !isAdmin(who) && !announcementVisible(data, readerBusiness(c, who))) {
+    if (data && collection === 'announcements' && !isOperator(who) && !announcementVisible(data, readerBusiness(c, who))) {
       data = null;
     }
     return c.json({ id, exists: data !== null, data });
@@ -232,12 +278,12 @@ export function documentService(): Hono<AppEnv> {
     const who = await reader(c);
     const { collection } = names(c);
     // Only these collections are ever listed.
-    const listable = collection === 'announcements' || (collection === 'platform_config' && isAdmin(who));
-    if (!who || !listable) refuse(who);
+    const listable = collection === 'announcements' || (collection === 'platform_config' && isOperator(who));
+    if (!who || !listable) refuse(who, collection);
     const filters = parseFilters(c.req.query('where'));
-    const member = collection === 'announcements' && !isAdmin(who);
+    const member = collection === 'announcements' && !isOperator(who);
     const businessId = member ? readerBusiness(c, who) : null;
-    if (member && !announcementQueryAllowed(filters, businessId)) refuse(who);
+    if (member && !announcementQueryAllowed(filters, businessId)) refuse(who, collection);
     const docs = listDocuments(c.get('deps').db, collection).filter(
       (d) =>
         (!member || announcementVisible(d.data, businessId)) &&
@@ -249,14 +295,16 @@ export function documentService(): Hono<AppEnv> {
   app.put('/docs/:collection/:id', async (c) => {
     const who = await reader(c);
     const { collection, id } = names(c);
-    if (!mayWrite(who, collection, id)) refuse(who);
+    if (!mayWrite(who, collection, id)) refuse(who, collection);
+    refuseSuspended(c, collection, id);
     const body = await jsonBody(c);
     const data = body.data;
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
       docFail(400, 'invalid-argument', 'data must be a JSON object');
     }
     if (collection === 'businesses') checkBusinessWrite(data as DocumentData);
-    if (!writeDocument(c.get('deps').db, collection, id, data as DocumentData, body.merge === true)) {
+    const clean = withCleanRichText(collection, data as DocumentData);
+    if (!writeDocument(c.get('deps').db, collection, id, clean, body.merge === true)) {
       docFail(404, 'not-found', 'No such document');
     }
     return c.json({ ok: true });

@@ -186,9 +186,10 @@ describe('sessions', () => {
       platform_role: 'super_admin',
     });
 
-    const owner = t.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(DEMO_OWNER.email) as { uid: string };
+    const uidOf = (email: string) => (t.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as { uid: string }).uid;
+    const owner = { uid: uidOf(DEMO_OWNER.email) };
     const visit = await issueCustomToken(t.deps.identity, owner.uid, {
-      impersonated_by: 'op-uid',
+      impersonated_by: uidOf(DEMO_OPERATOR.email),
       impersonator_email: DEMO_OPERATOR.email,
       impersonated_business: owner.uid,
       platform_admin: true,

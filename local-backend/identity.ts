@@ -106,11 +106,15 @@ export function accountClaims(account: AccountRow): Record<string, unknown> {
   }
 }
 
-/** A short-lived ID token carrying the account's custom claims (and any session extras). */
+/**
+ * A short-lived ID token carrying the account's custom claims (and any session extras); it
+ * outlives neither its own lifetime nor `sessionEndsAt` (epoch ms), the end of its session.
+ */
 export async function issueIdToken(
   identity: Identity,
   account: AccountRow,
   extraClaims: Record<string, unknown> = {},
+  sessionEndsAt = Infinity,
 ): Promise<string> {
   const claims = {
     ...accountClaims(account),
@@ -125,26 +129,53 @@ export async function issueIdToken(
     .setAudience('id')
     .setSubject(account.uid)
     .setIssuedAt()
-    .setExpirationTime(Math.floor(Date.now() / 1000) + ID_TOKEN_TTL_SECONDS)
+    .setExpirationTime(Math.min(Math.floor(Date.now() / 1000) + ID_TOKEN_TTL_SECONDS, Math.floor(sessionEndsAt / 1000)))
     .sign(identity.key);
 }
 
-export type TokenRefusal = 'expired' | 'invalid' | 'deleted';
+export type OperatorStanding = { active: true; role: string } | { active: false; reason: 'not-operator' | 'suspended' };
+
+/**
+ * The one check of "is this an active operator", for the console routes, the document store and
+ * the sign-in service alike: the access stored on the account, not the copy in a token (a token
+ * from before a revoke still carries it), and not suspended by the platform team (a suspension is
+ * in no token at all, so a renewed one still carries the claim).
+ */
+export function operatorStanding(db: Db, uid: string): OperatorStanding {
+  const account = findAccount(db, uid);
+  const claims = account ? accountClaims(account) : {};
+  if (claims.platform_admin !== true) return { active: false, reason: 'not-operator' };
+  const team = statement(db, 'SELECT status FROM platform_team WHERE uid = ?').get(uid) as { status: string } | undefined;
+  if (team?.status === 'suspended') return { active: false, reason: 'suspended' };
+  return { active: true, role: typeof claims.platform_role === 'string' ? claims.platform_role : '' };
+}
+
+/** Whether the operator behind a session's sign-in-as claims, if it has them, may still act. */
+function visitAllowed(db: Db, claims: Record<string, unknown>): boolean {
+  if (claims.impersonated_by === undefined) return true;
+  return typeof claims.impersonated_by === 'string' && operatorStanding(db, claims.impersonated_by).active;
+}
+
+export type TokenRefusal = 'expired' | 'invalid' | 'deleted' | 'ended';
 
 export type VerifyResult =
   | { ok: true; claims: TokenClaims & Record<string, unknown> }
   | { ok: false; reason: TokenRefusal };
+
+const SESSION_ENDED = 'The session has ended. Please sign in again.';
 
 /** What each service answers for a refused ID token. */
 export const TOKEN_REFUSALS: Record<TokenRefusal, string> = {
   expired: 'Token expired',
   invalid: 'Invalid token',
   deleted: 'Account no longer exists',
+  ended: SESSION_ENDED,
 };
 
 /**
- * The one check of an ID token for all three services: its signature, its expiry, and that
- * its account still exists (a deleted account's token dies with it, not at its expiry).
+ * The one check of an ID token for all three services: its signature, its expiry, that its
+ * account still exists (a deleted account's token dies with it, not at its expiry), and that the
+ * operator of a sign-in-as visit may still act (a suspension or revoke ends the visit at once).
  */
 export async function verifyIdToken(identity: Identity, token: string): Promise<VerifyResult> {
   try {
@@ -157,6 +188,7 @@ export async function verifyIdToken(identity: Identity, token: string): Promise<
     if (!statement(identity.db, 'SELECT 1 FROM accounts WHERE uid = ?').get(payload.sub)) {
       return { ok: false, reason: 'deleted' };
     }
+    if (!visitAllowed(identity.db, payload)) return { ok: false, reason: 'ended' };
     return {
       ok: true,
       claims: { ...(payload as Record<string, unknown>), uid: payload.sub } as TokenClaims &
@@ -172,6 +204,11 @@ export async function verifyIdToken(identity: Identity, token: string): Promise<
 // Sessions, custom tokens, e-mailed codes and the service's HTTP face (/identity/v1).
 
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
+// An operator's visit as a business ends this long after it began, however often it renews.
+export const VISIT_SESSION_MS = 3600 * 1000;
+// A spent refresh token presented again within this time is taken for two tabs renewing at once
+// and only refused; later it is taken for a stolen copy, and its whole chain ends.
+export const REFRESH_REUSE_GRACE_MS = 30 * 1000;
 export const CUSTOM_TOKEN_TTL_SECONDS = 3600;
 export const RESET_CODE_TTL_MS = 3600 * 1000;
 export const VERIFY_CODE_TTL_MS = 24 * 3600 * 1000;
@@ -200,6 +237,15 @@ export function ensureIdentitySchema(db: Db): void {
   if (!columns.some((col) => col.name === 'extra_claims')) {
     db.exec("ALTER TABLE refresh_tokens ADD COLUMN extra_claims TEXT NOT NULL DEFAULT '{}'");
   }
+  // Each token of a session's chain of renewals names the chain, and a spent one stays until the
+  // chain's end, so that its reuse can be told.
+  if (!columns.some((col) => col.name === 'chain')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN chain TEXT');
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN spent_at INTEGER');
+    db.exec('UPDATE refresh_tokens SET chain = token_hash WHERE chain IS NULL');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_chain ON refresh_tokens(chain)');
+  db.exec('CREATE TABLE IF NOT EXISTS spent_custom_tokens (jti TEXT PRIMARY KEY, expires_at INTEGER NOT NULL)');
   const outbox = statement(db, 'PRAGMA table_info(outbox)').all() as { name: string }[];
   if (!outbox.some((col) => col.name === 'html')) db.exec('ALTER TABLE outbox ADD COLUMN html TEXT');
 }
@@ -208,31 +254,56 @@ function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** A long-lived refresh token; only its hash is stored. */
-export function issueRefreshToken(db: Db, uid: string, extraClaims: Record<string, unknown> = {}): string {
-  const token = randomToken();
+/** When a new session ends: an operator's visit as a business soon, any other in 30 days. */
+export function sessionEnd(extraClaims: Record<string, unknown>, now = Date.now()): number {
+  return now + (typeof extraClaims.impersonated_by === 'string' ? VISIT_SESSION_MS : REFRESH_TOKEN_TTL_MS);
+}
+
+function storeRefreshToken(db: Db, token: string, uid: string, expiresAt: number, extraClaims: Record<string, string>, chain: string): void {
   statement(db,
-    'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), uid, Date.now() + REFRESH_TOKEN_TTL_MS, JSON.stringify(sessionClaims(extraClaims)));
+    'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims, chain) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(token), uid, expiresAt, JSON.stringify(extraClaims), chain);
+}
+
+/** The first refresh token of a new session ending at `expiresAt`; only its hash is stored. */
+export function issueRefreshToken(
+  db: Db,
+  uid: string,
+  extraClaims: Record<string, unknown> = {},
+  expiresAt = sessionEnd(extraClaims),
+): string {
+  statement(db, 'DELETE FROM refresh_tokens WHERE expires_at <= ?').run(Date.now());
+  const token = randomToken();
+  storeRefreshToken(db, token, uid, expiresAt, sessionClaims(extraClaims), newId());
   return token;
 }
 
+function endChain(db: Db, chain: string): void {
+  statement(db, 'DELETE FROM refresh_tokens WHERE chain = ?').run(chain);
+}
+
 /**
- * Spends a refresh token: each is good for one renewal, which hands out its successor with the
- * same session end, so a copied token stops working once either holder has used it.
+ * Spends a refresh token: each is good for one renewal, which hands out its successor in the
+ * same chain with the same session end. A spent token presented again means a copy is in other
+ * hands, so past the grace of two tabs renewing at once it ends the whole chain, the live
+ * successor too. A visit as a business also ends once its operator may no longer act.
  */
 export function redeemRefreshToken(
   db: Db,
   token: string,
-): { account: AccountRow; extraClaims: Record<string, string>; refreshToken: string } | null {
+): { account: AccountRow; extraClaims: Record<string, string>; refreshToken: string; expiresAt: number } | null {
   return db.transaction(() => {
-    const row = statement(db, 'SELECT uid, expires_at, extra_claims FROM refresh_tokens WHERE token_hash = ?')
-      .get(sha256(token)) as { uid: string; expires_at: number; extra_claims: string } | undefined;
+    const now = Date.now();
+    const row = statement(db, 'SELECT uid, expires_at, extra_claims, chain, spent_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(sha256(token)) as
+      | { uid: string; expires_at: number; extra_claims: string; chain: string; spent_at: number | null }
+      | undefined;
     if (!row) return null;
-    revokeRefreshToken(db, token);
-    if (Date.now() >= row.expires_at) return null;
+    if (row.spent_at !== null) {
+      if (now - row.spent_at > REFRESH_REUSE_GRACE_MS) endChain(db, row.chain);
+      return null;
+    }
     const account = findAccount(db, row.uid);
-    if (!account) return null;
     let extra: unknown = {};
     try {
       extra = JSON.parse(row.extra_claims);
@@ -240,16 +311,23 @@ export function redeemRefreshToken(
       /* no extras */
     }
     const extraClaims = sessionClaims(extra);
+    if (now >= row.expires_at || !account || !visitAllowed(db, extraClaims)) {
+      endChain(db, row.chain);
+      return null;
+    }
+    statement(db, 'UPDATE refresh_tokens SET spent_at = ? WHERE token_hash = ?').run(now, sha256(token));
     const next = randomToken();
-    statement(db,
-      'INSERT INTO refresh_tokens (token_hash, uid, expires_at, extra_claims) VALUES (?, ?, ?, ?)',
-    ).run(sha256(next), row.uid, row.expires_at, JSON.stringify(extraClaims));
-    return { account, extraClaims, refreshToken: next };
+    storeRefreshToken(db, next, row.uid, row.expires_at, extraClaims, row.chain);
+    return { account, extraClaims, refreshToken: next, expiresAt: row.expires_at };
   })();
 }
 
+/** Ends the session the token belongs to (sign-out): the token and every other of its chain. */
 export function revokeRefreshToken(db: Db, token: string): void {
-  statement(db, 'DELETE FROM refresh_tokens WHERE token_hash = ?').run(sha256(token));
+  const row = statement(db, 'SELECT chain FROM refresh_tokens WHERE token_hash = ?').get(sha256(token)) as
+    | { chain: string }
+    | undefined;
+  if (row) endChain(db, row.chain);
 }
 
 export function revokeAllRefreshTokens(db: Db, uid: string): void {
@@ -257,8 +335,8 @@ export function revokeAllRefreshTokens(db: Db, uid: string): void {
 }
 
 /**
- * A signed token good only for custom-token sign-in (its audience), within its lifetime. It may
- * carry the claims of an operator's "Log in as" visit into the session it starts.
+ * A signed token good only for custom-token sign-in (its audience), once, within its lifetime. It
+ * may carry the claims of an operator's "Log in as" visit into the session it starts.
  */
 export async function issueCustomToken(
   identity: Identity,
@@ -271,6 +349,7 @@ export async function issueCustomToken(
     .setIssuer(ISSUER)
     .setAudience('custom')
     .setSubject(uid)
+    .setJti(randomToken())
     .setIssuedAt()
     .setExpirationTime(Math.floor(Date.now() / 1000) + ttlSeconds)
     .sign(identity.key);
@@ -279,18 +358,24 @@ export async function issueCustomToken(
 export async function verifyCustomToken(
   identity: Identity,
   token: string,
-): Promise<{ uid: string; extraClaims: Record<string, string> } | null> {
+): Promise<{ uid: string; extraClaims: Record<string, string>; jti: string; expiresAt: number } | null> {
   try {
     const { payload } = await jwtVerify(token, identity.key, {
       issuer: ISSUER,
       audience: 'custom',
       algorithms: ['HS256'],
     });
-    if (typeof payload.sub !== 'string') return null;
-    return { uid: payload.sub, extraClaims: sessionClaims(payload.claims) };
+    if (typeof payload.sub !== 'string' || typeof payload.jti !== 'string' || typeof payload.exp !== 'number') return null;
+    return { uid: payload.sub, extraClaims: sessionClaims(payload.claims), jti: payload.jti, expiresAt: payload.exp * 1000 };
   } catch {
     return null;
   }
+}
+
+/** Marks a custom token used; false when it was used before. Kept until the token would expire. */
+function spendCustomToken(db: Db, jti: string, expiresAt: number): boolean {
+  statement(db, 'DELETE FROM spent_custom_tokens WHERE expires_at <= ?').run(Date.now());
+  return statement(db, 'INSERT OR IGNORE INTO spent_custom_tokens (jti, expires_at) VALUES (?, ?)').run(jti, expiresAt).changes === 1;
 }
 
 export type ActionCodeKind = 'resetPassword' | 'verifyEmail';
@@ -333,8 +418,20 @@ export interface OutgoingMail {
   html?: string;
 }
 
-/** Local mail goes to the outbox table, which the developer pages list. */
-export function deliverMail(db: Db, mail: OutgoingMail): void {
+/**
+ * A mail header's text on one line: each run of control characters becomes one space. A line
+ * break above all would start a header of the sender's choosing.
+ */
+export function headerText(value: string): string {
+  return value.replace(/\p{Cc}+/gu, ' ');
+}
+
+/**
+ * Local mail goes to the outbox table, which the developer pages list. Every mail the stand-in
+ * sends is queued here, so its header fields are made safe here.
+ */
+export function deliverMail(db: Db, given: OutgoingMail): void {
+  const mail = { ...given, to: headerText(given.to), subject: headerText(given.subject) };
   if (mail.html !== undefined) {
     statement(db, 'INSERT INTO outbox (to_address, subject, body, link, html, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       mail.to,
@@ -443,7 +540,8 @@ function authFail(status: number, code: string, message: string): never {
   fail(status, message, { code });
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No white space, "@" or control character (a NUL above all) in any part.
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 // Compared against when an address has no account, so both answers take as long.
 const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'));
 
@@ -452,10 +550,11 @@ function text(value: unknown, max = 1000): string {
 }
 
 async function sessionAnswer(identity: Identity, account: AccountRow, extraClaims: Record<string, string> = {}) {
+  const ends = sessionEnd(extraClaims);
   return {
     user: publicProfile(account),
-    idToken: await issueIdToken(identity, account, extraClaims),
-    refreshToken: issueRefreshToken(identity.db, account.uid, extraClaims),
+    idToken: await issueIdToken(identity, account, extraClaims, ends),
+    refreshToken: issueRefreshToken(identity.db, account.uid, extraClaims, ends),
     expiresIn: ID_TOKEN_TTL_SECONDS,
   };
 }
@@ -468,6 +567,7 @@ async function bearerAccount(c: AppContext): Promise<AccountRow> {
   const result = await verifyIdToken(identity, match[1].trim());
   const account = result.ok ? findAccount(db, result.claims.uid) : undefined;
   if (!result.ok && result.reason === 'expired') authFail(401, 'auth/user-token-expired', TOKEN_REFUSALS.expired);
+  if (!result.ok && result.reason === 'ended') authFail(401, 'auth/user-token-expired', TOKEN_REFUSALS.ended);
   if (!result.ok && result.reason === 'invalid') authFail(401, 'auth/invalid-user-token', TOKEN_REFUSALS.invalid);
   if (!account) authFail(400, 'auth/user-not-found', TOKEN_REFUSALS.deleted);
   return account;
@@ -532,10 +632,10 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
     const { identity, db } = c.get('deps');
     const body = await jsonBody(c);
     const session = redeemRefreshToken(db, text(body.refreshToken));
-    if (!session) authFail(400, 'auth/user-token-expired', 'The session has ended. Please sign in again.');
+    if (!session) authFail(400, 'auth/user-token-expired', SESSION_ENDED);
     return c.json({
       user: publicProfile(session.account),
-      idToken: await issueIdToken(identity, session.account, session.extraClaims),
+      idToken: await issueIdToken(identity, session.account, session.extraClaims, session.expiresAt),
       refreshToken: session.refreshToken,
       expiresIn: ID_TOKEN_TTL_SECONDS,
     });
@@ -545,7 +645,10 @@ export function identityService(failures = new SignInFailures()): Hono<AppEnv> {
     const { identity, db } = c.get('deps');
     const body = await jsonBody(c);
     const verified = await verifyCustomToken(identity, text(body.token, 8192));
-    if (!verified) authFail(400, 'auth/invalid-custom-token', 'The sign-in token is invalid or has expired.');
+    // A sign-in-as token also dies with its operator's access.
+    if (!verified || !spendCustomToken(db, verified.jti, verified.expiresAt) || !visitAllowed(db, verified.extraClaims)) {
+      authFail(400, 'auth/invalid-custom-token', 'The sign-in token is invalid or has expired.');
+    }
     const account = findAccount(db, verified.uid);
     if (!account) authFail(400, 'auth/user-not-found', 'Account no longer exists');
     return c.json(await sessionAnswer(identity, account, verified.extraClaims));

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { newId, nowIso, statement } from './db';
-import { deliverMail } from './identity';
+import { deliverMail, headerText } from './identity';
 import { openSecret, sealSecret } from './keys';
 
 /**
@@ -509,11 +509,6 @@ export function parseAddressList(text: string): string[] | null {
   return out;
 }
 
-// A line break in a header would start a header of the sender's choosing.
-function oneLine(text: string): string {
-  return text.replace(/[\r\n]+/g, ' ');
-}
-
 export interface OutgoingMailDraft {
   to: string;
   cc?: string;
@@ -543,16 +538,16 @@ export function sendMailFrom(
   if (!cc) return { ok: false, error: 'Enter valid Cc addresses' };
   const domain = account.email.split('@')[1] || 'mail.morvane.local';
   const message_id = `<${newId()}@${domain}>`;
-  const from = account.label ? `${oneLine(account.label)} <${account.email}>` : account.email;
+  const from = account.label ? `${headerText(account.label)} <${account.email}>` : account.email;
   const message: NewMailMessage = {
-    subject: oneLine(draft.subject),
+    subject: headerText(draft.subject),
     from,
     to: to.join(', '),
     cc: cc.join(', '),
     text: draft.body,
     message_id,
-    in_reply_to: oneLine(draft.in_reply_to ?? ''),
-    references: oneLine(draft.references ?? ''),
+    in_reply_to: headerText(draft.in_reply_to ?? ''),
+    references: headerText(draft.references ?? ''),
     date: nowIso(),
   };
   return db.transaction((): SendResult => {

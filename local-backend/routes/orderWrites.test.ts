@@ -363,6 +363,25 @@ describe('order writes', () => {
       expect(biz.scope.get('orders', order.id)).toEqual(order);
     });
 
+    // A number comes as a JSON number, or as decimal text (the edit form sends the quantity as typed).
+    it.each([
+      ['a new order amount as hex text', 'POST', 'new', { ...NEW_ORDER, amount: '0x10' }, 'amount must be a number'],
+      ['a new order quantity as true', 'POST', 'new', { ...NEW_ORDER, quantity: true }, 'quantity must be a whole number of 1 or more'],
+      ['an edited amount as a list', 'PATCH', '', { amount: [5] }, 'amount must be a number'],
+      ['an edited quantity as binary text', 'PATCH', '', { quantity: '0b11' }, 'quantity must be a whole number of 1 or more'],
+      ['a deposit as true', 'PATCH', '', { deposit_requested: true }, 'deposit_requested must be a number'],
+      ['an upsell amount as true', 'POST', 'upsell', { product_desc: 'Belt', amount: true }, 'amount must be a number'],
+      ['an upsell quantity as a list', 'POST', 'upsell', { product_desc: 'Belt', amount: 500, qty: [2] }, 'qty must be a whole number of 1 or more'],
+      ['a discount as hex text', 'PATCH', 'discount', { discount_type: 'amount', discount_value: '0x10' }, 'discount_value must be a number'],
+      ['a delivery cost as false', 'PATCH', 'delivery-cost', { delivery_cost: false }, 'delivery_cost must be a number'],
+    ])('refuses %s instead of reading a number into it', async (_name, method, tail, body, error) => {
+      const order = seedOrder();
+      const path = tail === 'new' ? '/api/orders' : `/api/orders/${order.id}${tail ? `/${tail}` : ''}`;
+      expect(await send(method, path, 'owner', body)).toEqual({ status: 400, data: { error } });
+      expect(biz.scope.get('orders', order.id)).toEqual(order);
+      expect(biz.scope.list('orders')).toHaveLength(1);
+    });
+
     it('never stores a total beyond what bounded items can honestly add up to', async () => {
       const order = seedOrder({ amount: 1e12, total_amount: 1e12 });
       const big = { product_desc: 'Gold', amount: 1e12, qty: 1_000_000 };

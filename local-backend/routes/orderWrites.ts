@@ -374,6 +374,21 @@ const EDIT_TEXT_FIELDS = [
   'product_desc',
 ] as const;
 
+// A number comes as a JSON number or as text written in decimals (the edit form sends the
+// quantity as typed); anything else (hex text, true, a list) is refused rather than read as one.
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+const COUNT_FIELDS = ['quantity', 'qty'];
+
+function numbersOnly(body: Record<string, unknown>, fields: readonly string[]): void {
+  for (const field of fields) {
+    const value = body[field];
+    if (value === undefined || value === null || value === '' || typeof value === 'number') continue;
+    if (typeof value === 'string' && DECIMAL_TEXT.test(value)) continue;
+    fail(400, `${field} must be ${COUNT_FIELDS.includes(field) ? 'a whole number of 1 or more' : 'a number'}`);
+  }
+}
+
 export function orderWriteRoutes(api: Hono<AppEnv>): void {
   api.post('/orders', async (c) => {
     const ctx = memberFor(c, 'operate');
@@ -389,6 +404,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
       notes: text(body.notes, 'notes', MAX_NOTE),
     };
     requireCountry(ctx, input.customer_country);
+    numbersOnly(body, ['amount', 'quantity']);
     const amount = requiredAmount(body.amount, 'amount');
     const quantity = requiredQuantity(body.quantity, 'quantity', 1);
     const productId = optionalString(body.product_id, 'product_id', 100) || null;
@@ -415,6 +431,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const edits = EDIT_TEXT_FIELDS.some((f) => f in body) || ['amount', 'quantity', 'notes'].some((f) => f in body);
     const deposit = 'deposit_requested' in body;
     if (!edits && !deposit) fail(400, 'Nothing to update');
+    numbersOnly(body, ['amount', 'quantity', 'deposit_requested']);
     // Asking for a deposit is part of working the order; changing its details is an edit.
     const ctx = memberFor(c, edits ? 'edit' : 'operate');
     let order = loadOrder(ctx, c.req.param('id'));
@@ -468,6 +485,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const body = await jsonBody(c);
     const productId = optionalString(body.product_id, 'product_id', 100) || null;
     if (productId && !ctx.scope.get('products', productId)) fail(400, 'Unknown product');
+    numbersOnly(body, ['amount', 'qty']);
     const item: OrderUpsell = {
       id: newId(),
       product_id: productId,
@@ -507,6 +525,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     if (type !== null && type !== 'amount' && type !== 'percent') {
       fail(400, 'discount_type must be "amount", "percent" or null');
     }
+    numbersOnly(body, ['discount_value']);
     const value = type === null ? 0 : requiredAmount(body.discount_value, 'discount_value');
     return c.json(
       ctx.scope.transaction(() => {
@@ -535,6 +554,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
     const ctx = memberFor(c, 'operate');
     const order = loadOrder(ctx, c.req.param('id'));
     const body = await jsonBody(c);
+    numbersOnly(body, ['delivery_cost']);
     const cost = requiredAmount(body.delivery_cost, 'delivery_cost');
     const comment = text(body.delivery_comment, 'delivery_comment', MAX_NOTE);
     const entry = { cost, comment, by_name: callerName(ctx, c), at: nowIso() };

@@ -63,13 +63,11 @@ describe('who may call', () => {
     ['GET', '/api/admin/config'],
     ['GET', '/api/admin/smtp-config'],
     ['GET', '/api/admin/homepage'],
-    ['POST', '/api/admin/homepage'],
-    ['POST', '/api/admin/config'],
   ])('%s %s answers any operator and refuses a business owner and strangers', async (method, path) => {
     const t = await setup();
-    expect((await t.send(method, path, 'manager', method === 'POST' ? {} : undefined)).status).toBe(200);
-    expect((await t.send(method, path, 'owner', method === 'POST' ? {} : undefined)).status).toBe(403);
-    expect((await t.send(method, path, null, method === 'POST' ? {} : undefined)).status).toBe(401);
+    expect((await t.send(method, path, 'manager')).status).toBe(200);
+    expect((await t.send(method, path, 'owner')).status).toBe(403);
+    expect((await t.send(method, path, null)).status).toBe(401);
   });
 
   it('lets only super admins write platform notifications', async () => {
@@ -91,7 +89,7 @@ describe('who may call', () => {
 describe('announcements', () => {
   it('reach only the addressed business, and leave when switched off', async () => {
     const t = await setup();
-    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+    const made = await t.send('POST', '/api/admin/announcements', 'super', {
       title: 'Kano only',
       message: '<b>Hello</b>',
       type: 'business',
@@ -103,7 +101,7 @@ describe('announcements', () => {
     expect(seen?.data).toMatchObject({ type: 'business', target_business_id: t.businessId('kano-crafts'), message: '<b>Hello</b>' });
     expect((await t.activeAnnouncements('lagos')).map((d) => d.id)).not.toContain(made.data.id);
 
-    await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'manager', { active: false });
+    await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'super', { active: false });
     expect((await t.activeAnnouncements('kano')).map((d) => d.id)).not.toContain(made.data.id);
     expect((await t.send('GET', '/api/admin/announcements', 'manager')).data.announcements).toContainEqual(
       expect.objectContaining({ id: made.data.id, active: false }),
@@ -112,7 +110,7 @@ describe('announcements', () => {
 
   it('store the message cleaned with the allow-list, whatever the sender sent', async () => {
     const t = await setup();
-    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+    const made = await t.send('POST', '/api/admin/announcements', 'super', {
       title: 'Cleaned',
       message: '<b onclick="x()">Bold</b><script>alert(1)</script><a href="javascript:alert(1)">bad</a><a href="example.com">ok</a><span style="color:#EF4444;position:fixed">red</span>',
     });
@@ -123,14 +121,14 @@ describe('announcements', () => {
 
   it('keep their audience on edit, and store no business for all businesses', async () => {
     const t = await setup();
-    const made = await t.send('POST', '/api/admin/announcements', 'manager', {
+    const made = await t.send('POST', '/api/admin/announcements', 'super', {
       title: 'All',
       message: '',
       type: 'general',
       target_business_id: t.businessId('kano-crafts'),
     });
     expect(made.data).toMatchObject({ type: 'general', target_business_id: '', active: true });
-    const edited = await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'manager', {
+    const edited = await t.send('PATCH', `/api/admin/announcements/${String(made.data.id)}`, 'super', {
       title: 'All, edited',
       type: 'business',
       target_business_id: t.businessId('kano-crafts'),
@@ -145,16 +143,16 @@ describe('announcements', () => {
     [{ title: 'x', type: 'everyone' }, 'type must be "general" or "business"'],
   ])('refuse %j', async (body, error) => {
     const t = await setup();
-    expect(await t.send('POST', '/api/admin/announcements', 'manager', body)).toEqual({ status: 400, data: { error } });
+    expect(await t.send('POST', '/api/admin/announcements', 'super', body)).toEqual({ status: 400, data: { error } });
   });
 
   it('are deleted, and a missing one is a 404', async () => {
     const t = await setup();
-    const made = await t.send('POST', '/api/admin/announcements', 'manager', { title: 'Gone soon' });
+    const made = await t.send('POST', '/api/admin/announcements', 'super', { title: 'Gone soon' });
     const path = `/api/admin/announcements/${String(made.data.id)}`;
-    expect((await t.send('DELETE', path, 'manager')).status).toBe(200);
-    expect((await t.send('DELETE', path, 'manager')).status).toBe(404);
-    expect((await t.send('PATCH', path, 'manager', { active: true })).status).toBe(404);
+    expect((await t.send('DELETE', path, 'super')).status).toBe(200);
+    expect((await t.send('DELETE', path, 'super')).status).toBe(404);
+    expect((await t.send('PATCH', path, 'super', { active: true })).status).toBe(404);
   });
 });
 
@@ -212,8 +210,8 @@ describe('default message templates', () => {
   it('save one channel, keep the other, and reach the businesses as defaults', async () => {
     const t = await setup();
     const before = (await t.send('GET', '/api/admin/message-templates', 'manager')).data as Record<string, Record<string, unknown>>;
-    await t.send('POST', '/api/admin/message-templates', 'manager', { whatsapp: { new_order: { body: '*Hi* {customer_name}' } } });
-    await t.send('POST', '/api/admin/message-templates', 'manager', { sms: { delivered: { body: 'Delivered {order_ref}' }, new_order: { body: '' } } });
+    await t.send('POST', '/api/admin/message-templates', 'super', { whatsapp: { new_order: { body: '*Hi* {customer_name}' } } });
+    await t.send('POST', '/api/admin/message-templates', 'super', { sms: { delivered: { body: 'Delivered {order_ref}' }, new_order: { body: '' } } });
     expect((await t.send('GET', '/api/admin/message-templates', 'manager')).data).toEqual({
       whatsapp: { ...before.whatsapp, new_order: { body: '*Hi* {customer_name}' } },
       sms: { ...before.sms, delivered: { body: 'Delivered {order_ref}' }, new_order: { body: '' } },
@@ -229,7 +227,7 @@ describe('default message templates', () => {
     [{}, 'Send the texts of one channel'],
   ])('refuse %j', async (body, error) => {
     const t = await setup();
-    expect(await t.send('POST', '/api/admin/message-templates', 'manager', body)).toEqual({ status: 400, data: { error } });
+    expect(await t.send('POST', '/api/admin/message-templates', 'super', body)).toEqual({ status: 400, data: { error } });
   });
 });
 
@@ -244,7 +242,7 @@ describe('e-mail templates', () => {
       contact_email: 'support@morvane.app',
       templates: {},
     });
-    const saved = await t.send('PATCH', '/api/admin/email-templates', 'manager', {
+    const saved = await t.send('PATCH', '/api/admin/email-templates', 'super', {
       brand: { brand_name: 'Shoply', primary_color: '#123abc', templates: { ignored: {} } },
       templates: { order_assigned: { subject: 'Yours: {order_ref}', intro: '' }, later_mail: { subject: 'kept' } },
     });
@@ -263,12 +261,12 @@ describe('e-mail templates', () => {
     [{}, 'brand must be an object'],
   ])('refuse %j', async (body, error) => {
     const t = await setup();
-    expect(await t.send('PATCH', '/api/admin/email-templates', 'manager', body)).toEqual({ status: 400, data: { error } });
+    expect(await t.send('PATCH', '/api/admin/email-templates', 'super', body)).toEqual({ status: 400, data: { error } });
   });
 
   it('brand the assignment mail and the direct mail in the outbox', async () => {
     const t = await setup();
-    await t.send('PATCH', '/api/admin/email-templates', 'manager', {
+    await t.send('PATCH', '/api/admin/email-templates', 'super', {
       brand: { brand_name: 'Shoply <b>', primary_color: '#123abc', footer_text: 'Footer line', contact_email: 'help@shoply.test' },
       templates: {
         order_assigned: { subject: 'Yours: {order_ref} at {business_name}', intro: 'Hello {staff_name}, from {assigned_by}.' },
@@ -296,7 +294,7 @@ describe('e-mail templates', () => {
 describe('support contact and outgoing mail', () => {
   it('write the support document the support page reads', async () => {
     const t = await setup();
-    const saved = await t.send('POST', '/api/admin/config', 'manager', {
+    const saved = await t.send('POST', '/api/admin/config', 'super', {
       support_email: 'help@morvane.test',
       whatsapp_number: '+234 803-000-1111',
       whatsapp_message: '',
@@ -307,7 +305,7 @@ describe('support contact and outgoing mail', () => {
       support_email: 'help@morvane.test',
       whatsapp_number: '+234 803-000-1111',
     });
-    expect((await t.send('POST', '/api/admin/config', 'manager', { support_email: 'not an address' })).status).toBe(400);
+    expect((await t.send('POST', '/api/admin/config', 'super', { support_email: 'not an address' })).status).toBe(400);
   });
 
   it('keep the password write-only: answered as pass_set only, kept on a blank save', async () => {
@@ -321,9 +319,9 @@ describe('support contact and outgoing mail', () => {
       pass_set: false,
     });
     const settings = { host: 'smtp.mail.test', port: '465', user: 'no-reply@mail.test', from: '"Morvane" <no-reply@mail.test>', secure: false };
-    const saved = await t.send('POST', '/api/admin/smtp-config', 'manager', { ...settings, pass: 's3cret-pass' });
+    const saved = await t.send('POST', '/api/admin/smtp-config', 'super', { ...settings, pass: 's3cret-pass' });
     expect(JSON.stringify(saved.data)).not.toContain('s3cret-pass');
-    await t.send('POST', '/api/admin/smtp-config', 'manager', { ...settings, host: 'smtp2.mail.test', pass: '' });
+    await t.send('POST', '/api/admin/smtp-config', 'super', { ...settings, host: 'smtp2.mail.test', pass: '' });
     const read = await t.send('GET', '/api/admin/smtp-config', 'manager');
     expect(read.data).toEqual({ ...settings, host: 'smtp2.mail.test', port: 465, pass_set: true });
     expect(JSON.stringify(read.data)).not.toContain('s3cret-pass');
@@ -335,21 +333,21 @@ describe('support contact and outgoing mail', () => {
 
   it('"send" the test mail to the outbox through the given settings, never with the password', async () => {
     const t = await setup();
-    const refused = await t.send('POST', '/api/admin/test-smtp', 'manager', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: '' });
+    const refused = await t.send('POST', '/api/admin/test-smtp', 'super', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: '' });
     expect(refused).toEqual({ status: 400, data: { error: 'Enter the mailbox password first' } });
-    const sent = await t.send('POST', '/api/admin/test-smtp', 'manager', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: 'typed-secret', from: '' });
-    expect(sent.data.message).toBe(`Test email sent to ${DEMO_PLATFORM_STAFF[0].email}.`);
+    const sent = await t.send('POST', '/api/admin/test-smtp', 'super', { host: 'smtp.mail.test', port: '587', user: 'a@mail.test', pass: 'typed-secret', from: '' });
+    expect(sent.data.message).toBe(`Test email sent to ${DEMO_OPERATOR.email}.`);
     const mail = t.outbox()[0];
-    expect(mail.to_address).toBe(DEMO_PLATFORM_STAFF[0].email);
+    expect(mail.to_address).toBe(DEMO_OPERATOR.email);
     expect(`${mail.body}${mail.html ?? ''}`).not.toContain('typed-secret');
-    expect((await t.send('POST', '/api/admin/smtp-config', 'manager', { port: 'abc' })).data.error).toBe('port must be a number');
+    expect((await t.send('POST', '/api/admin/smtp-config', 'super', { port: 'abc' })).data.error).toBe('port must be a number');
   });
 });
 
 describe('homepage content', () => {
   it('is stored as typed in the document the landing page reads, unknown fields included', async () => {
     const t = await setup();
-    await t.send('POST', '/api/admin/homepage', 'manager', {
+    await t.send('POST', '/api/admin/homepage', 'super', {
       hero_title: 'Line one\nLine two',
       stats_orders: '',
       social_linkedin: 'javascript:alert(1)',
@@ -358,6 +356,6 @@ describe('homepage content', () => {
     const pub = (await t.send('GET', '/api/public/homepage', null)).data;
     expect(pub).toMatchObject({ hero_title: 'Line one\nLine two', stats_orders: '', social_linkedin: 'javascript:alert(1)', promo_line: 'kept' });
     expect((await t.send('GET', '/api/admin/homepage', 'manager')).data).toMatchObject({ promo_line: 'kept' });
-    expect((await t.send('POST', '/api/admin/homepage', 'manager', { hero_title: 5 })).data.error).toBe('hero_title must be text');
+    expect((await t.send('POST', '/api/admin/homepage', 'super', { hero_title: 5 })).data.error).toBe('hero_title must be text');
   });
 });

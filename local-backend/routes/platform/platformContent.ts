@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../../auth';
-import { requirePlatformAdmin, requirePlatformRole } from '../../auth';
+import type { AppContext, AppEnv } from '../../auth';
+import { CONTENT_WRITE_REFUSAL, requirePlatformAdmin, requirePlatformRole } from '../../auth';
 import type { Db } from '../../db';
 import { newId, nowIso, readMeta, statement, writeMeta } from '../../db';
 import { deleteDocument, listDocuments, readDocument, writeDocument, type DocumentData } from '../../documents';
@@ -197,6 +197,9 @@ function textFields(body: Record<string, unknown>, fields: readonly string[]): R
   return out;
 }
 
+// Every operator reads the platform's content and settings; only super admins change them.
+const requireContentWriter = (c: AppContext) => requirePlatformRole(c, SUPER_ADMIN, CONTENT_WRITE_REFUSAL);
+
 export function platformContentRoutes(api: Hono<AppEnv>): void {
   api.get('/admin/announcements', (c) => {
     requirePlatformAdmin(c);
@@ -205,7 +208,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
   });
 
   api.post('/admin/announcements', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const { db } = c.get('deps');
     const body = await jsonBody(c);
     const record = {
@@ -223,7 +226,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
 
   // The audience is fixed at creation: only the texts and the switch change.
   api.patch('/admin/announcements/:id', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const { db } = c.get('deps');
     const id = c.req.param('id');
     const held = storedOr404(db, ANNOUNCEMENTS, id, 'Announcement');
@@ -237,7 +240,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
   });
 
   api.delete('/admin/announcements/:id', (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     if (!deleteDocument(c.get('deps').db, ANNOUNCEMENTS, c.req.param('id'))) fail(404, 'Announcement not found');
     return c.json({ ok: true });
   });
@@ -296,7 +299,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
 
   // A save carries one channel's entries; statuses it leaves out keep their texts.
   api.post('/admin/message-templates', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const { db } = c.get('deps');
     const body = await jsonBody(c);
     const channels = Object.keys(body);
@@ -327,7 +330,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
   });
 
   api.patch('/admin/email-templates', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const { db } = c.get('deps');
     const body = await jsonBody(c);
     const brandIn = body.brand;
@@ -372,7 +375,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
   });
 
   api.post('/admin/config', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const body = await jsonBody(c);
     const fields = textFields(body, ['support_email', 'whatsapp_number', 'whatsapp_message']);
     if (fields.support_email.trim() && !EMAIL_FORM.test(fields.support_email.trim())) fail(400, 'support_email must be an e-mail address');
@@ -387,7 +390,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
   });
 
   api.post('/admin/smtp-config', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const { db, identity } = c.get('deps');
     const { pass, ...settings } = checkedSmtp(await jsonBody(c));
     db.transaction(() => {
@@ -400,7 +403,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
 
   // There is no mail server here: the test "sends" through the given settings into the outbox.
   api.post('/admin/test-smtp', async (c) => {
-    const caller = requirePlatformAdmin(c);
+    const caller = requireContentWriter(c);
     const { db } = c.get('deps');
     const smtp = checkedSmtp(await jsonBody(c));
     if (!smtp.host) fail(400, 'Enter the SMTP host first');
@@ -426,7 +429,7 @@ export function platformContentRoutes(api: Hono<AppEnv>): void {
 
   // Texts are stored as typed; the landing page decides what it shows of them.
   api.post('/admin/homepage', async (c) => {
-    requirePlatformAdmin(c);
+    requireContentWriter(c);
     const body = await jsonBody(c);
     const entries = Object.entries(body);
     if (entries.length > HOMEPAGE_FIELDS_MAX) fail(400, 'Too many fields');
