@@ -6,6 +6,9 @@ import type { Db } from './db';
 import { newId, nowIso, statement } from './db';
 import { fail } from './errors';
 import { clientAddress, jsonBody } from './http';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD_MESSAGE } from '../src/core/passwordRules';
+
+export { MIN_PASSWORD_LENGTH };
 
 export const ISSUER = 'morvane-local-identity';
 export const ID_TOKEN_TTL_SECONDS = Number(process.env.MORVANE_ID_TOKEN_TTL ?? 3600);
@@ -212,7 +215,6 @@ export const REFRESH_REUSE_GRACE_MS = 30 * 1000;
 export const CUSTOM_TOKEN_TTL_SECONDS = 3600;
 export const RESET_CODE_TTL_MS = 3600 * 1000;
 export const VERIFY_CODE_TTL_MS = 24 * 3600 * 1000;
-export const MIN_PASSWORD_LENGTH = 8;
 // Failed sign-ins per address: after this many within the window, sign-in is refused until the
 // oldest failure leaves the window.
 export const SIGN_IN_FAILURE_LIMIT = 5;
@@ -581,7 +583,7 @@ function codeFailure(reason: 'invalid' | 'expired'): never {
 function newPassword(value: unknown): string {
   const password = text(value, 4096);
   if (password.length < MIN_PASSWORD_LENGTH) {
-    authFail(400, 'auth/weak-password', `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    authFail(400, 'auth/weak-password', SHORT_PASSWORD_MESSAGE);
   }
   return password;
 }

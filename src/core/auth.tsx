@@ -11,6 +11,7 @@ import {
 import { unregisterPushToken } from '../native/push';
 import { AuthError, auth, type HostedUser, type UserCredential } from './hostedAuth';
 import { readSession, removeSession } from './storage';
+import { MIN_PASSWORD_LENGTH } from './passwordRules';
 
 /** The signed-in user of the sign-in service. */
 export type AuthUser = HostedUser;
@@ -43,7 +44,7 @@ export interface AuthContextValue extends SessionClaims {
 
 /** Session storage: the custom token with which an operator ends a "Log in as" visit. */
 export const ADMIN_RETURN_KEY = 'morv_admin_return';
-export const MIN_PASSWORD_LENGTH = 8;
+export { MIN_PASSWORD_LENGTH };
 
 const SIGNED_OUT: SessionClaims = { isPlatformAdmin: false, platformRole: null, impersonation: null };
 

@@ -214,6 +214,37 @@ describe('an editor whose load failed', () => {
   });
 });
 
+describe('a write refused to an operator below super admin', () => {
+  const REFUSAL = 'Only super admins can change platform content and settings.';
+  const businesses = [{ id: 'b1', name: 'Ada Styles', slug: 'ada-styles' }];
+  it.each([
+    ['default templates', 'POST /api/admin/message-templates', () => <DefaultMessageTemplatesCard user={fakeAuth.currentUser as never} isMobile={false} />, /Save WhatsApp Defaults/],
+    ['e-mail templates', 'PATCH /api/admin/email-templates', () => <EmailTemplatesEditor user={fakeAuth.currentUser as never} isMobile={false} />, /Save All/],
+    ['support contact', 'POST /api/admin/config', () => <PlatformConfigTab user={fakeAuth.currentUser as never} isMobile={false} />, /Save Config/],
+    ['mailbox', 'POST /api/admin/smtp-config', () => <PlatformConfigTab user={fakeAuth.currentUser as never} isMobile={false} />, /Save SMTP/],
+    ['mailbox test', 'POST /api/admin/test-smtp', () => <PlatformConfigTab user={fakeAuth.currentUser as never} isMobile={false} />, /Send test email/],
+    ['homepage', 'POST /api/admin/homepage', () => <HomepageEditorTab user={fakeAuth.currentUser as never} isMobile={false} />, /Save Homepage/],
+    [
+      'new announcement',
+      'POST /api/admin/announcements',
+      () => <AnnouncementEditorModal user={fakeAuth.currentUser as never} businesses={businesses} onClose={vi.fn()} onSaved={vi.fn()} />,
+      /Create Announcement/,
+    ],
+  ])('%s: shows the backend’s sentence beside the control that tried it', async (_name, write, ui, control) => {
+    const user = userEvent.setup();
+    answer(write, { status: 403, body: { error: REFUSAL } });
+    signIn('manager');
+    renderIn(ui());
+    const button = await screen.findByRole('button', { name: control });
+    await waitFor(() => expect(button).toBeEnabled());
+    if (write === 'POST /api/admin/announcements') await user.type(screen.getByLabelText('Title'), 'Maintenance');
+    await user.click(button);
+    const place = button.closest('form, section, [role="dialog"]') as HTMLElement;
+    expect(await within(place).findByText(REFUSAL)).toBeInTheDocument();
+    expect(sent(write)).toHaveLength(1);
+  });
+});
+
 describe('PlatformConfigTab', () => {
   it('tests unsaved mailbox settings, with the password blank unless typed', async () => {
     const user = userEvent.setup();

@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AuthProvider } from '../core/auth';
 import { ThemeProvider } from '../core/theme';
@@ -32,8 +32,11 @@ function renderPage() {
   render(
     <ThemeProvider>
       <AuthProvider>
-        <MemoryRouter>
-          <PlatformAdminPage />
+        <MemoryRouter initialEntries={['/platform-admin']}>
+          <Routes>
+            <Route path="/platform-admin" element={<PlatformAdminPage />} />
+            <Route path="/login" element={<p>Sign-in page</p>} />
+          </Routes>
         </MemoryRouter>
       </AuthProvider>
     </ThemeProvider>,
@@ -93,5 +96,17 @@ describe('PlatformAdminPage', () => {
       'aria-current',
       'page',
     );
+  });
+
+  it('tells a suspended operator why every load is refused and offers the way out', async () => {
+    fetchMock.mockImplementation(() =>
+      Promise.resolve(new Response(JSON.stringify({ error: 'Your platform access is suspended.' }), { status: 403 })),
+    );
+    renderPage();
+    const refusal = await screen.findByRole('alert');
+    expect(refusal).toHaveTextContent('Your platform access is suspended.');
+    await userEvent.click(within(refusal).getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Sign-in page')).toBeInTheDocument();
+    expect(fakeAuth.currentUser).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { LogOut, Moon, MoreHorizontal, RefreshCw, Store, Sun } from 'lucide-react';
+import { AlertCircle, LogOut, Moon, MoreHorizontal, RefreshCw, Store, Sun } from 'lucide-react';
 import { useAuth } from '../core/auth';
 import { formatDate } from '../core/formatDate';
 import { useTheme } from '../core/theme';
 import { BrandLogo } from '../kit/BrandLogo';
+import { Button } from '../kit/Button';
 import { useFocusTrap } from '../kit/useFocusTrap';
 import { useIsMobile } from '../kit/useIsMobile';
 import { PlatformAnalyticsTab } from './analytics/PlatformAnalyticsTab';
@@ -178,6 +179,16 @@ export default function PlatformAdminPage() {
             <p className={styles.loading} role="status">
               <RefreshCw size={14} className={styles.spin} /> Loading platform data...
             </p>
+          )}
+          {/* A suspended or revoked operator is refused every load: say why, not a blank console. */}
+          {data.refusal && (
+            <div className={styles.refused} role="alert">
+              <AlertCircle size={18} className={styles.refusedMark} aria-hidden="true" />
+              <p className={styles.refusedText}>{data.refusal}</p>
+              <Button variant="secondary" onClick={() => void signOut()}>
+                <LogOut size={15} aria-hidden="true" /> Sign out
+              </Button>
+            </div>
           )}
           {user && renderTab(tab, { data, user, onRefresh: load, isMobile })}
         </main>

@@ -89,6 +89,45 @@ describe('usePlatformData', () => {
     expect(result.current.data.loadedAt).toBe(firstTime);
   });
 
+  it.each<[name: string, replies: Record<string, Reply>, refusal: string | null]>([
+    [
+      'every answer refused tells why, in the backend’s words',
+      Object.fromEntries(Object.keys(FULL).map((p) => [p, { status: 403, body: { error: 'Your platform access is suspended.' } }])),
+      'Your platform access is suspended.',
+    ],
+    [
+      'every answer refused without a readable text still tells it',
+      Object.fromEntries(Object.keys(FULL).map((p) => [p, { status: 403, raw: '<html>Forbidden' }])),
+      'Your platform access was refused.',
+    ],
+    [
+      'one refused answer is only left out',
+      { ...Object.fromEntries(Object.keys(FULL).map((p) => [p, { body: FULL[p] }])), '/api/admin/growth': { status: 403, body: { error: 'Super admin only.' } } },
+      null,
+    ],
+    [
+      'five answers that failed otherwise are no refusal',
+      Object.fromEntries(Object.keys(FULL).map((p) => [p, { status: 503, body: { error: 'Store down' } }])),
+      null,
+    ],
+  ])('%s', async (_name, replies, refusal) => {
+    const { result } = await opened();
+    for (const [path, reply] of Object.entries(replies)) answer(path, reply);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data.refusal).toBe(refusal);
+  });
+
+  it('drops the refusal once a load is answered again', async () => {
+    const { result } = await opened();
+    for (const path of Object.keys(FULL)) answer(path, { status: 403, body: { error: 'Your platform access is suspended.' } });
+    await waitFor(() => expect(result.current.data.refusal).toBe('Your platform access is suspended.'));
+    act(() => void result.current.load());
+    await waitFor(() => expect(pending.size).toBe(5));
+    for (const path of Object.keys(FULL)) answer(path, { body: FULL[path] });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toMatchObject({ refusal: null, stats: { total_businesses: 3 } });
+  });
+
   it('lets only the latest of two overlapping loads write', async () => {
     const { result } = await opened();
     for (const path of Object.keys(FULL)) answer(path, { body: FULL[path] });

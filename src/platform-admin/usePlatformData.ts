@@ -11,6 +11,11 @@ export interface PlatformData {
   growth: PlatformGrowth | null;
   /** When a load last finished reading its answers. */
   loadedAt: Date | null;
+  /**
+   * Why the operator was refused, when the last complete load had every answer refused (403): a
+   * suspended or revoked operator. The backend's own text.
+   */
+  refusal: string | null;
 }
 
 export const EMPTY_PLATFORM_DATA: PlatformData = {
@@ -20,7 +25,10 @@ export const EMPTY_PLATFORM_DATA: PlatformData = {
   bizStats: [],
   growth: null,
   loadedAt: null,
+  refusal: null,
 };
+
+const REFUSED_FALLBACK = 'Your platform access was refused.';
 
 // In the order the answers are applied.
 const SOURCES = [
@@ -36,7 +44,17 @@ function listOf<T>(data: unknown, field: string): T[] {
   return Array.isArray(list) ? (list as T[]) : [];
 }
 
-export type Answer = { ok: false } | { ok: true; data: unknown };
+export type Answer = { ok: false; status: number; error: string | null } | { ok: true; data: unknown };
+
+/** The `error` text of a refused answer, when its body is JSON that has one. */
+async function refusalText(res: Response): Promise<string | null> {
+  try {
+    const error = ((await res.json()) as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error ? error : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Reads the five answers in their fixed order. A failure to read one stops there: the answers
@@ -46,7 +64,7 @@ export async function readAnswers(responses: readonly Response[]): Promise<{ ans
   const answers: Answer[] = [];
   for (const res of responses) {
     if (!res.ok) {
-      answers.push({ ok: false });
+      answers.push({ ok: false, status: res.status, error: await refusalText(res) });
       continue;
     }
     try {
@@ -58,7 +76,10 @@ export async function readAnswers(responses: readonly Response[]): Promise<{ ans
   return { answers, complete: true };
 }
 
-/** The previous data with each OK answer's value laid over it; a non-OK answer keeps its value. */
+/**
+ * The previous data with each OK answer's value laid over it; a non-OK answer keeps its value. A
+ * complete read also says whether the operator was refused everything.
+ */
 export function applyAnswers(previous: PlatformData, answers: readonly Answer[], loadedAt: Date | null): PlatformData {
   const next = { ...previous };
   const apply: ((data: unknown) => void)[] = [
@@ -71,7 +92,11 @@ export function applyAnswers(previous: PlatformData, answers: readonly Answer[],
   answers.forEach((answer, i) => {
     if (answer.ok) apply[i](answer.data);
   });
-  if (loadedAt) next.loadedAt = loadedAt;
+  if (loadedAt) {
+    next.loadedAt = loadedAt;
+    const refused = answers.length === SOURCES.length && answers.every((a) => !a.ok && a.status === 403);
+    next.refusal = refused ? (answers.map((a) => (a.ok ? null : a.error)).find(Boolean) ?? REFUSED_FALLBACK) : null;
+  }
   return next;
 }
 

@@ -10,12 +10,16 @@ export interface MemberPasswordFieldProps {
   onChange: (value: string) => void;
   placeholder?: string;
   required?: boolean;
+  /** A refusal of what was typed, shown under the field in place of the hint. */
+  error?: string;
+  hint?: string;
 }
 
 /** A password field whose typed text can be shown and hidden again. */
-export function MemberPasswordField({ label, note, value, onChange, placeholder, required }: MemberPasswordFieldProps) {
+export function MemberPasswordField({ label, note, value, onChange, placeholder, required, error, hint }: MemberPasswordFieldProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
+  const message = error || hint;
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -30,6 +34,8 @@ export function MemberPasswordField({ label, note, value, onChange, placeholder,
           value={value}
           placeholder={placeholder}
           required={required}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={message ? `${id}-note` : undefined}
           onChange={(e) => onChange(e.target.value)}
           style={{ ...inputStyle, paddingRight: 40 }}
         />
@@ -42,6 +48,11 @@ export function MemberPasswordField({ label, note, value, onChange, placeholder,
           {shown ? <EyeOff size={16} aria-hidden="true" /> : <Eye size={16} aria-hidden="true" />}
         </button>
       </div>
+      {message ? (
+        <p id={`${id}-note`} className={error ? styles.fieldError : styles.fieldHint}>
+          {message}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -26,9 +26,13 @@ export interface LeaderboardTabProps {
 
 type WindowKey = Exclude<LeaderboardPeriodKey, 'all'>;
 
-/** The rows of a chosen window; an answer for a window no longer chosen is dropped. */
+/**
+ * The rows of a chosen window; an answer for a window no longer chosen is dropped. `choice` counts
+ * the choices, so choosing the same window again asks again (a failed load is retried so).
+ */
 function useWindowRows(
   period: LeaderboardPeriodKey,
+  choice: number,
   user: AuthUser,
 ): { rows: BusinessStats[]; loading: boolean } {
   const [answer, setAnswer] = useState<{
@@ -55,7 +59,7 @@ function useWindowRows(
       // Every choice of a window asks again; what an earlier choice brought is not kept.
       setAnswer(null);
     };
-  }, [period, user]);
+  }, [period, choice, user]);
   if (period === 'all') return { rows: [], loading: false };
   if (!answer || answer.period !== period || answer.user !== user)
     return { rows: [], loading: true };
@@ -65,7 +69,8 @@ function useWindowRows(
 export function LeaderboardTab({ bizStats, user, isMobile }: LeaderboardTabProps) {
   const [metricKey, setMetricKey] = useState<LeaderboardMetricKey>('revenue');
   const [period, setPeriod] = useState<LeaderboardPeriodKey>('all');
-  const windowRows = useWindowRows(period, user);
+  const [choice, setChoice] = useState(0);
+  const windowRows = useWindowRows(period, choice, user);
   const rows = period === 'all' ? bizStats : windowRows.rows;
   const loading = windowRows.loading;
   const metric = LEADERBOARD_METRICS.find((m) => m.key === metricKey) ?? LEADERBOARD_METRICS[0];
@@ -118,7 +123,10 @@ export function LeaderboardTab({ bizStats, user, isMobile }: LeaderboardTabProps
             type="button"
             className={`${styles.chip} ${p.key === period ? styles.chipActive : ''}`}
             aria-pressed={p.key === period}
-            onClick={() => setPeriod(p.key)}
+            onClick={() => {
+              setPeriod(p.key);
+              setChoice((n) => n + 1);
+            }}
           >
             {p.label}
           </button>

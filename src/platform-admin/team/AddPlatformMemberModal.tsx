@@ -5,7 +5,8 @@ import { TextField } from '../../kit/TextField';
 import { inputStyle } from '../../kit/inputStyle';
 import { MemberPasswordField } from '../../team/MemberPasswordField';
 import { addPlatformMember } from './teamActions';
-import { ASSIGNABLE_MEMBER_ROLES, MIN_MEMBER_PASSWORD } from './teamRules';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD_MESSAGE } from '../../core/passwordRules';
+import { ASSIGNABLE_MEMBER_ROLES } from './teamRules';
 import styles from '../consoleTab.module.css';
 
 export interface AddPlatformMemberModalProps {
@@ -21,13 +22,16 @@ export function AddPlatformMemberModal({ onClose, onAdded }: AddPlatformMemberMo
   const [role, setRole] = useState('admin');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (password.length < MIN_MEMBER_PASSWORD) {
-      setError('Password must be at least 6 characters.');
+    // The sign-in service's own minimum, told at the field.
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      setPasswordError(SHORT_PASSWORD_MESSAGE);
       return;
     }
+    setPasswordError('');
     setBusy(true);
     setError('');
     const failure = await addPlatformMember({ email, name, password, role, alias });
@@ -68,7 +72,8 @@ export function AddPlatformMemberModal({ onClose, onAdded }: AddPlatformMemberMo
           label="Password"
           required
           value={password}
-          placeholder="Min. 6 characters"
+          placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
+          error={passwordError}
           onChange={setPassword}
         />
         <TextField

@@ -6,7 +6,8 @@ import { inputStyle } from '../../kit/inputStyle';
 import { MemberPasswordField } from '../../team/MemberPasswordField';
 import { RoleSelect } from './AddPlatformMemberModal';
 import { saveMemberEdit } from './teamActions';
-import { MIN_MEMBER_PASSWORD, SUPERVISED_ROLES } from './teamRules';
+import { MIN_PASSWORD_LENGTH } from '../../core/passwordRules';
+import { SUPERVISED_ROLES } from './teamRules';
 import type { PlatformTeamMember } from './types';
 import styles from '../consoleTab.module.css';
 
@@ -30,16 +31,18 @@ export function EditPlatformMemberModal({
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
   // Decided by the role the member had when the dialog opened.
   const supervised = SUPERVISED_ROLES.includes(member.role);
   const managers = members.filter((m) => m.role === 'manager');
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (password && password.length < MIN_MEMBER_PASSWORD) {
-      setError('New password must be at least 6 characters.');
+    if (password && password.length < MIN_PASSWORD_LENGTH) {
+      setPasswordError(`New password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
       return;
     }
+    setPasswordError('');
     setBusy(true);
     setError('');
     const failure = await saveMemberEdit(member, { name, alias, role, managerUid, password });
@@ -100,6 +103,7 @@ export function EditPlatformMemberModal({
           note="(leave blank to keep current)"
           value={password}
           placeholder="Enter new password"
+          error={passwordError}
           onChange={setPassword}
         />
         {error && (

@@ -136,17 +136,49 @@ describe('editing a member', () => {
     expect(within(dialog).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
-  it('refuses a short new password without a request', async () => {
+  it.each([
+    ['5', '12345', false],
+    ['7, which the sign-in service refuses too', '1234567', false],
+    ['8', '12345678', true],
+  ])('takes a new password of %s characters only from the minimum on, and says so at the field', async (_n, typed, taken) => {
     const user = userEvent.setup();
     await renderAs('super_admin');
     await user.click(await screen.findByRole('button', { name: 'Edit Bola Manager' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Member' });
     expect(within(dialog).queryByLabelText('Assign Manager')).not.toBeInTheDocument();
-    await user.type(within(dialog).getByLabelText(/New Password/), '12345');
+    const field = within(dialog).getByLabelText(/New Password/);
+    await user.type(field, typed);
     await user.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
-    expect(within(dialog).getByRole('alert')).toHaveTextContent(
-      'New password must be at least 6 characters.',
-    );
-    expect(sent).toEqual([]);
+    if (taken) {
+      await waitFor(() => expect(sent).toContain('PATCH /api/admin/platform-team/mg/password'));
+    } else {
+      expect(field).toHaveAccessibleDescription('New password must be at least 8 characters.');
+      expect(sent).toEqual([]);
+    }
+  });
+});
+
+describe('adding a member', () => {
+  it.each([
+    ['7', '1234567', false],
+    ['8', '12345678', true],
+  ])('takes a password of %s characters only from the minimum the field shows', async (_n, typed, taken) => {
+    const user = userEvent.setup();
+    await renderAs('super_admin');
+    await user.click(await screen.findByRole('button', { name: 'Add Member' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Team Member' });
+    await user.type(within(dialog).getByLabelText('Email'), 'amina@morvane.test');
+    await user.type(within(dialog).getByLabelText('Display Name'), 'Amina Yusuf');
+    const field = within(dialog).getByLabelText('Password', { exact: true });
+    expect(field).toHaveAttribute('placeholder', 'Min. 8 characters');
+    await user.type(field, typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Add Member' }));
+    if (taken) {
+      await waitFor(() => expect(sent).toEqual(['POST /api/admin/platform-team']));
+    } else {
+      expect(field).toHaveAccessibleDescription('Password must be at least 8 characters.');
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(sent).toEqual([]);
+    }
   });
 });

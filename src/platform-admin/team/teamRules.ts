@@ -94,8 +94,6 @@ export function teamExportFileName(now: Date): string {
   return `team-export-${now.toISOString().slice(0, 10)}.csv`;
 }
 
-export const MIN_MEMBER_PASSWORD = 6;
-
 export interface MemberEdit {
   name: string;
   alias: string;
