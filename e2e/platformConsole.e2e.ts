@@ -86,8 +86,13 @@ for (const [width, viewport] of [
       await add.getByLabel('Password', { exact: true }).fill('short');
       await add.getByLabel('Alias (optional)').fill('Payouts');
       await add.getByLabel('Role').selectOption('accountant');
+      await expect(add.getByLabel('Password', { exact: true })).toHaveAttribute('placeholder', 'Min. 8 characters');
       await add.getByRole('button', { name: 'Add Member' }).click();
-      await expect(add.getByText('Password must be at least 6 characters.')).toBeVisible();
+      await expect(add.getByText('Password must be at least 8 characters.')).toBeVisible();
+      // Seven characters: the sign-in service's own minimum is the one the dialog holds to.
+      await add.getByLabel('Password', { exact: true }).fill('payouts');
+      await add.getByRole('button', { name: 'Add Member' }).click();
+      await expect(add.getByText('Password must be at least 8 characters.')).toBeVisible();
       await add.getByLabel('Password', { exact: true }).fill('payouts-2027');
       await add.getByRole('button', { name: 'Add Member' }).click();
       await expect(add).toHaveCount(0);
@@ -152,10 +157,16 @@ for (const [width, viewport] of [
         fullPage: true,
       });
 
-      // The suspended member's console is refused from now on.
+      // The suspended member's console is refused from now on, and says why.
       await member.reload();
+      const refusal = member.getByRole('alert').filter({ hasText: 'Your platform access is suspended.' });
+      await expect(refusal).toBeVisible();
+      await member.screenshot({ path: `test-results/console-suspended-${width}.png`, fullPage: true });
       await openTab(member, 'Team');
       await expect(member.getByText('No team members found')).toBeVisible();
+      await expect(refusal).toBeVisible();
+      await refusal.getByRole('button', { name: 'Sign out' }).click();
+      await expect(member).toHaveURL(/\/login$/);
 
       await openTab(page, 'Audit Log');
       await expect(page.getByText('add_team_member').first()).toBeVisible();
