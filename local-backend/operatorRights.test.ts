@@ -1,55 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJwt } from 'jose';
-import { deliverMail, findAccountByEmail, issueIdToken } from './identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from './seed';
+import { deliverMail } from './identity';
+import { seedDemo } from './seed';
 import { makeTestApp } from './test/harness';
+import { DEMO_PASSWORD, PEOPLE, callsAs, type Person } from './test/operators';
 
 // Operator rights as every service of the stand-in sees them: the console routes, the document
 // store and the sign-in service.
-
-const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
-const PEOPLE = {
-  super: DEMO_OPERATOR.email,
-  // Promoted to super admin in the token cases below, so that they may sign in as a business.
-  manager: 'ops-manager@demo.morvane.test',
-  admin: 'ops-admin@demo.morvane.test',
-  tech: 'ops-tech@demo.morvane.test',
-  accountant: 'ops-accounts@demo.morvane.test',
-  owner: DEMO_OWNER.email,
-};
-type Who = keyof typeof PEOPLE;
-type Answer = { status: number; data: Record<string, unknown> };
 
 const CONTENT_REFUSAL = 'Only super admins can change platform content and settings.';
 
 function setup() {
   const t = makeTestApp();
   seedDemo(t.db);
-  const uid = (who: Who) => findAccountByEmail(t.db, PEOPLE[who])!.uid;
-  // A token as the sign-in service would issue it now, with the account's current claims.
-  const token = (who: Who) => issueIdToken(t.deps.identity, findAccountByEmail(t.db, PEOPLE[who])!);
-  const send = async (method: string, path: string, who: Who | { token: string } | null, body?: unknown): Promise<Answer> => {
-    const res = await t.call(path, {
-      method,
-      token: who === null ? undefined : typeof who === 'string' ? await token(who) : who.token,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let data: Record<string, unknown> = {};
-    try {
-      data = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      data = { text };
-    }
-    return { status: res.status, data };
-  };
+  const { uid, token, send } = callsAs(t);
   const auth = (path: string, body: unknown) => send('POST', `/identity/v1${path}`, null, body);
   const session = async (path: string, body: unknown) => {
     const res = await auth(path, body);
     return { status: res.status, idToken: res.data.idToken as string, refreshToken: res.data.refreshToken as string };
   };
-  const signIn = (who: Who) => session('/sign-in', { email: PEOPLE[who], password: PASSWORD });
+  const signIn = (who: Person) => session('/sign-in', { email: PEOPLE[who], password: DEMO_PASSWORD });
   return { ...t, uid, token, send, auth, session, signIn };
 }
 type T = ReturnType<typeof setup>;
@@ -249,7 +219,7 @@ describe('sign-in-as and session tokens that are spent or past their time', () =
 });
 
 describe('platform content and settings, by operator role', () => {
-  const ROLES: Who[] = ['manager', 'admin', 'tech', 'accountant'];
+  const ROLES: Person[] = ['manager', 'admin', 'tech', 'accountant'];
   const announcement = { title: 'Notice', message: '<b>Hello</b>', type: 'general', active: true };
   const WRITES: [method: string, path: string, body: unknown, ok: number][] = [
     ['POST', '/api/admin/announcements', announcement, 201],

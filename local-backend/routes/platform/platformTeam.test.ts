@@ -1,48 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
-import { findAccountByEmail, issueIdToken } from '../../identity';
-import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
+import { DEMO_OWNER, seedDemo } from '../../seed';
 import { makeTestApp } from '../../test/harness';
+import { DEMO_PASSWORD, PEOPLE, callsAs, type Person } from '../../test/operators';
 import { readAudit } from './platformAudit';
 
-const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
-const PEOPLE = {
-  super: DEMO_OPERATOR.email,
-  manager: 'ops-manager@demo.morvane.test',
-  admin: 'ops-admin@demo.morvane.test',
-  tech: 'ops-tech@demo.morvane.test',
-  accountant: 'ops-accounts@demo.morvane.test',
-  owner: DEMO_OWNER.email,
-};
-type Who = keyof typeof PEOPLE;
+const PASSWORD = DEMO_PASSWORD;
 
 function setup() {
   const t = makeTestApp();
   seedDemo(t.db);
-  const uid = (who: Who) => findAccountByEmail(t.db, PEOPLE[who])!.uid;
-  // A token as the sign-in service would issue it now, with the account's current claims.
-  const token = (who: Who) => issueIdToken(t.deps.identity, findAccountByEmail(t.db, PEOPLE[who])!);
-  const send = async (
-    method: string,
-    path: string,
-    who: Who | { token: string },
-    body?: unknown,
-  ) => {
-    const res = await t.call(path, {
-      method,
-      token: typeof who === 'string' ? await token(who) : who.token,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let data: Record<string, unknown> = {};
-    try {
-      data = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      data = { text };
-    }
-    return { status: res.status, data };
-  };
+  const { uid, token, send } = callsAs(t);
   const team = async () =>
     (await send('GET', '/api/admin/platform-team', 'accountant')).data.members as {
       uid: string;
@@ -177,7 +145,7 @@ describe('team writes', () => {
 
   it('lets a manager suspend only the members they supervise, and never a super admin', async () => {
     const t = setup();
-    const suspend = (who: Who, target: Who) =>
+    const suspend = (who: Person, target: Person) =>
       t.send('PATCH', `/api/admin/platform-team/${t.uid(target)}/suspend`, who);
     expect((await suspend('manager', 'accountant')).status).toBe(403); // reports to nobody
     expect((await suspend('manager', 'super')).data.error).toBe(
