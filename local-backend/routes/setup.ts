@@ -4,15 +4,21 @@ import { countryShortCode } from '../../src/core/countries';
 import { ADMIN_ROLES } from '../../src/core/roles';
 import type { AppEnv } from '../auth';
 import { requireMember } from '../auth';
-import type { Db, BusinessScope, StoredRecord } from '../db';
-import { readMeta, statement, writeMeta } from '../db';
+import type { BusinessScope, StoredRecord } from '../db';
+import { statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
 import { sealSecret } from '../keys';
 import { patchBusinessData } from './account';
 import { ORDER_KIND } from './orders';
 import { currencyFor } from './orderWrites';
-import { TEMPLATE_CHANNELS, TEMPLATE_EVENTS } from '../../src/setup/messageTemplates';
+import {
+  CHANNEL_KEYS,
+  EVENT_KEYS,
+  businessTemplates,
+  readPlatformTemplateDefaults,
+  saveTemplate,
+} from '../messageTemplates';
 
 const SECRETS = 'secrets';
 const PAYMENT_SECRET = 'paystack_secret_key';
@@ -150,67 +156,8 @@ export function backfillCountryOrders(scope: BusinessScope): BackfillResult {
 
 // ---- Customer message templates ----
 
-const TEMPLATE_KIND = 'message_templates';
 const SUBJECT_MAX = 200;
 const TEMPLATE_BODY_MAX = 4000;
-const CHANNEL_KEYS: readonly string[] = TEMPLATE_CHANNELS.map((c) => c.key);
-const EVENT_KEYS: readonly string[] = TEMPLATE_EVENTS.map((e) => e.key);
-
-type StoredTemplate = StoredRecord & {
-  channel: string;
-  event: string;
-  subject: string;
-  body: string;
-  enabled: boolean;
-};
-
-/** The business's saved templates, channel then event. */
-export function businessTemplates(
-  scope: BusinessScope,
-): Record<string, Record<string, { subject: string; body: string; enabled: boolean }>> {
-  const out: Record<
-    string,
-    Record<string, { subject: string; body: string; enabled: boolean }>
-  > = {};
-  for (const t of scope.list<StoredTemplate>(TEMPLATE_KIND)) {
-    if (!CHANNEL_KEYS.includes(t.channel) || !EVENT_KEYS.includes(t.event)) continue;
-    (out[t.channel] ??= {})[t.event] = { subject: t.subject, body: t.body, enabled: t.enabled };
-  }
-  return out;
-}
-
-// The platform's own texts live beside the other platform-wide values; the operators' console writes them.
-const PLATFORM_DEFAULTS_KEY = 'message_template_defaults';
-export const PLATFORM_TEMPLATE_CHANNELS = ['whatsapp', 'sms'] as const;
-
-/** The platform's texts: channel, then event, then {body}; unreadable parts count as none. */
-export function readPlatformTemplateDefaults(
-  db: Db,
-): Record<string, Record<string, { body: string }>> {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(readMeta(db, PLATFORM_DEFAULTS_KEY) ?? '{}');
-  } catch {
-    stored = {};
-  }
-  const out: Record<string, Record<string, { body: string }>> = {};
-  for (const channel of PLATFORM_TEMPLATE_CHANNELS) {
-    const entries = objectOf(objectOf(stored)[channel]);
-    out[channel] = {};
-    for (const [event, entry] of Object.entries(entries)) {
-      const body = objectOf(entry).body;
-      if (typeof body === 'string') out[channel][event] = { body };
-    }
-  }
-  return out;
-}
-
-export function writePlatformTemplateDefaults(
-  db: Db,
-  defaults: Record<string, Record<string, { body: string }>>,
-): void {
-  writeMeta(db, PLATFORM_DEFAULTS_KEY, JSON.stringify(defaults));
-}
 
 function checkedTemplate(body: Record<string, unknown>): {
   subject: string;
@@ -227,21 +174,6 @@ function checkedTemplate(body: Record<string, unknown>): {
   }
   if (typeof body.enabled !== 'boolean') fail(400, 'enabled must be true or false');
   return { subject, body: body.body, enabled: body.enabled };
-}
-
-export function saveTemplate(
-  scope: BusinessScope,
-  channel: string,
-  event: string,
-  template: { subject: string; body: string; enabled: boolean },
-): void {
-  const id = `${channel}.${event}`;
-  const record = { id, channel, event, ...template };
-  scope.transaction(() => {
-    const held = scope.get<StoredTemplate>(TEMPLATE_KIND, id);
-    if (held) scope.put(TEMPLATE_KIND, { ...held, ...record });
-    else scope.insert(TEMPLATE_KIND, record);
-  });
 }
 
 // ---- The accounting app's connection key ----

@@ -2,7 +2,7 @@ import type { Db, StoredRecord } from '../db';
 import { forBusiness } from '../db';
 import { ORDER_KIND } from '../routes/orders';
 import { CURRENCY_KIND } from '../routes/currencies';
-import { saveTemplate, writePlatformTemplateDefaults } from '../routes/setup';
+import { saveTemplate, writePlatformTemplateDefaults } from '../messageTemplates';
 
 /** The platform's starting texts, as the operators' console keeps them. */
 export const PLATFORM_TEMPLATE_DEFAULTS: Record<string, Record<string, { body: string }>> = {

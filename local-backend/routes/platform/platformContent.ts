@@ -12,7 +12,7 @@ import { storableJson } from '../../limits';
 import { sanitizeRichText } from '../../richText';
 import { NOTIFICATION_KIND } from '../engage';
 import { HOMEPAGE_DOC } from '../site';
-import { PLATFORM_TEMPLATE_CHANNELS, readPlatformTemplateDefaults, writePlatformTemplateDefaults } from '../setup';
+import { PLATFORM_TEMPLATE_CHANNELS, readPlatformTemplateDefaults, writePlatformTemplateDefaults } from '../../messageTemplates';
 import { readEmailTemplates, writeEmailTemplates, brandedMail } from '../../transactionalMail';
 import { TEMPLATE_EVENTS } from '../../../src/setup/messageTemplates';
 import { EMAIL_BRAND_FIELDS, type EmailTemplateTexts } from '../../../src/platform-admin/templates/emailTemplates';
