@@ -26,6 +26,7 @@ import { assigneeByRules, notifyRuleAssignment } from './team/assignmentRules';
 import { notifyAssignment, type AlertTarget } from './team/teamAlerts';
 import { activityActor, recordActivity } from './activity';
 import { takeStock } from './catalogue';
+import { statusTexter } from '../statusMessages';
 
 type StoredOrder = Order & StoredRecord;
 
@@ -605,6 +606,7 @@ export function orderWriteRoutes(api: Hono<AppEnv>): void {
         status_history: [...(order.status_history ?? []), entry],
       });
       recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: entry.by_name });
+      statusTexter(ctx.scope)(order, next);
       const from = order.status || 'pending';
       if (from !== status) {
         recordActivity(ctx.scope, activityActor(ctx, c), 'order_status_changed', next, { from, to: status, note });

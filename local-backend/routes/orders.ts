@@ -17,6 +17,7 @@ import { isOrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry } from '../../src/orders/types';
 import { recordDeliveryMovement } from './delivery/agentStock';
 import { activityActor, recordActivity } from './activity';
+import { statusTexter } from '../statusMessages';
 
 type StoredOrder = Order & StoredRecord & { deleted_at?: string; deleted_by?: string };
 
@@ -264,6 +265,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
     let updated = 0;
     ctx.scope.transaction(() => {
       const at = nowIso();
+      const textCustomer = statusTexter(ctx.scope);
       for (const id of ids) {
         const order = ctx.scope.get<StoredOrder>(ORDER_KIND, id);
         const reason: BulkSkipReason | null =
@@ -304,6 +306,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
         if (next !== order) {
           ctx.scope.put(ORDER_KIND, { ...next, updated_at: at });
           recordDeliveryMovement(ctx.scope, order, next, { uid: ctx.caller.uid, name: byName });
+          textCustomer(order, next);
           recordActivity(
             ctx.scope,
             logActor,
