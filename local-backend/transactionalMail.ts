@@ -125,6 +125,67 @@ export function assignmentMail(db: Db, facts: AssignmentMailFacts) {
   });
 }
 
+export interface NewOrderMailFacts {
+  orderRef: string;
+  businessName: string;
+  /** The order's details, one line each. */
+  details: string[];
+  link: string;
+}
+
+/** A subject is one header line, whatever the values in it hold. */
+function oneLine(value: string): string {
+  return value.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The "new order" alert with the operators' subject and opening line, else the built-in ones;
+ * made once per order, then addressed to each recipient.
+ */
+export function newOrderMail(db: Db, facts: NewOrderMailFacts) {
+  const { brand, templates } = readEmailTemplates(db);
+  const values = { order_ref: facts.orderRef, business_name: facts.businessName };
+  const subject =
+    fillVariables(text(templates, 'new_order', 'subject'), values) || `📦 New Order ${facts.orderRef} — ${facts.businessName}`;
+  const intro =
+    fillVariables(text(templates, 'new_order', 'intro'), values) || `A new order has just come in for ${facts.businessName}.`;
+  return brandedMail(brand, {
+    to: '',
+    subject: oneLine(subject),
+    lines: [intro, ...facts.details],
+    action: { label: 'View Order in Dashboard', url: facts.link },
+  });
+}
+
+export interface ImportedOrdersMailFacts {
+  businessName: string;
+  byName: string;
+  /** One line per order, the first few of the batch. */
+  orderLines: string[];
+  count: number;
+  link: string;
+}
+
+/**
+ * One mail for a batch of imported orders, in the operators' brand. The operators' texts speak
+ * of one order, so the summary keeps its own wording.
+ */
+export function importedOrdersMail(db: Db, facts: ImportedOrdersMailFacts) {
+  const { brand } = readEmailTemplates(db);
+  const orders = facts.count === 1 ? '1 order' : `${facts.count} orders`;
+  const more = facts.count - facts.orderLines.length;
+  return brandedMail(brand, {
+    to: '',
+    subject: oneLine(`📦 ${facts.count === 1 ? '1 new order' : `${facts.count} new orders`} imported — ${facts.businessName}`),
+    lines: [
+      `${facts.byName} imported ${orders} into ${facts.businessName}.`,
+      facts.orderLines.join('\n'),
+      more > 0 ? `…and ${more} more.` : '',
+    ],
+    action: { label: 'View Orders in Dashboard', url: facts.link },
+  });
+}
+
 /** An operator's one-off mail, closed with the operators' signature, else the built-in one. */
 export function directMail(db: Db, mail: { to: string; subject: string; greeting: string; text: string }) {
   const { brand, templates } = readEmailTemplates(db);

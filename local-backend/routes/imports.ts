@@ -18,6 +18,7 @@ import {
   withinReach,
   type NewOrderInput,
 } from './orderWrites';
+import { alertImportedBatch, type NewOrderBatch } from './team/newOrderAlerts';
 
 export const MAX_IMPORT_ROWS_PER_BATCH = 200;
 
@@ -262,6 +263,7 @@ export function importRoutes(api: Hono<AppEnv>): void {
     const db = ctx.scope.db;
     ensureSchema(db);
     const byName = callerName(ctx, c);
+    const intake = { uid: ctx.caller.uid, name: byName, appOrigin: c.get('deps').appOrigin, batch: { orders: [] } as NewOrderBatch };
 
     const run = (): ImportRowResult[] => {
       const fileKeys = options.dryRun
@@ -370,7 +372,7 @@ export function importRoutes(api: Hono<AppEnv>): void {
                 import_batch_id: options.batchId,
               },
             },
-            { uid: ctx.caller.uid, name: byName, role: ctx.membership.role, assignToSelf: false },
+            { ...intake, role: ctx.membership.role, assignToSelf: false },
           );
           remember.run(ctx.scope.businessId, options.batchId, plan.row, saved.id);
           results.push({ row: plan.row, status: 'created', order_id: saved.id });
@@ -384,6 +386,8 @@ export function importRoutes(api: Hono<AppEnv>): void {
 
     // One batch goes in whole or not at all, so a failed one can simply be sent again.
     const results = options.dryRun ? run() : ctx.scope.transaction(run);
+    // One summary for the batch, not a mail per row.
+    alertImportedBatch(ctx.scope, intake.batch, intake);
     const summary: ImportSummary = { total: results.length, created: 0, duplicates: 0, errors: 0 };
     for (const r of results) {
       if (r.status === 'created') summary.created++;

@@ -24,6 +24,7 @@ import { alertSwitchesOf } from './engage';
 import type { StoredCurrency } from './currencies';
 import { assigneeByRules, notifyRuleAssignment } from './team/assignmentRules';
 import { notifyAssignment, type AlertTarget } from './team/teamAlerts';
+import { alertNewOrder, type NewOrderBatch } from './team/newOrderAlerts';
 import { activityActor, recordActivity } from './activity';
 import { takeStock } from './catalogue';
 import { statusTexter } from '../statusMessages';
@@ -298,8 +299,10 @@ export interface OrderTaker {
   assignToSelf: boolean;
   /** The earlier orders that may count as its original: those the member may see; all when absent. */
   reaches?: (order: StoredOrder) => boolean;
-  /** The app's address, for the link in the e-mail to a rep the assignment rules pick. */
+  /** The app's address, for the links in the alerts' e-mails. */
   appOrigin?: string;
+  /** An import's batch, whose orders are alerted together once it is in. */
+  batch?: NewOrderBatch;
 }
 
 /**
@@ -361,6 +364,7 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
     if (takes_stock && !original && fields.product_id) takeStock(scope, fields.product_id, fields.quantity);
     recordActivity(scope, taker, original ? 'order_duplicate' : 'order_created', saved);
     if (byRule) notifyRuleAssignment(scope, taker.appOrigin ?? '', byRule, saved);
+    alertNewOrder(scope, saved, taker);
     return saved;
   });
 }

@@ -303,7 +303,7 @@ function answerRows(form: OrderForm, answers: Answers, native: boolean) {
   });
 }
 
-function takeOrder(db: Db, sub: Submission) {
+function takeOrder(db: Db, sub: Submission, appOrigin: string) {
   const f = sub.fields;
   const home = f.form_id ? findForm(db, f.form_id) : null;
   if (!home) fail(404, 'This order form is no longer available.');
@@ -378,7 +378,7 @@ function takeOrder(db: Db, sub: Submission) {
         ...deposit,
       },
     },
-    { uid: '', name: 'Order form', assignToSelf: false },
+    { uid: '', name: 'Order form', assignToSelf: false, appOrigin },
   );
   // One payment pays for one order; the order's call runs without a wait, so none came between.
   if (verified) claimCharge(db, payment.reference, `order:${order.id}`);
@@ -432,7 +432,7 @@ export function storefrontRoutes(api: Hono<AppEnv>): void {
     try {
       const sub = await readSubmission(c);
       native = sub.native;
-      const { order, form } = takeOrder(c.get('deps').db, sub);
+      const { order, form } = takeOrder(c.get('deps').db, sub, c.get('deps').appOrigin);
       if (native) {
         // The browser's own post lands the buyer on the page a script would have sent them to.
         const url = (form.redirect_url ?? '').trim();

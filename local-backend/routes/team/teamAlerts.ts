@@ -85,21 +85,31 @@ export function notifyAssignment(
     );
   }
   if (target.personal?.assignment_inapp_enabled !== false && alertsOn(db, businessId, target, 'app')) {
-    const at = nowIso();
-    const id = newId();
-    const entry = {
-      id,
-      uid: target.uid,
+    pushToFeed(db, businessId, target.uid, {
       type: 'info',
       title: 'Order assigned to you',
       message: what,
-      read: false,
       order_id: order.id,
       customer_country: order.customer_country ?? null,
       nav_url: path,
-      created_at: at,
-    };
-    statement(db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(businessId, NOTIFICATION_KIND, id, storableJson(entry), at);
+    });
   }
+}
+
+export interface FeedEntry {
+  type: string;
+  title: string;
+  message: string;
+  order_id?: string;
+  customer_country?: string | null;
+  nav_url?: string;
+}
+
+/** Puts an unread entry into one person's notification feed. */
+export function pushToFeed(db: Db, businessId: string, uid: string, entry: FeedEntry): void {
+  const at = nowIso();
+  const id = newId();
+  const stored = { id, uid, ...entry, read: false, created_at: at };
+  statement(db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(businessId, NOTIFICATION_KIND, id, storableJson(stored), at);
 }
