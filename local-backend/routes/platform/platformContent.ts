@@ -10,7 +10,7 @@ import { deliverMail } from '../../identity';
 import { sealSecret } from '../../keys';
 import { storableJson } from '../../limits';
 import { sanitizeRichText } from '../../richText';
-import { NOTIFICATION_KIND } from '../engage';
+import { NOTICES, syncNoticeFeeds } from './noticeFeeds';
 import { HOMEPAGE_DOC } from '../site';
 import { PLATFORM_TEMPLATE_CHANNELS, readPlatformTemplateDefaults, writePlatformTemplateDefaults } from '../../messageTemplates';
 import { readEmailTemplates, writeEmailTemplates, brandedMail } from '../../transactionalMail';
@@ -19,7 +19,6 @@ import { EMAIL_BRAND_FIELDS, type EmailTemplateTexts } from '../../../src/platfo
 
 const SUPER_ADMIN = ['super_admin'] as const;
 const ANNOUNCEMENTS = 'announcements';
-const NOTICES = 'platform_notices';
 const SUPPORT_DOC = { collection: 'platform_config', id: 'support' } as const;
 const SMTP_KEY = 'platform_smtp';
 // The password is kept apart from the settings that are answered, so no answer can carry it.
@@ -66,70 +65,7 @@ function announcementTarget(db: Db, body: Record<string, unknown>): { type: stri
   return { type, target_business_id: target };
 }
 
-// ---- Platform notifications, delivered as entries of the businesses' feeds ----
-
-// Feed entries of a notice are named after it, so one range of ids finds them all.
-const feedPrefix = (noticeId: string) => `pn.${noticeId}.`;
-
-interface FeedEntryRow {
-  business_id: string;
-  id: string;
-  data: string;
-}
-
-function noticeAudience(db: Db, notice: DocumentData): { businessId: string; uid: string }[] {
-  const businesses =
-    notice.target_type === 'business'
-      ? (statement(db, 'SELECT id, owner_uid FROM businesses WHERE id = ?').all(notice.target_business_id) as { id: string; owner_uid: string }[])
-      : (statement(db, 'SELECT id, owner_uid FROM businesses').all() as { id: string; owner_uid: string }[]);
-  const people: { businessId: string; uid: string }[] = [];
-  for (const b of businesses) {
-    const uids = new Set([b.owner_uid]);
-    for (const m of statement(db, 'SELECT uid FROM members WHERE business_id = ?').all(b.id) as { uid: string }[]) uids.add(m.uid);
-    for (const uid of uids) people.push({ businessId: b.id, uid });
-  }
-  return people;
-}
-
-/**
- * Makes the feeds hold exactly the entries the notice calls for: one per person of each addressed
- * business while it is active, none otherwise. What each person has read stays read.
- */
-export function syncNoticeFeeds(db: Db, noticeId: string, notice: DocumentData | null): void {
-  const prefix = feedPrefix(noticeId);
-  // "/" sorts right after ".", so this range is the prefix.
-  const end = `${prefix.slice(0, -1)}/`;
-  db.transaction(() => {
-    const held = statement(db, 'SELECT business_id, id, data FROM records WHERE kind = ? AND id >= ? AND id < ?').all(
-      NOTIFICATION_KIND,
-      prefix,
-      end,
-    ) as FeedEntryRow[];
-    const read = new Set(held.filter((r) => (JSON.parse(r.data) as { read?: unknown }).read === true).map((r) => `${r.business_id}/${r.id}`));
-    statement(db, 'DELETE FROM records WHERE kind = ? AND id >= ? AND id < ?').run(NOTIFICATION_KIND, prefix, end);
-    if (!notice || notice.active !== true) return;
-    const at = typeof notice.created_at === 'string' ? notice.created_at : nowIso();
-    for (const { businessId, uid } of noticeAudience(db, notice)) {
-      const id = `${prefix}${uid}`;
-      const entry = {
-        id,
-        uid,
-        type: notice.type,
-        title: notice.title,
-        message: notice.message,
-        read: read.has(`${businessId}/${id}`),
-        created_at: at,
-      };
-      statement(db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        businessId,
-        NOTIFICATION_KIND,
-        id,
-        storableJson(entry),
-        at,
-      );
-    }
-  })();
-}
+// ---- Platform notifications ----
 
 function checkedNotice(db: Db, body: Record<string, unknown>) {
   const title = requiredString(body.title, 'title', TITLE_MAX).trim();
