@@ -10,6 +10,7 @@ import { findAccount, sendVerificationEmail } from '../identity';
 import { hasOwnName } from '../limits';
 import { referralRoutes } from './referrals';
 import { issueReportAlerts } from './team/reportTasks';
+import { deliverStandingNotices } from './platform/noticeFeeds';
 
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };
@@ -53,6 +54,7 @@ export function engageRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c);
     const { caller, scope } = ctx;
     issueReportAlerts(ctx, c.get('deps').clock?.() ?? Date.now());
+    deliverStandingNotices(scope.db, scope.businessId, caller.uid);
     const mine = scope.list<StoredNotification>(NOTIFICATION_KIND).filter((n) => n.uid === caller.uid);
     return c.json({
       notifications: mine.map(publicNotification),

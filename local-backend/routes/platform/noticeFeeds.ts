@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { nowIso, statement } from '../../db';
-import type { DocumentData } from '../../documents';
+import { listDocuments, type DocumentData } from '../../documents';
 import { storableJson } from '../../limits';
 import { NOTIFICATION_KIND } from '../engage';
 
@@ -47,25 +47,45 @@ export function syncNoticeFeeds(db: Db, noticeId: string, notice: DocumentData |
     const read = new Set(held.filter((r) => (JSON.parse(r.data) as { read?: unknown }).read === true).map((r) => `${r.business_id}/${r.id}`));
     statement(db, 'DELETE FROM records WHERE kind = ? AND id >= ? AND id < ?').run(NOTIFICATION_KIND, prefix, end);
     if (!notice || notice.active !== true) return;
-    const at = typeof notice.created_at === 'string' ? notice.created_at : nowIso();
     for (const { businessId, uid } of noticeAudience(db, notice)) {
-      const id = `${prefix}${uid}`;
-      const entry = {
-        id,
-        uid,
-        type: notice.type,
-        title: notice.title,
-        message: notice.message,
-        read: read.has(`${businessId}/${id}`),
-        created_at: at,
-      };
-      statement(db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      putEntry(db, businessId, uid, noticeId, notice, read.has(`${businessId}/${prefix}${uid}`));
+    }
+  })();
+}
+
+function putEntry(db: Db, businessId: string, uid: string, noticeId: string, notice: DocumentData, read: boolean): void {
+  const id = `${feedPrefix(noticeId)}${uid}`;
+  const at = typeof notice.created_at === 'string' ? notice.created_at : nowIso();
+  const entry = { id, uid, type: notice.type, title: notice.title, message: notice.message, read, created_at: at };
+  statement(db, 'INSERT INTO records (business_id, kind, id, data, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    businessId,
+    NOTIFICATION_KIND,
+    id,
+    storableJson(entry),
+    at,
+  );
+}
+
+/**
+ * Hands a person the active notices addressed to their business that they have no entry of
+ * yet: those written before the business or the person joined. Run when the feed is read.
+ */
+export function deliverStandingNotices(db: Db, businessId: string, uid: string): void {
+  const notices = listDocuments(db, NOTICES).filter(
+    ({ data }) => data.active === true && (data.target_type !== 'business' || data.target_business_id === businessId),
+  );
+  if (notices.length === 0) return;
+  const held = new Set(
+    (
+      statement(db, "SELECT id FROM records WHERE business_id = ? AND kind = ? AND id >= 'pn.' AND id < 'pn/'").all(
         businessId,
         NOTIFICATION_KIND,
-        id,
-        storableJson(entry),
-        at,
-      );
-    }
+      ) as { id: string }[]
+    ).map((r) => r.id),
+  );
+  const missing = notices.filter(({ id }) => !held.has(`${feedPrefix(id)}${uid}`));
+  if (missing.length === 0) return;
+  db.transaction(() => {
+    for (const { id, data } of missing) putEntry(db, businessId, uid, id, data, false);
   })();
 }
