@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMeta } from '../../db';
-import { findAccountByEmail, issueIdToken } from '../../identity';
+import { createAccount, findAccountByEmail, issueIdToken } from '../../identity';
 import { openSecret } from '../../keys';
 import { DEMO_OPERATOR, DEMO_OWNER, seedDemo } from '../../seed';
 import { DEMO_PLATFORM_STAFF, demoTenantOwnerEmail } from '../../seed/platform';
@@ -194,6 +194,52 @@ describe('platform notifications', () => {
     await t.send('DELETE', path, 'super');
     expect(await mine('kano')).toEqual([]);
     expect((await t.send('GET', '/api/admin/platform-notifications', 'super')).data.notifications).toEqual([]);
+  });
+
+  it('reach a business that signs up after they were written, and a member who joins later, as addressed', async () => {
+    const t = await setup();
+    const write = async (title: string, change: Record<string, unknown> = {}) =>
+      expect(
+        (await t.send('POST', '/api/admin/platform-notifications', 'super', {
+          title,
+          message: 'Hello',
+          type: 'info',
+          target_type: 'all',
+          target_business_id: '',
+          active: true,
+          ...change,
+        })).status,
+      ).toBe(201);
+    await write('For everyone');
+    await write('Switched off', { active: false });
+    await write('For Kano', { target_type: 'business', target_business_id: t.businessId('kano-crafts') });
+    const later = async (email: string) => issueIdToken(t.deps.identity, createAccount(t.db, { email, password: 'long-enough' }));
+    const feedOf = async (token: string) => {
+      const res = await t.call('/api/notifications', { token });
+      return ((await res.json()) as { notifications: { id: string; title: string; read: boolean }[] }).notifications.filter((n) =>
+        ['For everyone', 'Switched off', 'For Kano'].includes(n.title),
+      );
+    };
+
+    const founder = await later('late@new.test');
+    const made = await t.call('/api/business/provision', {
+      method: 'POST',
+      token: founder,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Late Shop', slug: 'late-shop' }),
+    });
+    expect(made.status).toBe(201);
+    const [entry, ...others] = await feedOf(founder);
+    expect(others).toEqual([]);
+    expect(entry).toMatchObject({ title: 'For everyone', read: false });
+    // Read once, it stays one read entry.
+    await t.call(`/api/notifications/${entry.id}/read`, { method: 'POST', token: founder });
+    expect(await feedOf(founder)).toEqual([expect.objectContaining({ title: 'For everyone', read: true })]);
+
+    const joiner = await later('joiner@kano.test');
+    const joinerUid = findAccountByEmail(t.db, 'joiner@kano.test')!.uid;
+    t.db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)').run(t.businessId('kano-crafts'), joinerUid, 'manager', '{}');
+    expect((await feedOf(joiner)).map((n) => n.title).sort()).toEqual(['For Kano', 'For everyone']);
   });
 
   it.each([
