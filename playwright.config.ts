@@ -6,10 +6,11 @@ export const E2E_BASE = `http://127.0.0.1:${PORT}`;
 // bulk-changes them, so the walk gets a stand-in of its own; so do the carts and returns
 // tests, which need the seeded pending orders left as they were, the web-order tests, the
 // buyers' pages and the import walk, which add orders of their own, the engage walk, which
-// clears the owner's feed that the layout tests read, and the staff-reports walk, which adds
+// clears members' feeds that the layout tests read, and the staff-reports walk, which adds
 // reminders to the reps' feed, the analytics walk, which adds an order with a comma and quotes in its
-// name, and the dashboard walk, which adds an order and moves it.
-const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|reports|analyticsReports|dashboard)\.e2e\.ts$/;
+// name, the dashboard walk, which adds an order and moves it, and the status-texts walk, whose
+// texts would land among those the bulk-SMS walk counts in the outbox.
+const OWN_STAND_IN = /(orderRoad|cartsReturns|orderForms|buyerPages|import|engage|reports|analyticsReports|dashboard|statusTexts)\.e2e\.ts$/;
 const ROAD_BASE = `http://127.0.0.1:${PORT + 1}`;
 // The team walk's assignment rules and role mutes reach every new order and assignment of the
 // business, so it runs apart from both; the operators' content walk joins it there, since its

@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const OWNER = 'owner@demo.morvane.test';
-const MANAGER = 'manager@demo.morvane.test';
+const ADMIN = 'admin@demo.morvane.test';
+const ACCOUNTANT = 'accounts@demo.morvane.test';
 const SALES_REP = 'sales@demo.morvane.test';
 const DEMO_CODE = 'ADASTYLES';
 const SHOTS = process.env.ENGAGE_SHOTS_DIR ?? 'test-results/engage-shots';
@@ -89,8 +90,9 @@ for (const { name, viewport } of WIDTHS) {
     test('a member opens a seeded order notification in its country, then marks all read', async ({
       page,
     }) => {
-      // Each width reads a feed no other run has touched.
-      await signIn(page, name === 'desktop' ? OWNER : MANAGER);
+      // Each width reads a feed no other run has touched: the orders other walks take alert
+      // everyone else, while these two keep new-order pop-ups off.
+      await signIn(page, name === 'desktop' ? ADMIN : ACCOUNTANT);
       await page.goto('/notifications');
       await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
       await expect(page.getByText('3 unread notifications')).toBeVisible();

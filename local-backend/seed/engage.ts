@@ -3,7 +3,7 @@ import { forBusiness, setReferralCode } from '../db';
 import type { StoredCommission } from '../routes/referrals';
 import { COMMISSION_KIND } from '../routes/referrals';
 import type { StoredNotification } from '../routes/engage';
-import { NOTIFICATION_KIND } from '../routes/engage';
+import { NOTIFICATION_KIND, PREFERENCES_KIND } from '../routes/engage';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -134,5 +134,19 @@ export function seedEngage(db: Db, businessId: string): void {
     for (const { age, ...entry } of feedFor(orderId, ghanaOrderId, taskId)) {
       scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid, created_at: ago(age) });
     }
+  }
+
+  // The admin and the accountant, who do not work the orders, keep new-order pop-ups off (their e-mails stay on).
+  const quiet = db
+    .prepare("SELECT uid FROM members WHERE business_id = ? AND role IN ('admin', 'accountant')")
+    .all(businessId) as { uid: string }[];
+  for (const { uid } of quiet) {
+    scope.insert(PREFERENCES_KIND, {
+      id: uid,
+      new_order_inapp_enabled: false,
+      new_order_email_enabled: true,
+      assignment_inapp_enabled: true,
+      assignment_email_enabled: true,
+    });
   }
 }
