@@ -96,6 +96,65 @@ describe('bulk SMS', () => {
   });
 
   it.each([
+    [
+      'a Ghana customer',
+      { phone: '0244550201', country: 'Ghana' },
+      '0244550201',
+      'sms:+233244550201',
+    ],
+    [
+      'a Ghana customer stored in international form',
+      { phone: '+233 24 455 0202', country: 'Ghana' },
+      '024 455 0202',
+      'sms:+233244550202',
+    ],
+    [
+      'a customer without a country',
+      { phone: '08031234567', country: '' },
+      '08031234567',
+      'sms:+2348031234567',
+    ],
+    [
+      'a customer in the bin',
+      { phone: '0244550203', country: 'Ghana', deleted: true },
+      '0244550203',
+      'sms:+233244550203',
+    ],
+    ['a number of no customer', null, '08035550101', 'sms:+2348035550101'],
+  ])('texts %s at the number of their own country', async (_label, stored, phone, to) => {
+    const f = await fixture();
+    if (stored) f.scope.insert('customers', { name: 'Kwame Mensah', ...stored });
+    const res = await send(f.h, 'POST', '/api/sms/send', f.tokens.manager, {
+      recipients: [{ phone, name: 'Kwame' }],
+      message: 'Hi {name}',
+    });
+    expect(res.body).toMatchObject({ ok: true, sent: 1, failed: 0 });
+    expect(f.outbox().map((m) => m.too)).toEqual([to]);
+  });
+
+  it('reads a number in the country of the live customer when a binned one of another country shares it', async () => {
+    const f = await fixture();
+    f.scope.insert('customers', {
+      name: 'Old',
+      phone: '0244550201',
+      country: 'Nigeria',
+      deleted: true,
+      created_at: '2027-02-01T00:00:00.000Z',
+    });
+    f.scope.insert('customers', {
+      name: 'Kwame',
+      phone: '0244550201',
+      country: 'Ghana',
+      created_at: '2027-01-01T00:00:00.000Z',
+    });
+    await send(f.h, 'POST', '/api/sms/send', f.tokens.manager, {
+      recipients: [{ phone: '0244550201', name: 'Kwame' }],
+      message: 'Hi',
+    });
+    expect(f.outbox().map((m) => m.too)).toEqual(['sms:+233244550201']);
+  });
+
+  it.each([
     ['a sales rep', 'rep', {}, 403, /role/],
     ['no gateway key', 'manager', { gateway: false }, 400, /Kudisms API key/],
   ])('refuses a sending with %s', async (_label, who, options, status, error) => {

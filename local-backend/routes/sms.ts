@@ -6,7 +6,7 @@ import { toInternationalPhone } from '../../src/orders/orderRules';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { nowIso, statement } from '../db';
+import { nowIso, phoneTail, phoneTailSql, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { deliverMail } from '../identity';
@@ -76,8 +76,38 @@ interface Addressee {
   name: string;
 }
 
+type PhoneOwner = StoredRecord & { phone?: string; country?: string; deleted?: boolean };
+
+/**
+ * The country a customer's number is read in: a recipient carries only the phone as written, so
+ * a local number (leading 0) takes the country of the customer it belongs to, the newest live one
+ * first; else the business's default.
+ */
+function countryOfPhone(scope: BusinessScope, phone: string, fallback: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (!digits.startsWith('0')) return fallback;
+  const national = digits.replace(/^0+/, '');
+  const rows = statement(
+    scope.db,
+    `SELECT data FROM records INDEXED BY records_phone
+      WHERE business_id = ? AND kind = ? AND ${phoneTailSql('phone')} IS ?`,
+  ).all(scope.businessId, CUSTOMER_KIND, phoneTail(phone)) as { data: string }[];
+  const owners = rows
+    .map((r) => JSON.parse(r.data) as PhoneOwner)
+    .filter((cu) => {
+      const country = cu.country?.trim() || fallback;
+      return toInternationalPhone(cu.phone, country).endsWith(national);
+    })
+    .sort(
+      (a, b) =>
+        Number(a.deleted === true) - Number(b.deleted === true) ||
+        String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')),
+    );
+  return owners[0]?.country?.trim() || fallback;
+}
+
 /** The recipients one per international number; entries without a phone are dropped. */
-function addressees(value: unknown, defaultCountry: string): Addressee[] {
+function addressees(scope: BusinessScope, value: unknown, defaultCountry: string): Addressee[] {
   if (!Array.isArray(value) || value.length === 0)
     fail(400, 'recipients must be a list of {phone, name}');
   if (value.length > MAX_RECIPIENTS) fail(400, `At most ${MAX_RECIPIENTS} recipients per sending`);
@@ -87,10 +117,8 @@ function addressees(value: unknown, defaultCountry: string): Addressee[] {
     if (!entry || typeof entry !== 'object')
       fail(400, 'recipients must be a list of {phone, name}');
     const { phone, name } = entry as { phone?: unknown; name?: unknown };
-    const digits = toInternationalPhone(
-      optionalString(phone, 'recipients.phone', 40),
-      defaultCountry,
-    );
+    const written = optionalString(phone, 'recipients.phone', 40) ?? '';
+    const digits = toInternationalPhone(written, countryOfPhone(scope, written, defaultCountry));
     if (!digits || seen.has(digits)) continue;
     seen.add(digits);
     out.push({ digits, name: (optionalString(name, 'recipients.name', 200) ?? '').trim() });
@@ -162,7 +190,7 @@ export function smsRoutes(api: Hono<AppEnv>): void {
     const facts = businessFacts(ctx.scope);
     const sender = senderIdFor(body.sender_id, facts);
     if (!sender) fail(400, 'Set an SMS sender ID under Settings → SMS first.');
-    const recipients = addressees(body.recipients, facts.defaultCountry);
+    const recipients = addressees(ctx.scope, body.recipients, facts.defaultCountry);
     if (recipients.length === 0) fail(400, 'None of the recipients has a phone number');
 
     const { db } = ctx.scope;
