@@ -7,7 +7,7 @@ import { fail } from '../errors';
 import { jsonBody, optionalString, requiredAmount, requiredQuantity, requiredString } from '../http';
 import { MAX_AMOUNT } from '../limits';
 import { findAccount } from '../identity';
-import { COUNTRY_CURRENCY } from '../../src/core/countries';
+import { COUNTRY_CURRENCY, countryShortCode } from '../../src/core/countries';
 import type { BusinessRole } from '../../src/core/roles';
 import { ORDER_ABILITY_ROLES, type OrderAbility } from '../../src/orders/orderDetailRules';
 import { isOrderStatus, type OrderStatus } from '../../src/orders/orderStatus';
@@ -125,13 +125,24 @@ export function ordersByPhone(scope: BusinessScope, phone: string, since?: strin
     .filter((o) => o.deleted !== true);
 }
 
-function nextOrderNumber(scope: BusinessScope): number {
+/**
+ * The business's next order number, and the code it goes under: once its orders were reorganized
+ * by country, the highest-numbered one carries a prefix, and new orders take their own country's.
+ */
+function nextOrderNumber(
+  scope: BusinessScope,
+  country: string,
+): Pick<Order, 'order_number' | 'order_no_prefix'> {
   const row = statement(scope.db,
-      `SELECT json_extract(data, '$.order_number') AS n FROM records WHERE business_id = ? AND kind = ?
-       AND json_type(data, '$.order_number') = 'integer' ORDER BY json_extract(data, '$.order_number') DESC LIMIT 1`,
+      `SELECT json_extract(data, '$.order_number') AS n, json_extract(data, '$.order_no_prefix') AS prefix
+       FROM records WHERE business_id = ? AND kind = ? AND json_type(data, '$.order_number') = 'integer'
+       ORDER BY json_extract(data, '$.order_number') DESC LIMIT 1`,
     )
-    .get(scope.businessId, ORDER_KIND) as { n: number } | undefined;
-  return (row?.n ?? 0) + 1;
+    .get(scope.businessId, ORDER_KIND) as { n: number; prefix: unknown } | undefined;
+  const order_number = (row?.n ?? 0) + 1;
+  const byCountry = typeof row?.prefix === 'string' && row.prefix !== '';
+  const prefix = byCountry ? countryShortCode(country.trim() || defaultCountryOf(scope)) : '';
+  return prefix ? { order_number, order_no_prefix: prefix } : { order_number };
 }
 
 export function requireCountry(ctx: MemberContext, country: string): void {
@@ -356,7 +367,7 @@ export function createOrder(scope: BusinessScope, input: NewOrderInput, taker: O
       : {
           ...draft,
           status: status ?? 'pending',
-          order_number: nextOrderNumber(scope),
+          ...nextOrderNumber(scope, input.customer_country),
           status_history: [{ status: status ?? 'pending', note: '', reschedule_date: null, by_name: taker.name, at }],
         };
     const saved = scope.insert(ORDER_KIND, record);

@@ -367,6 +367,39 @@ describe('reorganizing orders by country', () => {
     expect(new Set(ghana.map((o) => o.order_number)).size).toBe(ghana.length);
     expect(ghana.every((o) => o.order_no_prefix === 'GH')).toBe(true);
   });
+
+  it('numbers new orders under their country’s code once the orders were reorganized', async () => {
+    const t = await setup();
+    const take = async (phone: string, country: string) => {
+      const res = await t.send('POST', '/api/orders', 'owner', {
+        customer_name: 'Kwame Mensah',
+        customer_phone: phone,
+        customer_country: country,
+        product_desc: 'Kente Shirt',
+        amount: 300,
+        quantity: 1,
+      });
+      expect(res.status).toBe(201);
+      return res.data as { order_number?: number; order_no_prefix?: string };
+    };
+    const before = await take('0244551001', 'Ghana');
+    expect(before.order_no_prefix).toBeUndefined();
+    await t.send('POST', '/api/business/backfill-country-orders', 'owner');
+    // The reorganize may have moved repeated numbers past the last one.
+    const n = Math.max(
+      ...t.scope.list<{ order_number?: number }>('orders').map((o) => o.order_number ?? 0),
+    );
+    const taken = [
+      await take('0244551002', 'Ghana'),
+      await take('08035551003', 'Nigeria'),
+      await take('08035551004', ''),
+    ];
+    expect(taken.map((o) => [o.order_no_prefix, o.order_number])).toEqual([
+      ['GH', n + 1],
+      ['NG', n + 2],
+      ['NG', n + 3],
+    ]);
+  });
 });
 
 describe('customer message templates', () => {
