@@ -247,6 +247,25 @@ describe('moderation and the bin', () => {
     expect((await call(shop, 'GET', '/api/orders/stats')).body.totalCount).toBe(1);
   });
 
+  it('brings a customer back from the bin when they order again, with the new order under them', async () => {
+    const shop = await makeShop();
+    const kwame = shop.customer({ name: 'Kwame', phone: '0244550201', country: 'Ghana' });
+    await call(shop, 'DELETE', `/api/customers/${kwame}`, 'admin');
+    const res = await call(shop, 'POST', '/api/orders', 'manager', {
+      customer_name: 'Kwame Mensah',
+      customer_phone: '024 455 0201',
+      customer_country: 'Ghana',
+      product_desc: 'Kente Shirt',
+      amount: 300,
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.customer_id).toBe(kwame);
+    const live = (await call(shop, 'GET', '/api/customers?search=0244550201')).body
+      .customers as Customer[];
+    expect(live).toEqual([expect.objectContaining({ id: kwame, name: 'Kwame', order_count: 1 })]);
+    expect(namesOf((await call(shop, 'GET', '/api/customers/trash')).body)).toEqual([]);
+  });
+
   it('treats a customer outside a limited member’s countries as unknown', async () => {
     const shop = await makeShop();
     const id = shop.customer({ name: 'Ngozi', country: '' });

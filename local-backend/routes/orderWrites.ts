@@ -187,6 +187,7 @@ interface StoredCustomer extends StoredRecord {
   name?: string;
   phone?: string;
   country?: string;
+  deleted?: boolean;
 }
 
 /** Files the order under the customer with the same phone, making one when there is none. */
@@ -202,10 +203,19 @@ function customerFor(
         )
         .all(scope.businessId, CUSTOMER_KIND, phoneTail(input.customer_phone)) as RecordRow[])
     : [];
-  const existing = newestFirst(candidates)
+  const matches = newestFirst(candidates)
     .map((r) => JSON.parse(r.data) as StoredCustomer)
-    .find((cu) => phone !== '' && toInternationalPhone(cu.phone ?? '', cu.country ?? '') === phone);
-  if (existing) return existing.id;
+    .filter((cu) => phone !== '' && toInternationalPhone(cu.phone ?? '', cu.country ?? '') === phone);
+  const existing = matches.find((cu) => cu.deleted !== true) ?? matches[0];
+  if (existing) {
+    // Someone in the bin who orders again is a customer again: left there, they and their new
+    // order would be missing from search, lists and the SMS audience.
+    if (existing.deleted === true) {
+      const { deleted_at: _at, deleted_by: _by, deleted_by_name: _name, ...rest } = existing;
+      scope.put(CUSTOMER_KIND, { ...rest, deleted: false });
+    }
+    return existing.id;
+  }
   return scope.insert(CUSTOMER_KIND, {
     name: input.customer_name,
     phone: input.customer_phone,
