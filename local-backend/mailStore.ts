@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { newId, nowIso, statement } from './db';
 import { deliverMail, headerText } from './identity';
 import { openSecret, sealSecret } from './keys';
+import { parseAddressList as readAddressList } from '../src/core/mailAddresses';
 
 /**
  * The stand-in's mail server: the mailboxes that businesses and the operators keep (their IMAP and
@@ -488,25 +489,12 @@ export function unreadInboxCount(db: Db, accountIds: readonly string[]): number 
 
 // ---- sending
 
-const ADDRESS = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]+$/;
-
 /**
- * The addresses of a To or Cc text ("Ada <ada@x.ng>, obi@y.ng"; commas or semicolons between),
- * or null when one of them is not an address. An empty text gives an empty list.
+ * The addresses of a To or Cc text in lower case, read as mail reads a list (quoted names and
+ * angle brackets keep their commas), or null when one of them is not an address.
  */
 export function parseAddressList(text: string): string[] | null {
-  const parts = text
-    .split(/[,;]/)
-    .map((p) => p.trim())
-    .filter(Boolean);
-  const out: string[] = [];
-  for (const part of parts) {
-    const angled = /<([^<>]*)>\s*$/.exec(part);
-    const address = (angled ? angled[1] : part).trim();
-    if (!ADDRESS.test(address)) return null;
-    out.push(address.toLowerCase());
-  }
-  return out;
+  return readAddressList(text)?.map((a) => a.toLowerCase()) ?? null;
 }
 
 export interface OutgoingMailDraft {

@@ -387,7 +387,7 @@ describe('reorganizing orders by country', () => {
     await t.send('POST', '/api/business/backfill-country-orders', 'owner');
     // The reorganize may have moved repeated numbers past the last one.
     const n = Math.max(
-      ...t.scope.list<{ order_number?: number }>('orders').map((o) => o.order_number ?? 0),
+      ...t.scope.list<{ id: string; order_number?: number }>('orders').map((o) => o.order_number ?? 0),
     );
     const taken = [
       await take('0244551002', 'Ghana'),

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appendMailMessage } from '../mailStore';
+import { replyDraft } from '../../src/engage/mail/mailRules';
+import type { MailMessage } from '../../src/engage/mail/types';
 import { makeTestApp, makeTestBusiness } from '../test/harness';
 
 type Harness = ReturnType<typeof makeTestApp>;
@@ -265,5 +267,24 @@ describe('reading and sending mail', () => {
     const bad = await f.call('send', { to: 'nobody', cc: '', subject: 'x', body: 'y' });
     expect(bad.status).toBe(400);
     expect(bad.body.error).toBe('Enter at least one valid recipient address');
+  });
+
+  it('sends a reply to a sender whose quoted name holds a comma', async () => {
+    const f = await withMail();
+    const uid = appendMailMessage(f.h.db, f.sales, 'INBOX', {
+      subject: 'Sizes',
+      from: '"Obi, Ada" <ada@example.test>',
+      to: 'sales@shop.ng',
+      text: 'Do you have it in M?',
+    });
+    const opened = await f.call('message', { uid, folder: 'inbox' });
+    const draft = replyDraft(opened.body.message as MailMessage);
+    const sent = await f.call('send', { ...draft, cc: '"Eze, Ngozi" <ngozi@example.test>' });
+    expect(sent.status).toBe(200);
+    const outbox = f.h.db.prepare('SELECT to_address, subject FROM outbox').all();
+    expect(outbox).toEqual([
+      { to_address: 'ada@example.test', subject: 'Re: Sizes' },
+      { to_address: 'ngozi@example.test', subject: 'Re: Sizes' },
+    ]);
   });
 });

@@ -22,6 +22,7 @@ describe('startReply', () => {
     ['Ada Obi <ada@shop.ng>', 'ada@shop.ng'],
     ['  plain@shop.ng ', 'plain@shop.ng'],
     ['"Obi, Ada" <ada@shop.ng> (work)', 'ada@shop.ng'],
+    ['"Ada <boss>" <ada@shop.ng>', 'ada@shop.ng'],
     ['Broken <>', 'Broken <>'],
   ])('addresses a reply to %j as %j', (from, to) => {
     expect(startReply({ from, subject: 'x' }).to).toBe(to);

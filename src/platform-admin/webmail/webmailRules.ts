@@ -1,3 +1,4 @@
+import { parseAddressList } from '../../core/mailAddresses';
 import { PLATFORM_ROLE_LABELS } from '../types';
 import type {
   MailAccount,
@@ -197,10 +198,9 @@ function quoted(text: string | undefined): string[] {
   return (text ?? '').split('\n').map((line) => `> ${line}`);
 }
 
-/** The bracketed address of a "Name <address>" sender, else the whole sender. */
+/** The address of a "Name <address>" sender, read as mail reads it; else the whole sender. */
 export function replyAddress(from: string | undefined): string {
-  const match = /<([^>]+)>/.exec(from ?? '');
-  return match ? match[1] : (from ?? '').trim();
+  return parseAddressList(from ?? '')?.[0] ?? (from ?? '').trim();
 }
 
 export function startReply(message: PlatformMailMessage): PlatformMailDraft {
