@@ -7,6 +7,7 @@ import { fail } from '../../errors';
 import { jsonBody, optionalString } from '../../http';
 import { storableJson } from '../../limits';
 import { ADMIN_ROLES, OWNER_ROLES } from '../../../src/core/roles';
+import { normalizeStateName } from '../../../src/core/countryStates';
 import { STATES_BY_COUNTRY } from '../../../src/team/assignmentRules';
 import type { AssignmentRule } from '../../../src/team/types';
 import type { Order } from '../../../src/orders/types';
@@ -34,10 +35,11 @@ export interface OrderPlace {
 
 const norm = (s: string | null | undefined) => (s ?? '').trim().toLowerCase();
 
-// The form's capital territory is "FCT"; orders may carry a longer form such as "FCT - Abuja".
+// States compare as delivery agents' do: "Lagos State" is Lagos, "Abuja" and "Federal Capital
+// Territory" are the form's "FCT"; a longer form such as "Lagos - Ikeja" still names its state.
 function sameState(ruleState: string, orderState: string): boolean {
-  const a = norm(ruleState);
-  const b = norm(orderState);
+  const a = normalizeStateName(ruleState);
+  const b = normalizeStateName(orderState);
   return a !== '' && (a === b || b.startsWith(`${a} - `) || a.startsWith(`${b} - `));
 }
 

@@ -5,6 +5,7 @@ import { findAccount, hashPassword, issueIdToken } from '../../identity';
 import { makeTestApp } from '../../test/harness';
 import { INVITE_KIND } from './team';
 import { PRODUCT_KIND } from '../catalogue';
+import { ORDER_KIND } from '../orders';
 import { RULE_KIND, pickRule, type OrderPlace } from './assignmentRules';
 
 type Who = BusinessRole | 'stranger';
@@ -311,6 +312,45 @@ describe('the assignment matcher', () => {
     ['equals never used: the first', [rule('a', { country: 'Nigeria' }), rule('b', { country: 'Nigeria' })], LAGOS_DRESS, 'a'],
   ])('%s', (_, rules, order, picked) => {
     expect(pickRule(rules, order)?.id ?? null).toBe(picked);
+  });
+
+  it.each([
+    ['Lagos', 'Lagos State', true],
+    ['Lagos', 'lagos state', true],
+    ['Lagos', '  LAGOS ', true],
+    ['Lagos', 'Lagos - Ikeja', true],
+    ['Lagos', 'Ogun State', false],
+    ['FCT', 'Abuja', true],
+    ['FCT', 'Federal Capital Territory', true],
+    ['FCT', 'FCT-Abuja', true],
+    ['FCT', 'Abuja Municipal', false],
+    ['Rivers', 'Rivers State', true],
+    ['Greater Accra', 'Greater Accra Region', true],
+  ])('a rule for %j, an order in %j: matches %s', (ruleState, orderState, matches) => {
+    const rules = [rule('state', { country: 'Nigeria', states: [ruleState] })];
+    expect(pickRule(rules, { ...LAGOS_DRESS, state: orderState })?.id ?? null).toBe(matches ? 'state' : null);
+  });
+
+  it('gives a "Lagos State" order to the rep of the "Lagos" rule, not to the country-wide one', async () => {
+    const shop = await makeShop();
+    const rep2 = addMember(shop.db, shop.businessId, 'agent', 'rep2@x.test', 'Second Rep');
+    shop.scope.insert(RULE_KIND, { country: 'Nigeria', states: [], product_ids: [], category_ids: [], agent_id: rep2.uid, active: true, turn: 0 });
+    shop.scope.insert(RULE_KIND, { country: 'Nigeria', states: ['Lagos'], product_ids: [], category_ids: [], agent_id: shop.target.uid, active: true, turn: 0 });
+    const res = await shop.send('owner', 'POST', '/api/orders', {
+      customer_name: 'Buyer',
+      customer_phone: '08031112233',
+      customer_country: 'Nigeria',
+      customer_state: 'Lagos State',
+      product_desc: 'Dress',
+      amount: 1000,
+    });
+    expect(res.body).toMatchObject({ assigned_to: shop.target.uid, assigned_to_name: 'Target Rep' });
+    const imported = await shop.send('owner', 'POST', '/api/import/orders', {
+      rows: [{ customer_name: 'Bisi', customer_phone: '08031112244', customer_country: 'Nigeria', customer_state: 'lagos state', product_desc: 'Dress', amount: 1000 }],
+      options: { batch_id: 'b1' },
+    });
+    const orderId = (imported.body.results as { order_id: string }[])[0].order_id;
+    expect(shop.scope.get(ORDER_KIND, orderId)).toMatchObject({ assigned_to: shop.target.uid });
   });
 
   it('assigns new orders by the rules, rotating between equal reps and skipping paused or demoted ones', async () => {
