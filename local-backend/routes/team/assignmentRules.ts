@@ -208,6 +208,16 @@ async function ruleInput(c: AppContext, ctx: MemberContext, current: StoredRule 
   return { agent_id: agentId, country, states, product_ids: productIds, category_ids: categoryIds };
 }
 
+/**
+ * Pauses the rules of a member who leaves the team: they could never fire again, and the list
+ * must not call them active. Call inside the removal's transaction.
+ */
+export function pauseRulesOf(scope: BusinessScope, uid: string): void {
+  for (const rule of scope.list<StoredRule>(RULE_KIND)) {
+    if (rule.agent_id === uid && rule.active === true) scope.put(RULE_KIND, { ...rule, active: false });
+  }
+}
+
 function withNames(scope: BusinessScope, rule: StoredRule): AssignmentRule {
   const member = memberOf(scope.db, scope.businessId, rule.agent_id);
   // A rep who has left the team is still named by their account.
@@ -217,6 +227,8 @@ function withNames(scope: BusinessScope, rule: StoredRule): AssignmentRule {
   const { turn: _turn, ...shown } = rule;
   return {
     ...shown,
+    // A rule kept from before its rep left never fires: it is not shown as active either.
+    active: rule.active === true && member !== null,
     ...(agentName ? { agent_name: agentName } : {}),
     product_names: names(PRODUCT_KIND, rule.product_ids),
     category_names: names(CATEGORY_KIND, rule.category_ids),
@@ -251,6 +263,9 @@ export function assignmentRuleRoutes(api: Hono<AppEnv>): void {
     let next: StoredRule;
     if (onlyActive) {
       if (typeof body.active !== 'boolean') fail(400, 'active must be true or false');
+      if (body.active && !memberOf(ctx.scope.db, ctx.scope.businessId, rule.agent_id)) {
+        fail(400, 'The sales rep of this rule has left the team: edit the rule to choose another');
+      }
       next = { ...rule, active: body.active };
     } else {
       next = { ...rule, ...(await ruleInput(c, ctx, rule)) };

@@ -385,6 +385,38 @@ describe('the assignment matcher', () => {
     expect(mail[0].body).toContain('Assignment rules assigned you order');
   });
 
+  it('pauses the rules of a removed rep, and will not switch them on again until another rep is chosen', async () => {
+    const shop = await makeShop();
+    const rep2 = addMember(shop.db, shop.businessId, 'agent', 'rep2@x.test', 'Second Rep');
+    const lagos = { country: 'Nigeria', states: ['Lagos'], product_ids: [], category_ids: [], turn: 0 };
+    const gone = shop.scope.insert(RULE_KIND, { ...lagos, agent_id: shop.target.uid, active: true, created_at: '2027-01-01T00:00:00.000Z' });
+    shop.scope.insert(RULE_KIND, { ...lagos, agent_id: rep2.uid, active: true, created_at: '2027-01-02T00:00:00.000Z' });
+    expect((await shop.send('owner', 'DELETE', `/api/business/team/${shop.target.uid}`, {})).status).toBe(200);
+
+    const listed = async () =>
+      ((await shop.send('owner', 'GET', '/api/business/location-rules')).body.rules as { agent_id: string; active: boolean }[])
+        .map((r) => [r.agent_id, r.active]);
+    expect(await listed()).toEqual([
+      [shop.target.uid, false],
+      [rep2.uid, true],
+    ]);
+    const on = await shop.send('owner', 'PATCH', `/api/business/location-rules/${gone.id}`, { active: true });
+    expect(on).toEqual({ status: 400, body: { error: 'The sales rep of this rule has left the team: edit the rule to choose another' } });
+    const moved = await shop.send('owner', 'PATCH', `/api/business/location-rules/${gone.id}`, { ...lagos, agent_id: rep2.uid, active: true });
+    expect(moved.status).toBe(200);
+    expect(await listed()).toEqual([
+      [rep2.uid, true],
+      [rep2.uid, true],
+    ]);
+  });
+
+  it('shows a rule kept active from before its rep left as paused', async () => {
+    const shop = await makeShop();
+    shop.scope.insert(RULE_KIND, { country: 'Nigeria', states: [], product_ids: [], category_ids: [], agent_id: 'left-long-ago', active: true, turn: 0 });
+    const rules = (await shop.send('owner', 'GET', '/api/business/location-rules')).body.rules as { active: boolean }[];
+    expect(rules.map((r) => r.active)).toEqual([false]);
+  });
+
   it('refreshes over unassigned orders only and counts what it did', async () => {
     const shop = await makeShop();
     const dress = shop.scope.insert(PRODUCT_KIND, { name: 'Dress', category_id: 'apparel' });

@@ -13,6 +13,7 @@ import { ADDABLE_ROLES, MUTABLE_ROLES, TEAM_ROLES } from '../../../src/team/team
 import { MIN_MEMBER_PASSWORD, isValidUsername } from '../../../src/team/teamRules';
 import type { TeamMember } from '../../../src/team/types';
 import type { StoredCurrency } from '../currencies';
+import { pauseRulesOf } from './assignmentRules';
 
 export const INVITE_KIND = 'team_invites';
 const MAX_NAME = 200;
@@ -312,6 +313,7 @@ export function teamRoutes(api: Hono<AppEnv>): void {
         }
       }
       statement(db, 'DELETE FROM members WHERE business_id = ? AND uid = ?').run(businessId, member.uid);
+      pauseRulesOf(ctx.scope, member.uid);
       for (const other of membersOf(db, businessId)) {
         if (other.data.supervisor_id !== member.uid) continue;
         const { supervisor_id: _gone, ...data } = other.data;
