@@ -57,8 +57,6 @@ export interface Movement {
   note: string | null;
   /** The order behind a movement that a delivery made. */
   orderId?: string;
-  /** The log's kind when it is not the counter's own (an order's return). */
-  type?: StockLogType;
 }
 
 let lastLogAt = 0;
@@ -82,7 +80,8 @@ export function applyMovement(scope: BusinessScope, row: StoredAgentStock, m: Mo
   const at = logMoment();
   const next: StoredAgentStock = { ...row, [m.field]: after, updated_at: at };
   const held = heldUnits(next);
-  if (held < 0) {
+  // Only a change that takes units away is refused: a row already below zero may still mend.
+  if (held < 0 && held < heldUnits(row)) {
     fail(400, `${row.agent_name || 'The agent'} holds only ${heldUnits(row)} units of ${row.product_name || 'this product'}`);
   }
   next.quantity = held;
@@ -93,9 +92,10 @@ export function applyMovement(scope: BusinessScope, row: StoredAgentStock, m: Mo
     agent_name: row.agent_name ?? '',
     product_id: row.product_id ?? '',
     product_name: row.product_name ?? '',
-    type: m.type ?? movementType(m.field, m.delta),
-    // An order's return brings units back: the log counts them as returned, not as negative sales.
-    qty: m.type === 'returned' ? Math.abs(m.delta) : m.delta,
+    // The type follows the counter, so each card of the log adds up to its counter: a customer's
+    // return takes a sale back (sold, negative), units the agent hands back are "returned".
+    type: movementType(m.field, m.delta),
+    qty: m.delta,
     field: m.field,
     delta: m.delta,
     note: m.note,
@@ -169,9 +169,14 @@ function assignmentMovements(body: Record<string, unknown>, row: StoredAgentStoc
   return given.map((m) => ({ ...m, note: m.field === 'qty_assigned' ? 'Stock assigned' : null }));
 }
 
+const unitsText = (n: number) => `${n} ${n === 1 ? 'unit' : 'units'}`;
+
 /**
- * Stock an order's delivery moves: the agent who delivered it sold the order's units when it holds
- * them; an order that leaves "delivered" gives those units back. Call inside the order's transaction.
+ * Stock an order's delivery moves: the agent who delivered it sold the order's units, as many as
+ * they hold; an order that leaves "delivered" gives back what was sold. Stock never blocks a
+ * delivery, so a shortfall is sold as far as it goes and told in the log. An agent with no row of
+ * the product was never given it to track: nothing of theirs moves. Call inside the order's
+ * transaction.
  */
 export function recordDeliveryMovement(
   scope: BusinessScope,
@@ -187,9 +192,14 @@ export function recordDeliveryMovement(
     const qty = Math.max(1, Math.floor(count(after.quantity)) || 1);
     if (!after.delivery_agent_id || !after.product_id) return;
     const row = rowOf(scope, after.delivery_agent_id, after.product_id);
-    // Stock the agent was never given (or has no more of) is not the agent's to sell.
-    if (!row || heldUnits(row) < qty) return;
-    applyMovement(scope, row, { field: 'qty_sold', delta: qty, note: `Order ${label} delivered`, orderId: after.id }, by);
+    if (!row) return;
+    const held = Math.max(0, heldUnits(row));
+    const sold = Math.min(held, qty);
+    const note =
+      sold < qty
+        ? `Order ${label} delivered: the agent held ${held} of ${unitsText(qty)} (${qty - sold} short)`
+        : `Order ${label} delivered`;
+    applyMovement(scope, row, { field: 'qty_sold', delta: sold, note, orderId: after.id }, by);
     return;
   }
   const sale = statement(
@@ -201,10 +211,8 @@ export function recordDeliveryMovement(
   if (!last || last.field !== 'qty_sold' || last.delta <= 0) return;
   const row = scope.get<StoredAgentStock>(AGENT_STOCK_KIND, last.stock_id);
   if (!row || count(row.qty_sold) < last.delta) return;
-  const returned = after.status === 'returned';
-  const why = returned ? `Order ${label} returned` : `Order ${label} no longer delivered`;
-  const type = returned ? 'returned' : 'adjustment';
-  applyMovement(scope, row, { field: 'qty_sold', delta: -last.delta, note: why, orderId: after.id, type }, by);
+  const why = after.status === 'returned' ? `Order ${label} returned` : `Order ${label} no longer delivered`;
+  applyMovement(scope, row, { field: 'qty_sold', delta: -last.delta, note: why, orderId: after.id }, by);
 }
 
 export function agentStockRoutes(api: Hono<AppEnv>): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AgentStock, AgentStockLogEntry, StockLogEntry, Waybill } from '../../../src/delivery/types';
+import type { StoredRecord } from '../../db';
 import { makeTestApp } from '../../test/harness';
 import { caller, makeRoleBusiness, type Who } from '../../test/roleBusiness';
 import { AGENT_STOCK_KIND } from '../catalogue';
@@ -166,9 +167,8 @@ describe('delivery endpoints', () => {
       ]);
     });
 
-    it('sells the units of a delivered order the agent holds, and takes them back on a return', async () => {
-      const row = (await assign(10)).data.item;
-      const order = biz.scope.insert('orders', {
+    const deliveryOrder = (quantity: number) =>
+      biz.scope.insert('orders', {
         ref: 'R-1',
         order_number: 7,
         status: 'in_transit',
@@ -176,21 +176,65 @@ describe('delivery endpoints', () => {
         customer_name: 'Bisi',
         customer_country: 'Nigeria',
         product_id: 'p-dress',
-        quantity: 2,
-        amount: 30000,
+        quantity,
+        amount: 15000 * quantity,
         delivery_agent_id: 'ag-1',
         delivery_agent_name: 'Swift Riders',
         delivery_cost: 1500,
       });
-      expect((await send('PATCH', `/api/orders/${order.id}/status`, 'owner', { status: 'delivered' })).status).toBe(200);
+    const setStatus = async (id: string, status: string) =>
+      expect((await send('PATCH', `/api/orders/${id}/status`, 'owner', { status })).status).toBe(200);
+
+    it('sells the units of a delivered order the agent holds, and takes the sale back on a return', async () => {
+      const row = (await assign(10)).data.item;
+      const order = deliveryOrder(2);
+      await setStatus(order.id, 'delivered');
       expect(biz.scope.get(AGENT_STOCK_KIND, row.id)).toMatchObject({ qty_sold: 2, quantity: 8 });
-      expect((await send('PATCH', `/api/orders/${order.id}/status`, 'owner', { status: 'returned' })).status).toBe(200);
+      await setStatus(order.id, 'returned');
       expect(biz.scope.get(AGENT_STOCK_KIND, row.id)).toMatchObject({ qty_sold: 0, quantity: 10 });
       const logs = await stockLogs();
       expect(logs.logs.slice(0, 2).map((e) => [e.type, e.qty, e.note])).toEqual([
-        ['returned', 2, 'Order #007 returned'],
+        ['sold', -2, 'Order #007 returned'],
         ['sold', 2, 'Order #007 delivered'],
       ]);
+    });
+
+    it.each([
+      [1, 3, 'Order #007 delivered: the agent held 1 of 3 units (2 short)', 1],
+      [0, 1, 'Order #007 delivered: the agent held 0 of 1 unit (1 short)', 0],
+      [3, 3, 'Order #007 delivered', 3],
+    ])('delivers from an agent holding %i of %i units, sells what they hold and logs %j', async (held, qty, note, sold) => {
+      const row = (await assign(5)).data.item;
+      if (held < 5) await adjust(row.id, 'qty_faulty', 5 - held);
+      const order = deliveryOrder(qty);
+      await setStatus(order.id, 'delivered');
+      expect(biz.scope.get(AGENT_STOCK_KIND, row.id)).toMatchObject({ qty_sold: sold, quantity: held - sold });
+      const rowLog = await send<{ logs: AgentStockLogEntry[] }>('GET', `/api/agent-inventory/${row.id}/log`, 'agent');
+      expect(rowLog.data.logs[0]).toMatchObject({ field: 'qty_sold', delta: sold, note });
+      expect((await stockLogs()).logs[0]).toMatchObject({ type: 'sold', qty: sold, note });
+      // Taking the delivery back gives back what was sold, no more.
+      await setStatus(order.id, 'in_transit');
+      expect(biz.scope.get(AGENT_STOCK_KIND, row.id)).toMatchObject({ qty_sold: 0, quantity: held });
+    });
+
+    it('delivers from a row already below zero without refusing, selling nothing', async () => {
+      const row = (await assign(2)).data.item;
+      biz.scope.put(AGENT_STOCK_KIND, { ...row, qty_faulty: 3 });
+      await setStatus(deliveryOrder(1).id, 'delivered');
+      expect((await stockLogs()).logs[0]).toMatchObject({ type: 'sold', qty: 0 });
+    });
+
+    it('keeps the log’s sold and returned totals equal to the counters: a customer return is not an agent handing back', async () => {
+      const row = (await assign(10)).data.item;
+      const order = deliveryOrder(2);
+      await setStatus(order.id, 'delivered');
+      await setStatus(order.id, 'returned');
+      await adjust(row.id, 'qty_returned', 3, 'Handed back at the shop');
+      const counters = biz.scope.get<AgentStock & StoredRecord>(AGENT_STOCK_KIND, row.id)!;
+      const { logs } = await stockLogs();
+      const total = (type: string) => logs.filter((e) => e.type === type).reduce((sum, e) => sum + (e.qty ?? 0), 0);
+      expect([total('sold'), total('returned')]).toEqual([counters.qty_sold, counters.qty_returned]);
+      expect([total('sold'), total('returned')]).toEqual([0, 3]);
     });
 
     it('lets an order be delivered by an agent who holds none of its product, moving no stock', async () => {
