@@ -137,6 +137,58 @@ describe('POST /api/import/orders', () => {
     expect(orders()).toHaveLength(1);
   });
 
+  it.each([
+    ['a Ghana order, a row without a country', { customer_country: 'Ghana' }, {}, 'duplicate'],
+    [
+      'a Ghana order stored in international form',
+      { customer_country: 'Ghana', customer_phone: '+233 24 455 0201' },
+      {},
+      'duplicate',
+    ],
+    [
+      'an order without a country, a Ghana row',
+      { customer_country: '' },
+      { customer_country: 'Ghana' },
+      'created',
+    ],
+    ['a Nigeria order, a row without a country', { customer_country: 'Nigeria' }, {}, 'duplicate'],
+    ['a Kenya order, a row without a country', { customer_country: 'Kenya' }, {}, 'created'],
+    [
+      'a Ghana order, a row without a country of another amount',
+      { customer_country: 'Ghana' },
+      { amount: 301 },
+      'created',
+    ],
+  ])(
+    'matches %s on the stored phone in any of the business’s countries',
+    async (_, stored, over, status) => {
+      scope.insert('orders', {
+        customer_name: 'Kwame Mensah',
+        customer_phone: '0244550201',
+        customer_address: '5 Oxford Street',
+        product_desc: 'Kente Shirt',
+        amount: 300,
+        status: 'pending',
+        ...stored,
+      });
+      const res = await post({
+        rows: [
+          {
+            _row: 2,
+            customer_name: 'Kwame',
+            customer_phone: '0244550201',
+            customer_address: '5 Oxford Street',
+            product_desc: 'Kente Shirt',
+            amount: 300,
+            ...over,
+          },
+        ],
+        options: options({ dryRun: true }),
+      });
+      expect(res.data.results?.[0].status).toBe(status);
+    },
+  );
+
   it('a dry run spots a row repeated in a later batch of the same run, but not a batch sent again', async () => {
     await post({ rows: [row(2)], options: options({ dryRun: true }) });
     const again = await post({ rows: [row(2)], options: options({ dryRun: true }) });

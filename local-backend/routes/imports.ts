@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
-import type { Db } from '../db';
+import type { BusinessScope, Db } from '../db';
 import { statement } from '../db';
 import { HttpError, fail } from '../errors';
 import { jsonBody } from '../http';
@@ -19,6 +19,7 @@ import {
   type NewOrderInput,
 } from './orderWrites';
 import { alertImportedBatch, type NewOrderBatch } from './team/newOrderAlerts';
+import { businessCountries } from './orders';
 
 export const MAX_IMPORT_ROWS_PER_BATCH = 200;
 
@@ -194,7 +195,12 @@ const asText = (v: unknown): string =>
 const norm = (v: unknown): string =>
   typeof v === 'string' ? v.trim().toLowerCase().replace(/\s+/g, ' ') : '';
 
-/** What makes two orders the same: customer's phone, product, address and amount. */
+/** What makes two orders the same besides the customer's phone: product, address and amount. */
+function orderKey(product: string, address: string, amount: number): string {
+  return [norm(product), norm(address), String(amount)].join('\u0001');
+}
+
+/** What makes two rows of a file the same: customer's phone, product, address and amount. */
 function duplicateKey(
   phone: string,
   country: string,
@@ -202,24 +208,39 @@ function duplicateKey(
   address: string,
   amount: number,
 ): string {
-  return [toInternationalPhone(phone, country), norm(product), norm(address), String(amount)].join(
-    '\u0001',
-  );
+  return [toInternationalPhone(phone, country), orderKey(product, address, amount)].join('\u0001');
 }
 
-/** Whether an order the caller may see already has the key: looked up by the phone's index. */
-function existingOrderHas(ctx: MemberContext, phone: string, key: string): boolean {
-  return ordersByPhone(ctx.scope, phone).some(
+/**
+ * The numbers a row's phone may be: read in its country, or, for a row without one, in each
+ * country the business sells in, since the customer may be of any of them.
+ */
+function rowPhones(phone: string, country: string, scope: BusinessScope): Set<string> {
+  if (country) return new Set([toInternationalPhone(phone, country)]);
+  const { defaultCountry, countries } = businessCountries(scope);
+  return new Set([defaultCountry, ...countries].map((c) => toInternationalPhone(phone, c)));
+}
+
+/**
+ * Whether an order the caller may see already has the row's product, address and amount under
+ * one of the row's numbers; looked up by the phone's index, each order's phone read in its own
+ * country (the default where it has none).
+ */
+function existingOrderHas(ctx: MemberContext, input: NewOrderInput): boolean {
+  const phones = rowPhones(input.customer_phone, input.customer_country, ctx.scope);
+  const key = orderKey(input.product_desc, input.customer_address, input.amount);
+  const { defaultCountry } = businessCountries(ctx.scope);
+  return ordersByPhone(ctx.scope, input.customer_phone).some(
     (o) =>
       o.is_duplicate !== true &&
       withinReach(ctx, o) &&
-      duplicateKey(
-        asText(o.customer_phone),
-        asText(o.customer_country),
-        asText(o.product_desc),
-        asText(o.customer_address),
-        Number(o.amount),
-      ) === key,
+      phones.has(
+        toInternationalPhone(
+          asText(o.customer_phone),
+          asText(o.customer_country).trim() || defaultCountry,
+        ),
+      ) &&
+      orderKey(asText(o.product_desc), asText(o.customer_address), Number(o.amount)) === key,
   );
 }
 
@@ -344,7 +365,7 @@ export function importRoutes(api: Hono<AppEnv>): void {
           const first = fileKeys.get(key);
           // The same row sent again (a retried batch) does not repeat itself.
           const repeated = first !== undefined && first !== plan.row ? first : undefined;
-          if (repeated !== undefined || existingOrderHas(ctx, input.customer_phone, key)) {
+          if (repeated !== undefined || existingOrderHas(ctx, input)) {
             results.push({
               row: plan.row,
               status: 'duplicate',

@@ -36,7 +36,11 @@ function parseLimit(raw: string | undefined, fallback: number): number {
   return Math.min(n, MAX_LIMIT);
 }
 
-export function businessCountries(scope: BusinessScope): { defaultCountry: string } {
+/** The business's default country, and the countries it sells in as stored. */
+export function businessCountries(scope: BusinessScope): {
+  defaultCountry: string;
+  countries: string[];
+} {
   const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     { data: string } | undefined;
   let data: { default_country?: unknown; countries?: unknown } = {};
@@ -45,13 +49,13 @@ export function businessCountries(scope: BusinessScope): { defaultCountry: strin
   } catch {
     /* a broken row has no countries */
   }
-  const countries: unknown[] = Array.isArray(data.countries) ? data.countries : [];
-  const first = countries.find((c): c is string => typeof c === 'string' && c !== '');
+  const stored: unknown[] = Array.isArray(data.countries) ? data.countries : [];
+  const countries = stored.filter((c): c is string => typeof c === 'string' && c !== '');
   const defaultCountry =
     typeof data.default_country === 'string' && data.default_country
       ? data.default_country
-      : (first ?? '');
-  return { defaultCountry };
+      : (countries[0] ?? '');
+  return { defaultCountry, countries };
 }
 
 /** Countries a member may work in; empty means all. */
