@@ -95,7 +95,7 @@ for (const { name, viewport } of WIDTHS) {
       await signIn(page, name === 'desktop' ? ADMIN : ACCOUNTANT);
       await page.goto('/notifications');
       await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
-      await expect(page.getByText('3 unread notifications')).toBeVisible();
+      await expect(page.getByText('2 unread notifications')).toBeVisible();
       await expect(page.getByText('NG · Nigeria')).toBeVisible();
       await expect(page.getByTitle('Viewing: Nigeria').first()).toBeVisible();
       await expect(page.getByText('Order cancelled by customer')).toHaveCount(0); // for Ghana
@@ -120,7 +120,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByRole('dialog').getByText(order.customer_name).first()).toBeVisible();
 
       await page.goto('/notifications');
-      await expect(page.getByText('2 unread notifications')).toBeVisible();
+      await expect(page.getByText('1 unread notification', { exact: true })).toBeVisible();
       await expect(page.getByTestId('bell-dot').first()).toBeVisible();
       await page.getByRole('button', { name: 'Mark all as read' }).click();
       await expect(page.getByText('All caught up')).toBeVisible();

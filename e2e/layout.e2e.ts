@@ -73,8 +73,8 @@ test.describe('desktop, 1280 px', () => {
     const dropdown = page.locator('.morv-surface-reset');
     await expect(dropdown.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await expect(dropdown.getByText('New order received')).toBeVisible();
-    await expect(dropdown.getByText('Staff report due today')).toBeVisible();
-    await expect(dropdown.getByRole('button', { name: 'Mark as read' })).toHaveCount(3);
+    await expect(dropdown.getByText('Delivery agent assigned')).toBeVisible();
+    await expect(dropdown.getByRole('button', { name: 'Mark as read' })).toHaveCount(2);
     for (const theme of ['dark', 'light'] as const) {
       await switchTheme(page, theme);
       await bell.click();

@@ -56,7 +56,8 @@ function describe(action: ActivityAction, order: LoggedOrder, extra: ActivityMet
 
 /**
  * Writes one entry of the activity log for a change to an order. Called by every order write
- * path, inside its transaction where it has one, so the log and the order agree.
+ * path, inside its transaction where it has one, so the log and the order agree. `at` is when the
+ * change was made: now, unless the entry is written after the fact.
  */
 export function recordActivity(
   scope: BusinessScope,
@@ -64,6 +65,7 @@ export function recordActivity(
   action: ActivityAction,
   order: LoggedOrder,
   extra: ActivityMetadata = {},
+  at: string = nowIso(),
 ): void {
   const metadata: ActivityMetadata = {
     order_id: order.id,
@@ -81,7 +83,7 @@ export function recordActivity(
     user_id: actor.uid,
     user_name: actor.name,
     user_role: actor.role ?? '',
-    created_at: nowIso(),
+    created_at: at,
   });
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { forBusiness, nowIso } from '../db';
 import { createAccount, issueIdToken } from '../identity';
 import { seedEngage } from '../seed/engage';
+import { seedReports } from '../seed/reports';
 import { makeTestApp } from '../test/harness';
 import { PUSH_TOKEN_KIND, type StoredPushToken } from './push';
 
@@ -21,6 +22,12 @@ async function fixture() {
     nowIso(),
   );
   h.db.prepare('INSERT INTO members (business_id, uid, role, data) VALUES (?, ?, ?, ?)').run('biz1', rep.uid, 'agent', '{}');
+  // The records the feed tells of: orders and the sales reps' daily report.
+  const orders = forBusiness(h.db, 'biz1');
+  orders.insert('orders', { customer_name: 'Bisi', customer_country: 'Nigeria', product_desc: 'Dress', status: 'pending' });
+  orders.insert('orders', { customer_name: 'Tobi', status: 'in_transit', delivery_agent_id: 'ag1', delivery_agent_name: 'Swift Riders' });
+  orders.insert('orders', { customer_name: 'Kwame', customer_country: 'Ghana', product_desc: 'Tote', status: 'cancelled' });
+  seedReports(h.db, 'biz1');
   seedEngage(h.db, 'biz1');
   return {
     h,
@@ -48,14 +55,17 @@ interface Feed {
 
 describe('notification feed', () => {
   it('gives each member their own entries, newest first, with the unread count', async () => {
-    const { h, owner } = await fixture();
+    const { h, owner, rep } = await fixture();
     const { status, body } = await send(h, 'GET', '/api/notifications', owner.token);
     const feed = body as unknown as Feed;
     expect(status).toBe(200);
-    expect(feed.notifications).toHaveLength(5);
-    expect(feed.unread_count).toBe(3);
+    expect(feed.notifications).toHaveLength(4);
+    expect(feed.unread_count).toBe(2);
     expect(feed.notifications.some((n) => n.order_id)).toBe(true);
-    expect(feed.notifications.some((n) => n.report_task_id)).toBe(true);
+    // The report is the sales reps' to fill: only they are told it is due.
+    expect(feed.notifications.some((n) => n.report_task_id)).toBe(false);
+    const repFeed = (await send(h, 'GET', '/api/notifications', rep.token)).body as unknown as Feed;
+    expect(repFeed.notifications.some((n) => n.report_task_id)).toBe(true);
     expect(feed.notifications[0]).not.toHaveProperty('uid');
   });
 
@@ -66,7 +76,7 @@ describe('notification feed', () => {
     expect((await send(h, 'POST', `/api/notifications/${unread.id}/read`, rep.token)).status).toBe(404);
     expect((await send(h, 'POST', `/api/notifications/${unread.id}/read`, owner.token)).status).toBe(200);
     const after = (await send(h, 'GET', '/api/notifications', owner.token)).body as unknown as Feed;
-    expect(after.unread_count).toBe(2);
+    expect(after.unread_count).toBe(1);
     expect((await send(h, 'GET', '/api/notifications', rep.token)).body.unread_count).toBe(3);
   });
 
@@ -75,7 +85,7 @@ describe('notification feed', () => {
     const res = await send(h, 'POST', '/api/notifications/read-all', rep.token);
     expect(res.body).toEqual({ ok: true, updated: 3 });
     expect((await send(h, 'GET', '/api/notifications', rep.token)).body.unread_count).toBe(0);
-    expect((await send(h, 'GET', '/api/notifications', owner.token)).body.unread_count).toBe(3);
+    expect((await send(h, 'GET', '/api/notifications', owner.token)).body.unread_count).toBe(2);
   });
 
   it.each([

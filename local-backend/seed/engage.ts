@@ -1,9 +1,14 @@
-import type { Db } from '../db';
+import type { Db, StoredRecord } from '../db';
 import { forBusiness, setReferralCode } from '../db';
+import type { Order } from '../../src/orders/types';
+import type { ReportTask } from '../../src/team/reports/types';
+import { REPORT_ALERT_KIND, REPORT_TASK_KIND, taskZone } from '../routes/team/reportTasks';
+import { currentPeriod } from '../routes/team/reportSchedule';
 import type { StoredCommission } from '../routes/referrals';
 import { COMMISSION_KIND } from '../routes/referrals';
 import type { StoredNotification } from '../routes/engage';
 import { NOTIFICATION_KIND, PREFERENCES_KIND } from '../routes/engage';
+import { businessCountries } from '../routes/orders';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -13,71 +18,118 @@ function ago(ms: number): string {
   return new Date(Date.now() - ms).toISOString();
 }
 
-function firstRecordId(db: Db, businessId: string, kind: string): string | null {
-  const row = db
-    .prepare('SELECT id FROM records WHERE business_id = ? AND kind = ? ORDER BY created_at LIMIT 1')
-    .get(businessId, kind) as { id: string } | undefined;
-  return row?.id ?? null;
+type SeedOrder = StoredRecord &
+  Pick<Order, 'customer_name' | 'customer_country' | 'product_desc' | 'quantity'> &
+  Pick<Order, 'status' | 'status_history' | 'delivery_agent_id' | 'delivery_agent_name'>;
+
+/** The business's live orders, newest first; duplicates left out. */
+function liveOrders(db: Db, businessId: string): SeedOrder[] {
+  return forBusiness(db, businessId)
+    .list<SeedOrder>('orders')
+    .filter((o) => o.deleted !== true && o.is_duplicate !== true);
 }
 
-/** The newest order of a country, so the notification about it opens one the orders screen lists first. */
-function newestOrderIn(db: Db, businessId: string, country: string): string | null {
-  const row = db
-    .prepare(
-      "SELECT id FROM records WHERE business_id = ? AND kind = 'orders' AND json_extract(data, '$.customer_country') = ? ORDER BY created_at DESC LIMIT 1",
-    )
-    .get(businessId, country) as { id: string } | undefined;
-  return row?.id ?? null;
+const itemsOf = (o: SeedOrder) =>
+  `${Math.max(1, Number(o.quantity) || 1)} × ${o.product_desc ?? 'an item'}`;
+
+/** When the order reached its status: the last history entry of it, else when it was taken. */
+function reachedAt(o: SeedOrder): string {
+  const entry = [...(o.status_history ?? [])].reverse().find((h) => h.status === o.status);
+  return String(entry?.at ?? o.created_at);
 }
 
-type Entry = Omit<StoredNotification, 'id' | 'uid' | 'created_at'> & { age: number };
+type Entry = Omit<StoredNotification, 'id' | 'uid'>;
 
-function feedFor(orderId: string, ghanaOrderId: string, taskId: string): Entry[] {
-  return [
-    {
+/**
+ * The feed entries every member gets, each written from the record it tells of: its text, its
+ * link and its time. An entry whose record the demo lacks is left out.
+ */
+function sharedFeed(orders: readonly SeedOrder[], home: string): Entry[] {
+  const entries: Entry[] = [];
+  const countryOf = (o: SeedOrder) => o.customer_country?.trim() || home;
+
+  const fresh = orders.find((o) => countryOf(o) === home);
+  if (fresh) {
+    entries.push({
       type: 'success',
       title: 'New order received',
-      message: 'Chiamaka Obi ordered 2 × Ankara Wrap Dress from your order form.',
+      message: `${fresh.customer_name} ordered ${itemsOf(fresh)}.`,
       read: false,
-      order_id: orderId,
-      customer_country: 'Nigeria',
-      age: 12 * MINUTE,
-    },
-    {
-      type: 'warning',
-      title: 'Staff report due today',
-      message: 'The daily delivery checklist has not been submitted yet.',
-      read: false,
-      report_task_id: taskId,
-      age: 2 * HOUR,
-    },
-    {
+      order_id: fresh.id,
+      customer_country: home,
+      created_at: String(fresh.created_at),
+    });
+  }
+
+  const byAgent = new Map<string, SeedOrder[]>();
+  for (const o of orders) {
+    if (o.status !== 'in_transit' || !o.delivery_agent_id) continue;
+    byAgent.set(o.delivery_agent_id, [...(byAgent.get(o.delivery_agent_id) ?? []), o]);
+  }
+  const busiest = [...byAgent.values()].sort((a, b) => b.length - a.length)[0];
+  if (busiest?.[0].delivery_agent_name) {
+    const n = busiest.length;
+    entries.push({
       type: 'info',
       title: 'Delivery agent assigned',
-      message: 'Swift Riders Lekki will deliver 3 orders tomorrow.',
+      message: `${busiest[0].delivery_agent_name} is out with ${n} ${n === 1 ? 'order' : 'orders'}.`,
       read: false,
       nav_url: '/tracking',
-      age: 5 * HOUR,
-    },
-    {
+      // Orders come newest first: the first one went out last.
+      created_at: reachedAt(busiest[0]),
+    });
+  }
+
+  const cancelled = orders.find((o) => countryOf(o) === 'Ghana' && o.status === 'cancelled');
+  if (cancelled) {
+    entries.push({
       type: 'error',
       title: 'Order cancelled by customer',
-      message: 'Kwame Mensah cancelled an order of 1 × Leather Tote Bag.',
+      message: `${cancelled.customer_name} cancelled an order of ${itemsOf(cancelled)}.`,
       read: true,
       customer_country: 'Ghana',
-      order_id: ghanaOrderId,
-      age: DAY + 3 * HOUR,
-    },
-    {
-      type: 'info',
-      title: 'Welcome to Morvane',
-      message: 'Your store is ready. Share your order form link to start taking orders.',
-      read: true,
-      nav_url: '/forms',
-      age: 3 * DAY,
-    },
-  ];
+      order_id: cancelled.id,
+      created_at: reachedAt(cancelled),
+    });
+  }
+  return entries;
 }
+
+/**
+ * The running period's "Staff report due" entry of the daily checklist, as the backend writes it,
+ * for the members the report seeder marked as told of it.
+ */
+function reportFeed(db: Db, businessId: string, now: number): { uid: string; entry: Entry }[] {
+  const scope = forBusiness(db, businessId);
+  const task = scope.list<StoredRecord & ReportTask>(REPORT_TASK_KIND).at(-1);
+  if (!task) return [];
+  const period = currentPeriod(task, taskZone(task, scope), now);
+  if (!period) return [];
+  const told = scope
+    .list<StoredRecord>(REPORT_ALERT_KIND)
+    .map((mark) => mark.id.split(':'))
+    .filter(([taskId]) => taskId === task.id);
+  return told.map(([, uid]) => ({
+    uid,
+    entry: {
+      type: 'info',
+      title: 'Staff report due',
+      message: `Time to fill “${task.title}”.`,
+      read: false,
+      report_task_id: task.id,
+      nav_url: `/reports-tasks?task=${encodeURIComponent(task.id)}`,
+      created_at: new Date(period.starts_at).toISOString(),
+    },
+  }));
+}
+
+const WELCOME: Omit<Entry, 'created_at'> = {
+  type: 'info',
+  title: 'Welcome to Morvane',
+  message: 'Your store is ready. Share your order form link to start taking orders.',
+  read: true,
+  nav_url: '/forms',
+};
 
 /** The demo business's referral code. */
 export const DEMO_REFERRAL_CODE = 'ADASTYLES';
@@ -125,15 +177,19 @@ export function seedEngage(db: Db, businessId: string): void {
   const members = db.prepare('SELECT uid FROM members WHERE business_id = ?').all(businessId) as { uid: string }[];
   const uids = [owner?.owner_uid, ...members.map((m) => m.uid)].filter((u): u is string => !!u);
 
-  // Link to records other areas seeded when there are any, so the links open something real.
-  const orderId = newestOrderIn(db, businessId, 'Nigeria') ?? firstRecordId(db, businessId, 'orders') ?? 'demo-order-1';
-  const ghanaOrderId = newestOrderIn(db, businessId, 'Ghana') ?? orderId;
-  const taskId = firstRecordId(db, businessId, 'report_tasks') ?? 'demo-task-1';
-
+  const now = Date.now();
+  const home = businessCountries(scope).defaultCountry || 'Nigeria';
+  const shared = [
+    ...sharedFeed(liveOrders(db, businessId), home),
+    { ...WELCOME, created_at: ago(3 * DAY) },
+  ];
   for (const uid of uids) {
-    for (const { age, ...entry } of feedFor(orderId, ghanaOrderId, taskId)) {
-      scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid, created_at: ago(age) });
+    for (const entry of shared) {
+      scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid });
     }
+  }
+  for (const { uid, entry } of reportFeed(db, businessId, now)) {
+    scope.insert<Omit<StoredNotification, 'id'>>(NOTIFICATION_KIND, { ...entry, uid });
   }
 
   // The admin and the accountant, who do not work the orders, keep new-order pop-ups off (their e-mails stay on).

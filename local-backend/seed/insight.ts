@@ -5,12 +5,12 @@ import { findAccount } from '../identity';
 import { recordActivity } from '../routes/activity';
 import type { Order } from '../../src/orders/types';
 
-/** A business id that is not the demo business: its announcement must never reach the demo. */
-export const OTHER_BUSINESS_ID = 'kano-crafts-business';
-
 const RECENT_ORDERS_LOGGED = 6;
 
-/** The operators' announcements, and the log of the demo's newest orders. */
+/**
+ * The operators' announcements for everyone and for the demo business, and the log of the demo's
+ * newest orders, each entry dated when its order was taken.
+ */
 export function seedInsight(db: Db, businessId: string): void {
   writeDocument(db, 'announcements', 'welcome-2027', {
     title: 'New in Morvane: delivery rates by state',
@@ -25,14 +25,6 @@ export function seedInsight(db: Db, businessId: string): void {
       '<p>Set a <strong>VAT rate per country</strong> under <a href="javascript:alert(1)" onclick="alert(2)">Settings</a>.</p>',
     type: 'business',
     target_business_id: businessId,
-    active: true,
-    created_at: new Date().toISOString(),
-  });
-  writeDocument(db, 'announcements', 'kano-crafts-payout', {
-    title: 'Kano Crafts: payout on hold',
-    message: '<p>Only for <em>Kano Crafts</em>.</p>',
-    type: 'business',
-    target_business_id: OTHER_BUSINESS_ID,
     active: true,
     created_at: new Date().toISOString(),
   });
@@ -51,5 +43,7 @@ export function seedInsight(db: Db, businessId: string): void {
     .filter((o) => o.is_duplicate !== true)
     .slice(0, RECENT_ORDERS_LOGGED)
     .reverse();
-  for (const order of newest) recordActivity(scope, owner, 'order_created', order);
+  for (const order of newest) {
+    recordActivity(scope, owner, 'order_created', order, {}, String(order.created_at ?? ''));
+  }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { forBusiness } from '../db';
+import { writeDocument } from '../documents';
 import { createAccount, hashPassword } from '../identity';
 import { seedPlatformTeam } from './platformTeam';
 
@@ -99,6 +100,17 @@ export function seedPlatform(db: Db, password: string, now = Date.now()): void {
     for (const name of CUSTOMERS.slice(0, Math.min(CUSTOMERS.length, Math.ceil(tenant.orders / 15)))) {
       scope.insert('customers', { name, phone: '', country: 'Nigeria' });
     }
+  });
+
+  // An announcement for one other tenant, which the demo business must never see.
+  const kano = db.prepare('SELECT id FROM businesses WHERE slug = ?').get('kano-crafts') as { id: string };
+  writeDocument(db, 'announcements', 'kano-crafts-payout', {
+    title: 'Kano Crafts: payout on hold',
+    message: '<p>Only for <em>Kano Crafts</em>.</p>',
+    type: 'business',
+    target_business_id: kano.id,
+    active: true,
+    created_at: new Date(now).toISOString(),
   });
 
   for (const staff of DEMO_PLATFORM_STAFF) {
