@@ -1,5 +1,6 @@
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { hasOverlayAbove } from './focusable';
 import { useFocusTrap } from './useFocusTrap';
 import { useIsMobile } from './useIsMobile';
 import styles from './DialogFrame.module.css';
@@ -9,19 +10,6 @@ export interface DialogFrameProps {
   labelledBy: string;
   onClose: () => void;
   children?: ReactNode;
-}
-
-/**
- * Whether another overlay (a confirmation, an alert, a calendar) was opened after this one.
- * Escape then belongs to that overlay; the focus trap listens on the whole document, so every
- * open dialog hears the key.
- */
-export function hasOverlayAbove(el: HTMLElement): boolean {
-  for (const other of document.querySelectorAll('[data-modal], [role="dialog"]')) {
-    if (other === el || el.contains(other)) continue;
-    if (el.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return true;
-  }
-  return false;
 }
 
 /**

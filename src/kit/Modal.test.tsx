@@ -209,15 +209,21 @@ describe('Modal', () => {
       expect(fireEvent.keyDown(els.lastShown, { key: 'Tab', shiftKey: true })).toBe(true);
     });
 
-    it('does nothing when no element can take focus', async () => {
+    it('keeps the focus on the panel when no element can take it', async () => {
       render(
-        <Modal open onClose={() => {}}>
-          <p>Only text</p>
-        </Modal>,
+        <>
+          <button type="button">Behind</button>
+          <Modal open onClose={() => {}}>
+            <p>Only text</p>
+          </Modal>
+        </>,
       );
       const panel = screen.getByRole('dialog');
       await waitFor(() => expect(panel).toHaveFocus());
-      expect(fireEvent.keyDown(panel, { key: 'Tab' })).toBe(true);
+      await userEvent.keyboard('{Tab}');
+      expect(panel).toHaveFocus();
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+      expect(panel).toHaveFocus();
     });
   });
 

@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useRef,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
@@ -8,7 +7,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { canTakeFocus, focusableElements, hasLayoutBox, wrapTarget } from './focusable';
+import { hasOverlayAbove } from './focusable';
+import { useFocusTrap } from './useFocusTrap';
 import styles from './Modal.module.css';
 
 export interface ModalProps {
@@ -39,23 +39,19 @@ function ModalDialog({
   initialFocus,
   closeOnOverlay = true,
 }: Omit<ModalProps, 'open'>) {
+  const overlayRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
 
-  // Mounted only while open, so this runs exactly once per opening.
-  useEffect(() => {
-    const previous = document.activeElement;
-    const timer = window.setTimeout(() => {
-      const panel = panelRef.current;
-      if (!panel) return;
-      (initialFocus?.current ?? focusableElements(panel)[0] ?? panel).focus();
-    }, 0);
-    return () => {
-      window.clearTimeout(timer);
-      if (canTakeFocus(previous)) previous.focus();
-    };
-    // The element to focus first is read once, when the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Escape pressed in the panel is stopped there (below); this hears it only while the focus is
+  // outside the panel, and leaves it to an overlay opened above this one.
+  useFocusTrap(
+    panelRef,
+    () => {
+      if (overlayRef.current && hasOverlayAbove(overlayRef.current)) return;
+      onClose();
+    },
+    { initialFocus },
+  );
 
   const onOverlayMouseDown = (e: ReactMouseEvent<HTMLDivElement>) => {
     // Only a press that begins on the overlay itself closes; a drag out of the panel must not.
@@ -63,25 +59,14 @@ function ModalDialog({
   };
 
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      // Keeps the screen behind (and any dialog below this one) from reacting to the same key.
-      e.stopPropagation();
-      onClose();
-      return;
-    }
-    if (e.key !== 'Tab') return;
-    const panel = e.currentTarget;
-    const active = document.activeElement;
-    const candidates = focusableElements(panel).filter((el) => hasLayoutBox(el) || el === active);
-    const target = wrapTarget(candidates, active, e.shiftKey ? 'backward' : 'forward');
-    if (target) {
-      e.preventDefault();
-      target.focus();
-    }
+    if (e.key !== 'Escape') return;
+    // Keeps the screen behind (and any dialog below this one) from reacting to the same key.
+    e.stopPropagation();
+    onClose();
   };
 
   return (
-    <div data-modal="" className={styles.overlay} onMouseDown={onOverlayMouseDown}>
+    <div ref={overlayRef} data-modal="" className={styles.overlay} onMouseDown={onOverlayMouseDown}>
       <div
         ref={panelRef}
         className={styles.panel}

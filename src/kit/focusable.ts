@@ -47,3 +47,16 @@ export function canTakeFocus(el: Element | null): el is HTMLElement {
     el !== document.body
   );
 }
+
+/**
+ * Whether another overlay (a confirmation, an alert, a calendar) was opened after this one.
+ * Keys then belong to that overlay: the dialogs listen on the whole document, so every open
+ * dialog hears them.
+ */
+export function hasOverlayAbove(el: HTMLElement): boolean {
+  for (const other of document.querySelectorAll('[data-modal], [role="dialog"]')) {
+    if (other === el || el.contains(other)) continue;
+    if (el.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) return true;
+  }
+  return false;
+}

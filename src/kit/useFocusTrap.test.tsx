@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useFocusTrap } from './useFocusTrap';
 import { stubLayoutBoxes } from '../test/layoutBoxes';
@@ -97,6 +97,8 @@ describe('useFocusTrap', () => {
       '{Shift>}{Tab}{/Shift}',
       'Last shown',
     ],
+    // The browser would move on past the dialog's end.
+    ['Tab on a hidden element that holds the focus goes to the first', 'Hidden end', '{Tab}', 'First'],
   ])('%s', async (_label, start, keys, expected) => {
     render(
       <Page open onClose={() => {}}>
@@ -109,18 +111,6 @@ describe('useFocusTrap', () => {
     expect(
       screen.queryByLabelText(expected) ?? screen.getByRole('button', { name: expected }),
     ).toHaveFocus();
-  });
-
-  it('leaves Tab to the browser on a hidden element, even one that holds the focus', async () => {
-    render(
-      <Page open onClose={() => {}}>
-        {fields}
-      </Page>,
-    );
-    await waitFor(() => expect(screen.getByLabelText('First')).toHaveFocus());
-    const hidden = screen.getByRole('button', { name: 'Hidden end' });
-    hidden.focus();
-    expect(fireEvent.keyDown(hidden, { key: 'Tab' })).toBe(true);
   });
 
   it('gives the focus back on unmount and stops listening', async () => {

@@ -6,7 +6,7 @@ import type { Business } from '../../core/business';
 import { showAlert } from '../../core/confirm';
 import { request } from '../../core/request';
 import { useFocusTrap } from '../../kit/useFocusTrap';
-import { hasOverlayAbove } from '../../kit/DialogFrame';
+import { hasOverlayAbove } from '../../kit/focusable';
 import type { Order } from '../types';
 import { buildInvoiceHtml, invoiceView } from './invoiceDocument';
 import { accentInk } from './invoiceSettings';

@@ -1,0 +1,17 @@
+/**
+ * Browsers take the focus off a control that becomes disabled and hand it to the body; jsdom
+ * leaves it on the control. This does what the browser does, for tests of focus after a press.
+ * Returns the function that stops it.
+ */
+export function blurOnDisable(): () => void {
+  const observer = new MutationObserver(() => {
+    const active = document.activeElement as (HTMLElement & { disabled?: boolean }) | null;
+    if (active?.disabled) active.blur();
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['disabled'],
+  });
+  return () => observer.disconnect();
+}
