@@ -123,7 +123,7 @@ for (const { name, width, height } of [
     expect(inWeek.length).toBeGreaterThan(0);
     await expect(
       page
-        .getByRole('region', { name: 'Orders' })
+        .getByRole('group', { name: 'Orders' })
         .getByText(inWeek.length.toLocaleString('en-US'), { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('list', { name: 'Days' }).getByRole('listitem')).toHaveCount(7);

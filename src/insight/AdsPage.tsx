@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { PageHeader } from '../kit/PageHeader';
+import { TabBar } from '../kit/TabBar';
 import { useIsMobile } from '../kit/useIsMobile';
 import { AdAccountsTab } from './ads/AdAccountsTab';
 import { AdSpendsTab } from './ads/AdSpendsTab';
@@ -18,29 +20,11 @@ export default function AdsPage() {
 
   return (
     <div className={`${styles.page} ${narrow ? styles.narrow : ''}`}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Ad Tracking</h1>
-          <p className={styles.subtitle}>
-            Track advertising accounts and spending across platforms.
-          </p>
-        </div>
-      </header>
-      <div className={styles.tabs} role="tablist" aria-label="Ad tracking">
-        {tabs.map((t) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.key}
-            className={`${styles.tab} ${tab === t.key ? styles.tabActive : ''}`}
-            onClick={() => setTab(t.key)}
-          >
-            {t.label}
-            <span className={styles.tabCount}>{t.count}</span>
-          </button>
-        ))}
-      </div>
+      <PageHeader
+        title="Ad Tracking"
+        subtitle="Track advertising accounts and spending across platforms."
+      />
+      <TabBar label="Ad tracking" tabs={tabs} active={tab} onChange={setTab} />
       {/* Each tab mounts afresh, so switching drops the other's search, filters and dialog. */}
       {tab === 'spends' ? (
         <AdSpendsTab spends={spends} accounts={accounts} loading={loading} onRefresh={reload} />

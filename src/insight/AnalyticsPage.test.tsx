@@ -68,7 +68,7 @@ async function open() {
   await waitFor(() => expect(screen.queryByText('Loading analytics…')).not.toBeInTheDocument());
 }
 
-const card = (label: string) => screen.getByRole('region', { name: label }).textContent;
+const card = (label: string) => screen.getByRole('group', { name: label }).textContent;
 const items = (panel: string) =>
   within(screen.getByRole('region', { name: panel }))
     .queryAllByRole('listitem')
@@ -123,7 +123,7 @@ describe('analytics screen', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'State' }), 'Oyo');
     expect(card('Orders')).toBe('Orders1New vs prev period');
     expect(
-      within(screen.getByRole('region', { name: 'Orders' })).getByLabelText('Up'),
+      within(screen.getByRole('group', { name: 'Orders' })).getByLabelText('Up'),
     ).toBeInTheDocument();
   });
 

@@ -1,8 +1,13 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BarChart3, MapPin, PieChart, Trophy } from 'lucide-react';
 import { businessDefaultCountry, currencyForCountry } from '../core/countries';
 import { useTenant } from '../core/tenant';
 import { rateColor } from '../delivery/rates/rateRules';
+import row from '../kit/CardRow.module.css';
+import { ChipRow } from '../kit/ChipRow';
+import { PageHeader } from '../kit/PageHeader';
+import { StatGrid } from '../kit/StatCard';
+import { useScrollCue } from '../kit/useScrollCue';
 import { KpiCard } from './analytics/KpiCard';
 import {
   ALL_STATES,
@@ -64,48 +69,49 @@ export default function AnalyticsPage() {
   const stateRows = stateTable(windowed.current, orders, sort);
   const top = topCustomers(customers);
 
+  // On a phone the days do not all fit: the panel opens on the latest ones, at its right end.
+  const barsRef = useRef<HTMLDivElement>(null);
+  const barsCue = useScrollCue(barsRef, bars.length);
+  useLayoutEffect(() => {
+    const el = barsRef.current;
+    if (el) el.scrollLeft = el.scrollWidth;
+  }, [days, loading]);
+
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Analytics</h1>
-          <p className={styles.subtitle}>Performance overview for {business?.name ?? ''}</p>
-        </div>
-        <div className={styles.controls}>
-          <div className={styles.pills} role="group" aria-label="Period">
-            {ANALYTICS_RANGES.map((r) => (
-              <button
-                key={r.key}
-                type="button"
-                aria-pressed={range === r.key}
-                className={`${styles.pill} ${range === r.key ? styles.pillOn : ''}`}
-                onClick={() => setRange(r.key)}
-              >
-                {r.label}
-              </button>
-            ))}
-          </div>
-          <select
-            aria-label="State"
-            className={`${styles.select} ${stateFilter !== ALL_STATES ? styles.selectOn : ''}`}
-            value={stateFilter}
-            onChange={(e) => setStateFilter(e.target.value)}
-          >
-            <option value={ALL_STATES}>All states</option>
-            {states.map((s) => (
-              <option key={s} value={s}>
-                {s}
-              </option>
-            ))}
-          </select>
-        </div>
-      </header>
+      <PageHeader
+        title="Analytics"
+        subtitle={`Performance overview for ${business?.name ?? ''}`}
+        actions={
+          <>
+            <ChipRow
+              label="Period"
+              chips={ANALYTICS_RANGES}
+              active={range}
+              onChange={setRange}
+            />
+            <select
+              aria-label="State"
+              className={`${styles.select} ${stateFilter !== ALL_STATES ? styles.selectOn : ''}`}
+              value={stateFilter}
+              onChange={(e) => setStateFilter(e.target.value)}
+            >
+              <option value={ALL_STATES}>All states</option>
+              {states.map((s) => (
+                <option key={s} value={s}>
+                  {s}
+                </option>
+              ))}
+            </select>
+          </>
+        }
+      />
 
       {loading ? (
         <p className={styles.status}>Loading analytics…</p>
       ) : (
         <>
-          <div className={styles.kpis}>
+          <StatGrid>
             <KpiCard
               label="Revenue Collected"
               value={`${symbol}${number(kpis.revenue)}`}
@@ -125,14 +131,20 @@ export default function AnalyticsPage() {
               color="var(--status-cancelled)"
               inverted
             />
-          </div>
+          </StatGrid>
 
           <section className={styles.panel} aria-label="Daily Revenue">
             <h2 className={styles.panelTitle}>
               <BarChart3 size={16} aria-hidden="true" />
               Daily Revenue ({symbol})
             </h2>
-            <div className={styles.barScroll}>
+            <div
+              ref={barsRef}
+              className={styles.barScroll}
+              role="region"
+              aria-label={`Daily Revenue (${symbol})`}
+              tabIndex={barsCue.overflows ? 0 : undefined}
+            >
               <ol
                 className={`${styles.bars} ${days === 90 ? styles.barsDense : ''}`}
                 aria-label="Days"
@@ -193,15 +205,15 @@ export default function AnalyticsPage() {
               ) : (
                 <ol className={styles.list}>
                   {top.map((c, i) => (
-                    <li key={c.id} className={styles.row}>
-                      <span className={styles.place}>{i + 1}</span>
-                      <span className={styles.rowText}>
-                        <span className={styles.rowName}>{c.name}</span>
-                        <span className={styles.rowLine}>
+                    <li key={c.id} className={`${styles.row} ${row.row}`}>
+                      <span className={`${styles.place} ${row.lead}`}>{i + 1}</span>
+                      <span className={row.main}>
+                        <span className={row.name}>{c.name}</span>
+                        <span className={row.meta}>
                           {c.phone} · {c.order_count ?? 0} orders
                         </span>
                       </span>
-                      <span className={styles.rowValue}>
+                      <span className={`${styles.rowValue} ${row.aside}`}>
                         {symbol}
                         {number(Number(c.total_value) || 0)}
                       </span>
@@ -218,33 +230,26 @@ export default function AnalyticsPage() {
                 <MapPin size={16} aria-hidden="true" />
                 Delivery Success by State
               </h2>
-              <div className={styles.pills} role="group" aria-label="Order">
-                {STATE_TABLE_SORTS.map((s) => (
-                  <button
-                    key={s.key}
-                    type="button"
-                    aria-pressed={sort === s.key}
-                    className={`${styles.pill} ${styles.pillSmall} ${sort === s.key ? styles.pillOn : ''}`}
-                    onClick={() => setSort(s.key)}
-                  >
-                    {s.label}
-                  </button>
-                ))}
-              </div>
+              <ChipRow
+                label="Order"
+                chips={STATE_TABLE_SORTS}
+                active={sort}
+                onChange={setSort}
+              />
             </div>
             {stateRows.length === 0 ? (
               <p className={styles.none}>No order data in this range.</p>
             ) : (
               <ul className={styles.list}>
                 {stateRows.map((r) => (
-                  <li key={r.state} className={styles.row}>
-                    <span className={styles.rowText}>
-                      <span className={styles.rowName}>{r.state}</span>
-                      <span className={styles.rowLine}>
+                  <li key={r.state} className={`${styles.row} ${row.row}`}>
+                    <span className={row.main}>
+                      <span className={row.name}>{r.state}</span>
+                      <span className={row.meta}>
                         {r.orders} orders · {r.delivered} delivered · {r.lost} lost
                       </span>
                     </span>
-                    <span className={styles.rate}>
+                    <span className={row.aside}>
                       <span className={styles.rateValue} style={{ color: rateColor(r.rate) }}>
                         {r.rate}%
                       </span>

@@ -4,10 +4,11 @@ import { useAuth } from '../core/auth';
 import { buildCountryOptions, currencyForCountry, restrictToUserCountries } from '../core/countries';
 import { groupedNumber } from '../core/money';
 import { useTenant } from '../core/tenant';
+import { PageHeader } from '../kit/PageHeader';
+import { StatCard, StatGrid } from '../kit/StatCard';
 import { useIsMobile } from '../kit/useIsMobile';
 import { ActivityPanel } from './dashboard/ActivityPanel';
 import { AnnouncementBanners } from './dashboard/AnnouncementBanners';
-import { DashboardStatCard } from './dashboard/DashboardStatCard';
 import { DemoDataBanner } from './dashboard/DemoDataBanner';
 import { GettingStartedChecklist } from './dashboard/GettingStartedChecklist';
 import { OrderBreakdown } from './dashboard/OrderBreakdown';
@@ -101,10 +102,10 @@ export default function DashboardPage() {
       <AnnouncementBanners businessId={businessId} />
       <DemoDataBanner business={business} onCleared={demoCleared} />
 
-      <header>
-        <h1 className={styles.greeting}>{greeting(new Date(), name)}</h1>
-        <p className={styles.greetingLine}>{`Here's what's happening with ${business?.name ?? ''} today.`}</p>
-      </header>
+      <PageHeader
+        title={greeting(new Date(), name)}
+        subtitle={`Here's what's happening with ${business?.name ?? ''} today.`}
+      />
 
       <GettingStartedChecklist uid={uid} role={userRole} business={business} />
 
@@ -115,52 +116,52 @@ export default function DashboardPage() {
         </p>
       ) : null}
 
-      <div className={`${styles.cards} ${narrow ? styles.cardsNarrow : ''}`}>
-        <DashboardStatCard
+      <StatGrid>
+        <StatCard
           icon={<ShoppingCart size={ICON} aria-hidden="true" />}
           label={isAgent ? 'My Assigned Orders' : 'Total Orders'}
           value={show(groupedNumber(figures.totalCount))}
           sub={`${figures.pendingCount} pending`}
-          colour="var(--status-confirmed)"
+          accent="var(--status-confirmed)"
         />
-        <DashboardStatCard
+        <StatCard
           icon={<CheckCircle2 size={ICON} aria-hidden="true" />}
           label="Orders Delivered"
           value={show(groupedNumber(figures.deliveredCount))}
           sub={`${figures.deliveryRate}% delivery rate`}
-          colour="var(--status-delivered)"
+          accent="var(--status-delivered)"
         />
-        <DashboardStatCard
+        <StatCard
           icon={<TrendingUp size={ICON} aria-hidden="true" />}
           label="Revenue"
           value={show(figureAmount(symbol, figures.totalRevenue))}
           sub={`${figures.deliveredCount} delivered`}
-          colour="var(--status-delivered)"
+          accent="var(--status-delivered)"
         />
         {vatOn ? (
-          <DashboardStatCard
+          <StatCard
             icon={<Landmark size={ICON} aria-hidden="true" />}
             label={labelRate === null ? 'VAT Collected' : `VAT Collected (${labelRate}%)`}
             value={show(figureAmount(symbol, Math.round(figures.vatAmount)))}
             sub={`Net: ${figureAmount(symbol, figures.netRevenue)}`}
-            colour="var(--lumo-gold)"
+            accent="var(--lumo-gold)"
           />
         ) : null}
-        <DashboardStatCard
+        <StatCard
           icon={<Ban size={ICON} aria-hidden="true" />}
           label="Cancelled"
           value={show(groupedNumber(figures.cancelledCount))}
           sub="orders lost"
-          colour="var(--status-cancelled)"
+          accent="var(--status-cancelled)"
         />
-        <DashboardStatCard
+        <StatCard
           icon={<Users size={ICON} aria-hidden="true" />}
           label="Customers"
           value={show(groupedNumber(scopedCustomers.length))}
           sub={presetLabel(preset).toLowerCase()}
-          colour="var(--lumo-gold)"
+          accent="var(--lumo-gold)"
         />
-      </div>
+      </StatGrid>
 
       <OrderBreakdown figures={figures} loading={loading} narrow={narrow} />
 

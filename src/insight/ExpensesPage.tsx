@@ -6,6 +6,12 @@ import { replyError } from '../core/replyError';
 import { formatDate } from '../core/formatDate';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
+import { IconButton, IconButtonGroup } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
+import { StatCard, StatGrid } from '../kit/StatCard';
+import { TableScroll } from '../kit/TableScroll';
+import table from '../kit/Table.module.css';
 import { useIsMobile } from '../kit/useIsMobile';
 import { ExpenseFormDialog } from './expenses/ExpenseFormDialog';
 import { expenseCurrencySymbol, expenseTotals, formatExpenseMoney } from './expenses/expenseRules';
@@ -61,7 +67,7 @@ export default function ExpensesPage() {
   else if (shown.length === 0) body = <p className={styles.empty}>No expenses in this category.</p>;
   else
     body = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Expenses">
         <table className={styles.table} aria-label="Expenses">
           <thead>
             <tr>
@@ -72,7 +78,7 @@ export default function ExpensesPage() {
               <th scope="col" className={styles.right}>
                 Amount
               </th>
-              <th scope="col">
+              <th scope="col" className={table.actions}>
                 <span className="visually-hidden">Actions</span>
               </th>
             </tr>
@@ -89,76 +95,50 @@ export default function ExpensesPage() {
                 </td>
                 <td>{e.paid_to || '—'}</td>
                 <td className={`${styles.right} ${styles.money}`}>{money(e.amount)}</td>
-                <td className={styles.rowActions}>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    title="Edit"
-                    aria-label="Edit"
-                    onClick={() => setDialog({ expense: e })}
-                  >
-                    <Pencil size={15} aria-hidden="true" />
-                  </button>
-                  <button
-                    type="button"
-                    className={`${styles.iconButton} ${styles.danger}`}
-                    title="Delete"
-                    aria-label="Delete"
-                    onClick={() => void remove(e)}
-                  >
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
+                <td className={table.actions}>
+                  <IconButtonGroup>
+                    <IconButton label="Edit" onClick={() => setDialog({ expense: e })}>
+                      <Pencil size={15} aria-hidden="true" />
+                    </IconButton>
+                    <IconButton label="Delete" tone="danger" onClick={() => void remove(e)}>
+                      <Trash2 size={15} aria-hidden="true" />
+                    </IconButton>
+                  </IconButtonGroup>
                 </td>
               </tr>
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (
     <div className={`${styles.page} ${narrow ? styles.narrow : ''}`}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Expenses</h1>
-          <p className={styles.subtitle}>{`${expenses.length} recorded`}</p>
-        </div>
-        <Button
-          onClick={() => setDialog({ expense: null })}
-          aria-label={narrow ? 'Add Expense' : undefined}
-        >
-          <Plus size={16} aria-hidden="true" />
-          {narrow ? null : 'Add Expense'}
-        </Button>
-      </header>
-      <div className={`${styles.stats} ${styles.stats3}`}>
-        <div className={styles.stat}>
-          <span className={styles.statLabel}>Total Expenses</span>
-          <span className={`${styles.statValue} ${styles.red}`}>{money(totals.total)}</span>
-        </div>
-        <div className={styles.stat}>
-          <span className={styles.statLabel}>This Month</span>
-          <span className={`${styles.statValue} ${styles.gold}`}>{money(totals.thisMonth)}</span>
-        </div>
-        <div className={styles.stat}>
-          <span className={styles.statLabel}>Records</span>
-          <span className={styles.statValue}>{totals.count}</span>
-        </div>
-      </div>
-      <ul className={styles.chips} aria-label="Categories">
-        {['', ...categories].map((c) => (
-          <li key={c || 'all'}>
-            <button
-              type="button"
-              className={`${styles.chip} ${chosen === c ? styles.chipActive : ''}`}
-              aria-pressed={chosen === c}
-              onClick={() => setChosen(c)}
-            >
-              {c || 'All'}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <PageHeader
+        title="Expenses"
+        subtitle={`${expenses.length} recorded`}
+        actions={
+          <Button
+            onClick={() => setDialog({ expense: null })}
+            aria-label={narrow ? 'Add Expense' : undefined}
+          >
+            <Plus size={16} aria-hidden="true" />
+            {narrow ? null : 'Add Expense'}
+          </Button>
+        }
+      />
+      <StatGrid>
+        <StatCard label="Total Expenses" value={money(totals.total)} valueColor="var(--status-cancelled)" />
+        <StatCard label="This Month" value={money(totals.thisMonth)} valueColor="var(--lumo-gold)" />
+        <StatCard label="Records" value={totals.count} />
+      </StatGrid>
+      <ChipRow
+        label="Categories"
+        wrap
+        chips={['', ...categories].map((c) => ({ key: c, label: c || 'All' }))}
+        active={chosen}
+        onChange={setChosen}
+      />
       {body}
       {dialog ? (
         <ExpenseFormDialog

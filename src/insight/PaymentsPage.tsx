@@ -4,6 +4,8 @@ import { formatDate } from '../core/formatDate';
 import { useTenant } from '../core/tenant';
 import { orderValue } from '../customers/customerRules';
 import { Button } from '../kit/Button';
+import { PageHeader } from '../kit/PageHeader';
+import { StatCard, StatGrid } from '../kit/StatCard';
 import { useIsMobile } from '../kit/useIsMobile';
 import {
   paymentBadge,
@@ -96,40 +98,33 @@ export default function PaymentsPage() {
 
   return (
     <div className={`${styles.page} ${narrow ? styles.narrow : ''}`}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Payments</h1>
-          <p className={styles.subtitle}>
-            Order payment overview — cash on delivery and Paystack transactions
-          </p>
-        </div>
-      </header>
+      <PageHeader
+        title="Payments"
+        subtitle="Order payment overview — cash on delivery and Paystack transactions"
+      />
       <p className={styles.notice}>
         Morvane is built for <strong>payment on delivery (POD)</strong>. Payment is confirmed when
         an order status is set to <em>Delivered</em>. For prepaid Paystack links, configure your
         public key in <Link to="/settings?tab=payments">Settings → Payments</Link>.
       </p>
       {loading ? null : (
-        <div className={`${styles.stats} ${styles.stats3}`}>
-          <div className={styles.stat}>
-            <span className={styles.statLabel}>Total Order Value</span>
-            <span className={`${styles.statValue} ${styles.gold}`}>
-              {paymentMoney(totals.total, symbol)}
-            </span>
-          </div>
-          <div className={styles.stat}>
-            <span className={styles.statLabel}>Collected (Delivered)</span>
-            <span className={`${styles.statValue} ${styles.green}`}>
-              {paymentMoney(totals.collected, symbol)}
-            </span>
-          </div>
-          <div className={styles.stat}>
-            <span className={styles.statLabel}>Outstanding</span>
-            <span className={`${styles.statValue} ${styles.pending}`}>
-              {paymentMoney(totals.outstanding, symbol)}
-            </span>
-          </div>
-        </div>
+        <StatGrid>
+          <StatCard
+            label="Total Order Value"
+            value={paymentMoney(totals.total, symbol)}
+            valueColor="var(--lumo-gold)"
+          />
+          <StatCard
+            label="Collected (Delivered)"
+            value={paymentMoney(totals.collected, symbol)}
+            valueColor="var(--status-delivered)"
+          />
+          <StatCard
+            label="Outstanding"
+            value={paymentMoney(totals.outstanding, symbol)}
+            valueColor="var(--status-pending)"
+          />
+        </StatGrid>
       )}
       <section className={styles.panel} aria-label="Recent Orders">
         <div className={styles.panelHead}>

@@ -10,6 +10,8 @@ import {
 import { format } from 'date-fns';
 import { useAuth } from '../core/auth';
 import { useTenant } from '../core/tenant';
+import { PageHeader } from '../kit/PageHeader';
+import { TableScroll } from '../kit/TableScroll';
 import { requestExport } from '../native/export';
 import {
   DEFAULT_REPORT_RANGE,
@@ -64,10 +66,10 @@ export default function ReportsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Reports</h1>
-        <p className={styles.subtitle}>Generate and download CSV reports for your business data</p>
-      </header>
+      <PageHeader
+        title="Reports"
+        subtitle="Generate and download CSV reports for your business data"
+      />
 
       <div className={styles.layout}>
         <div className={styles.choices}>
@@ -180,7 +182,7 @@ export default function ReportsPage() {
               <h2 id="report-preview-title" className={styles.cardTitle}>
                 Preview (first 5 rows)
               </h2>
-              <div className={styles.previewScroll}>
+              <TableScroll label="Preview (first 5 rows)" bare>
                 <table className={styles.preview} aria-labelledby="report-preview-title">
                   <tbody>
                     {preview.map((row, i) => (
@@ -197,7 +199,7 @@ export default function ReportsPage() {
                     ))}
                   </tbody>
                 </table>
-              </div>
+              </TableScroll>
             </section>
           ) : null}
         </div>

@@ -6,6 +6,8 @@ import { AdModal } from './AdModal';
 import { accountFormError, accountFormOf } from './adRules';
 import { adPath, sendAdWrite } from './adRequests';
 import { AD_PLATFORMS, type AdAccount } from './adTypes';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import styles from '../Revenue.module.css';
 
 export interface AdAccountDialogProps {
@@ -48,13 +50,13 @@ export function AdAccountDialog({ account, onClose, onSaved }: AdAccountDialogPr
 
   return (
     <AdModal title={account ? 'Edit Ad Account' : 'New Ad Account'} onClose={onClose}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {error}
           </p>
         ) : null}
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Account Name *
           <input
             style={inputStyle}
@@ -65,7 +67,7 @@ export function AdAccountDialog({ account, onClose, onSaved }: AdAccountDialogPr
           />
         </label>
         <PlatformChoice value={form.platform} onChange={(platform) => set({ platform })} />
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Account ID / Reference
           <input
             style={inputStyle}
@@ -74,7 +76,7 @@ export function AdAccountDialog({ account, onClose, onSaved }: AdAccountDialogPr
             onChange={(e) => set({ account_id: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea
             style={inputStyle}
@@ -84,7 +86,7 @@ export function AdAccountDialog({ account, onClose, onSaved }: AdAccountDialogPr
             onChange={(e) => set({ notes: e.target.value })}
           />
         </label>
-        <div className={styles.formActions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>
@@ -104,7 +106,7 @@ export interface PlatformChoiceProps {
 
 export function PlatformChoice({ value, onChange }: PlatformChoiceProps) {
   return (
-    <label className={styles.field}>
+    <label className={dialog.field}>
       Platform
       <select style={inputStyle} value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">— Select platform —</option>

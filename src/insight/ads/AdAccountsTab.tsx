@@ -3,7 +3,10 @@ import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { showConfirm } from '../../core/confirm';
 import { formatDate } from '../../core/formatDate';
 import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import { SearchField } from '../../kit/SearchField';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { AdAccountDialog } from './AdAccountDialog';
 import {
   accountStatus,
@@ -71,7 +74,7 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
     body = <p className={styles.empty}>No accounts match your search.</p>;
   else
     body = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Ad accounts">
         <table className={styles.table} aria-label="Ad accounts">
           <thead>
             <tr>
@@ -80,7 +83,7 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
               <SortHeader label="Account ID" column="account_id" sort={sort} onSort={onSort} />
               <SortHeader label="Status" column="status" sort={sort} onSort={onSort} />
               <SortHeader label="Added" column="created_at" sort={sort} onSort={onSort} />
-              <th scope="col">
+              <th scope="col" className={table.actions}>
                 <span className="visually-hidden">Actions</span>
               </th>
             </tr>
@@ -99,33 +102,32 @@ export function AdAccountsTab({ accounts, loading, onRefresh }: AdAccountsTabPro
                     </span>
                   </td>
                   <td className={styles.nowrap}>{formatDate(a.created_at, 'd MMM yyyy', '—')}</td>
-                  <td className={styles.rowActions}>
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      title="Edit"
-                      aria-label={`Edit ${a.name}`}
-                      onClick={() => setDialog({ account: a })}
-                    >
-                      <Pencil size={15} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className={`${styles.iconButton} ${styles.danger}`}
-                      title="Delete"
-                      aria-label={`Delete ${a.name}`}
-                      disabled={deleting === a.id}
-                      onClick={() => void remove(a)}
-                    >
-                      <Trash2 size={15} aria-hidden="true" />
-                    </button>
+                  <td className={table.actions}>
+                    <IconButtonGroup>
+                      <IconButton
+                        label={`Edit ${a.name}`}
+                        title="Edit"
+                        onClick={() => setDialog({ account: a })}
+                      >
+                        <Pencil size={15} aria-hidden="true" />
+                      </IconButton>
+                      <IconButton
+                        label={`Delete ${a.name}`}
+                        title="Delete"
+                        tone="danger"
+                        disabled={deleting === a.id}
+                        onClick={() => void remove(a)}
+                      >
+                        <Trash2 size={15} aria-hidden="true" />
+                      </IconButton>
+                    </IconButtonGroup>
                   </td>
                 </tr>
               );
             })}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (

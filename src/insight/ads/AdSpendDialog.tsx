@@ -8,6 +8,8 @@ import { AdModal } from './AdModal';
 import { chooseAccount, spendBody, spendFormOf } from './adRules';
 import { adPath, sendAdWrite } from './adRequests';
 import type { AdAccount, AdSpend } from './adTypes';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import styles from '../Revenue.module.css';
 
 export interface AdSpendDialogProps {
@@ -53,14 +55,14 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
 
   return (
     <AdModal title={spend ? 'Edit Ad Spend' : 'Log Ad Spend'} onClose={onClose}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {error}
           </p>
         ) : null}
         {/* The label names the picker's text field, its first control. */}
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Date *
           <DateTimePicker
             mode="date"
@@ -69,7 +71,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             onChange={(date) => set({ date })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Ad Account
           <select
             style={inputStyle}
@@ -93,7 +95,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
         </label>
         {chosen ? null : (
           <>
-            <label className={styles.field}>
+            <label className={dialog.field}>
               Account Name
               <input
                 style={inputStyle}
@@ -105,7 +107,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             <PlatformChoice value={form.platform} onChange={(platform) => set({ platform })} />
           </>
         )}
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Amount (₦) *
           <input
             style={inputStyle}
@@ -118,7 +120,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             onChange={(e) => set({ amount: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Campaign / Ad Name
           <input
             style={inputStyle}
@@ -127,7 +129,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             onChange={(e) => set({ campaign: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea
             style={inputStyle}
@@ -137,7 +139,7 @@ export function AdSpendDialog({ spend, accounts, onClose, onSaved }: AdSpendDial
             onChange={(e) => set({ notes: e.target.value })}
           />
         </label>
-        <div className={styles.formActions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

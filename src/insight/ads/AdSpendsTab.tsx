@@ -4,7 +4,11 @@ import { showConfirm } from '../../core/confirm';
 import { formatDate } from '../../core/formatDate';
 import { requestExport } from '../../native/export';
 import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import { SearchField } from '../../kit/SearchField';
+import { StatCard, StatGrid } from '../../kit/StatCard';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { inputStyle } from '../../kit/inputStyle';
 import { AdSpendDialog } from './AdSpendDialog';
 import {
@@ -88,7 +92,7 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
     body = <p className={styles.empty}>No records match your filters.</p>;
   else
     body = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Ad spends">
         <table className={styles.table} aria-label="Ad spends">
           <thead>
             <tr>
@@ -103,7 +107,7 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
                 onSort={onSort}
                 align="right"
               />
-              <th scope="col">
+              <th scope="col" className={table.actions}>
                 <span className="visually-hidden">Actions</span>
               </th>
             </tr>
@@ -116,26 +120,25 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
                 <td>{s.platform || '—'}</td>
                 <td>{s.campaign || '—'}</td>
                 <td className={`${styles.right} ${styles.money}`}>{formatSpend(s.amount)}</td>
-                <td className={styles.rowActions}>
-                  <button
-                    type="button"
-                    className={styles.iconButton}
-                    title="Edit"
-                    aria-label="Edit spend"
-                    onClick={() => setDialog({ spend: s })}
-                  >
-                    <Pencil size={15} aria-hidden="true" />
-                  </button>
-                  <button
-                    type="button"
-                    className={`${styles.iconButton} ${styles.danger}`}
-                    title="Delete"
-                    aria-label="Delete spend"
-                    disabled={deleting === s.id}
-                    onClick={() => void remove(s)}
-                  >
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
+                <td className={table.actions}>
+                  <IconButtonGroup>
+                    <IconButton
+                      label="Edit spend"
+                      title="Edit"
+                      onClick={() => setDialog({ spend: s })}
+                    >
+                      <Pencil size={15} aria-hidden="true" />
+                    </IconButton>
+                    <IconButton
+                      label="Delete spend"
+                      title="Delete"
+                      tone="danger"
+                      disabled={deleting === s.id}
+                      onClick={() => void remove(s)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </IconButton>
+                  </IconButtonGroup>
                 </td>
               </tr>
             ))}
@@ -144,11 +147,11 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
             <tr>
               <td colSpan={4}>{totalLabel(totals.count)}</td>
               <td className={`${styles.right} ${styles.money}`}>{formatSpend(totals.sum)}</td>
-              <td />
+              <td className={table.actions} />
             </tr>
           </tfoot>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (
@@ -211,16 +214,10 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
           Log Spend
         </Button>
       </div>
-      <div className={styles.stats}>
-        <div className={styles.stat}>
-          <span className={styles.statLabel}>Total Spend</span>
-          <span className={`${styles.statValue} ${styles.gold}`}>{formatSpend(totals.sum)}</span>
-        </div>
-        <div className={styles.stat}>
-          <span className={styles.statLabel}>Records</span>
-          <span className={styles.statValue}>{totals.count}</span>
-        </div>
-      </div>
+      <StatGrid>
+        <StatCard label="Total Spend" value={formatSpend(totals.sum)} valueColor="var(--lumo-gold)" />
+        <StatCard label="Records" value={totals.count} />
+      </StatGrid>
       {body}
       {dialog ? (
         <AdSpendDialog

@@ -1,4 +1,5 @@
 import { TrendingDown, TrendingUp } from 'lucide-react';
+import { StatCard } from '../../kit/StatCard';
 import styles from './Analytics.module.css';
 
 export interface KpiCardProps {
@@ -16,27 +17,20 @@ export interface KpiCardProps {
 }
 
 export function KpiCard({ label, value, color, change, inverted = false }: KpiCardProps) {
-  const shown = change !== undefined;
   const rise = change === null || (change !== undefined && change > 0);
   const good = rise !== inverted;
   const Icon = rise ? TrendingUp : TrendingDown;
-  return (
-    <section className={styles.kpi} aria-label={label}>
-      <span className={styles.kpiLabel}>{label}</span>
-      <span className={styles.kpiValue} style={{ color }}>
-        {value}
+  const line =
+    change === undefined ? undefined : (
+      <span
+        className={styles.kpiChange}
+        style={{ color: good ? 'var(--status-delivered)' : 'var(--status-cancelled)' }}
+      >
+        <Icon size={14} aria-label={rise ? 'Up' : 'Down'} />
+        {change === null
+          ? 'New vs prev period'
+          : `${Math.abs(change).toFixed(1)}% vs prev period`}
       </span>
-      {shown ? (
-        <span
-          className={styles.kpiChange}
-          style={{ color: good ? 'var(--status-delivered)' : 'var(--status-cancelled)' }}
-        >
-          <Icon size={14} aria-label={rise ? 'Up' : 'Down'} />
-          {change === null
-            ? 'New vs prev period'
-            : `${Math.abs(change).toFixed(1)}% vs prev period`}
-        </span>
-      ) : null}
-    </section>
-  );
+    );
+  return <StatCard label={label} value={value} valueColor={color} sub={line} />;
 }

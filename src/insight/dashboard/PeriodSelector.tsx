@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CalendarRange, ChevronDown } from 'lucide-react';
 import { DateTimePicker } from '../../kit/DateTimePicker';
 import { CHIP_PRESETS, MENU_PRESETS, presetLabel, type CustomDates, type RangePresetKey } from './dashboardRules';
+import chips from '../../kit/Chips.module.css';
 import styles from './Dashboard.module.css';
 
 export interface PeriodSelectorProps {
@@ -35,14 +36,14 @@ export function PeriodSelector({ preset, custom, onPreset, onCustom }: PeriodSel
 
   return (
     <>
-      <div className={styles.periodRow} role="group" aria-label="Period">
+      <div className={`${chips.row} ${chips.wrap}`} role="group" aria-label="Period">
         <CalendarRange size={16} className={styles.periodIcon} aria-hidden="true" />
         {CHIP_PRESETS.map((key) => (
           <button
             key={key}
             type="button"
             aria-pressed={preset === key}
-            className={`${styles.chip} ${preset === key ? styles.chipOn : ''}`}
+            className={`${chips.chip} ${preset === key ? chips.on : ''}`}
             onClick={() => choose(key)}
           >
             {presetLabel(key)}
@@ -53,7 +54,7 @@ export function PeriodSelector({ preset, custom, onPreset, onCustom }: PeriodSel
             type="button"
             aria-haspopup="menu"
             aria-expanded={menuOpen}
-            className={`${styles.chip} ${inMenu ? styles.chipOn : ''}`}
+            className={`${chips.chip} ${inMenu ? chips.on : ''}`}
             onClick={() => setMenuOpen((o) => !o)}
           >
             {inMenu ? presetLabel(preset) : 'More'}

@@ -6,7 +6,8 @@ import { Modal } from '../../kit/Modal';
 import { inputStyle } from '../../kit/inputStyle';
 import { expenseBody, expenseFormOf } from './expenseRules';
 import type { Expense } from './expenseTypes';
-import styles from '../Revenue.module.css';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 
 export interface ExpenseFormDialogProps {
   /** Absent for a new expense. */
@@ -59,9 +60,9 @@ export function ExpenseFormDialog({
       maxWidth={480}
       labelledBy="expense-dialog-title"
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <div className={styles.pair}>
-          <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <div className={dialog.pair}>
+          <label className={dialog.field}>
             {`Amount (${curSym}) *`}
             <input
               style={inputStyle}
@@ -74,7 +75,7 @@ export function ExpenseFormDialog({
               onChange={(e) => set({ amount: e.target.value })}
             />
           </label>
-          <label className={styles.field}>
+          <label className={dialog.field}>
             Date
             <input
               style={inputStyle}
@@ -84,7 +85,7 @@ export function ExpenseFormDialog({
             />
           </label>
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Category *
           <select
             style={inputStyle}
@@ -99,7 +100,7 @@ export function ExpenseFormDialog({
             ))}
           </select>
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Paid To
           <input
             style={inputStyle}
@@ -108,7 +109,7 @@ export function ExpenseFormDialog({
             onChange={(e) => set({ paid_to: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Description
           <textarea
             style={inputStyle}
@@ -119,11 +120,11 @@ export function ExpenseFormDialog({
           />
         </label>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.formActions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -58,7 +58,7 @@ describe('expenses screen', () => {
       screen.getByText('No expenses recorded yet. Track rent, salaries, logistics and more.'),
     ).toBeInTheDocument();
     expect(
-      within(screen.getByRole('list', { name: 'Categories' }))
+      within(screen.getByRole('group', { name: 'Categories' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['All', 'Stock', 'Fuel']);
