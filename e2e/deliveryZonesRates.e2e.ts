@@ -104,6 +104,6 @@ test("the 30-day delivery rate of a state matches that state's orders in the lis
 
   // A period change asks again; the summary always adds up.
   await page.getByRole('button', { name: 'All time' }).click();
-  await expect(page.getByRole('region', { name: 'Total orders' })).toContainText('decided');
+  await expect(page.getByRole('group', { name: 'Total orders' })).toContainText('decided');
   await expect(lagosRow).toBeVisible();
 });

@@ -16,6 +16,8 @@ import {
   toggleState,
   type AgentForm,
 } from './agentRules';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import styles from '../Delivery.module.css';
 import own from './Agents.module.css';
 import { replyError } from '../../core/replyError';
@@ -84,10 +86,9 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
       title={agent ? 'Edit Agent' : 'New Delivery Agent'}
       onClose={onClose}
       maxWidth={560}
-      className={own.sheet}
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Full Name *
           <input
             style={inputStyle}
@@ -97,7 +98,7 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
             onChange={(e) => set({ name: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Phone Number
           <input
             style={inputStyle}
@@ -106,7 +107,7 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
             onChange={(e) => set({ phone: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Email Address
           <input
             style={inputStyle}
@@ -116,7 +117,7 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
             onChange={(e) => set({ email: e.target.value })}
           />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea
             style={inputStyle}
@@ -133,7 +134,7 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
             Coverage area
           </span>
           {countries.length > 1 ? (
-            <label className={styles.field}>
+            <label className={dialog.field}>
               Country
               <select
                 style={inputStyle}
@@ -205,11 +206,11 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
           Active agent (available for delivery assignments)
         </label>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

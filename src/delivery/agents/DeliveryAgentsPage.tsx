@@ -4,6 +4,10 @@ import { showConfirm } from '../../core/confirm';
 import { request } from '../../core/request';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
+import { PageHeader } from '../../kit/PageHeader';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { canEditField } from '../fieldEditors';
 import type { DeliveryAgent } from '../types';
@@ -45,20 +49,14 @@ function Who({ agent }: { agent: DeliveryAgent }) {
 function Tools({ agent, editor, onEdit, onDelete }: AgentPartsProps) {
   if (!editor) return null;
   return (
-    <div className={styles.tools}>
-      <button type="button" className={styles.iconButton} aria-label={`Edit ${agent.name}`} title="Edit" onClick={() => onEdit(agent)}>
+    <IconButtonGroup>
+      <IconButton label={`Edit ${agent.name}`} title="Edit" onClick={() => onEdit(agent)}>
         <Pencil size={16} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${styles.danger}`}
-        aria-label={`Delete ${agent.name}`}
-        title="Delete"
-        onClick={() => onDelete(agent)}
-      >
+      </IconButton>
+      <IconButton label={`Delete ${agent.name}`} title="Delete" tone="danger" onClick={() => onDelete(agent)}>
         <Trash2 size={16} aria-hidden="true" />
-      </button>
-    </div>
+      </IconButton>
+    </IconButtonGroup>
   );
 }
 
@@ -135,7 +133,7 @@ export default function DeliveryAgentsPage() {
     );
   else
     body = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Delivery agents">
         <table className={styles.table} aria-label="Delivery agents">
           <thead>
             <tr>
@@ -143,7 +141,7 @@ export default function DeliveryAgentsPage() {
               <th>Phone</th>
               <th>Email</th>
               <th>Status</th>
-              <th aria-label="Actions" />
+              <th aria-label="Actions" className={table.actions} />
             </tr>
           </thead>
           <tbody>
@@ -157,30 +155,30 @@ export default function DeliveryAgentsPage() {
                 <td>
                   <StatusPill agent={agent} />
                 </td>
-                <td>
+                <td className={table.actions}>
                   <Tools {...parts(agent)} />
                 </td>
               </tr>
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Delivery Agents</h1>
-          <p className={styles.subtitle}>{activeLine(agents)}</p>
-        </div>
-        {editor ? (
-          <Button onClick={() => openFor(null)} aria-label="Add Agent">
-            <Plus size={16} aria-hidden="true" />
-            <span className={own.addLabel}>Add Agent</span>
-          </Button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Delivery Agents"
+        subtitle={activeLine(agents)}
+        actions={
+          editor ? (
+            <Button onClick={() => openFor(null)} aria-label="Add Agent">
+              <Plus size={16} aria-hidden="true" />
+              <span className={own.addLabel}>Add Agent</span>
+            </Button>
+          ) : null
+        }
+      />
       {body}
       {editor && open && business?.id ? <AgentModal agent={editing} onClose={close} onSaved={() => void reload()} /> : null}
     </div>

@@ -4,6 +4,10 @@ import { useAuth } from '../../core/auth';
 import { formatDate } from '../../core/formatDate';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { ChipRow } from '../../kit/ChipRow';
+import { IconButton } from '../../kit/IconButton';
+import { PageHeader } from '../../kit/PageHeader';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { canEditField } from '../fieldEditors';
 import type { AgentStock, AgentStockLogEntry } from '../types';
 import { AgentStockModal } from './AgentStockModal';
@@ -119,20 +123,18 @@ export default function AgentInventoryPage() {
                 />
                 <div className={styles.tools}>
                   {editor ? (
-                    <button type="button" className={styles.iconButton} title="Adjust stock" aria-label="Adjust stock" onClick={() => setDialog({ open: true, row })}>
+                    <IconButton label="Adjust stock" onClick={() => setDialog({ open: true, row })}>
                       <SlidersHorizontal size={16} aria-hidden="true" />
-                    </button>
+                    </IconButton>
                   ) : null}
-                  <button
-                    type="button"
-                    className={`${styles.iconButton} ${logOpen ? styles.iconButtonOn : ''}`}
-                    title="View log"
-                    aria-label="View log"
+                  <IconButton
+                    label="View log"
+                    active={logOpen}
                     aria-expanded={logOpen}
                     onClick={() => toggleLog(row.id)}
                   >
                     {logOpen ? <ChevronUp size={16} aria-hidden="true" /> : <History size={16} aria-hidden="true" />}
-                  </button>
+                  </IconButton>
                 </div>
               </div>
               {logOpen ? <LogPanel entries={logs[row.id]} /> : null}
@@ -144,45 +146,33 @@ export default function AgentInventoryPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Agent Inventory</h1>
-          <p className={styles.subtitle}>Track products assigned to each delivery agent</p>
-        </div>
-        {editor ? (
-          <Button onClick={openNew}>
-            <Plus size={16} aria-hidden="true" />
-            Assign Stock
-          </Button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Agent Inventory"
+        subtitle="Track products assigned to each delivery agent"
+        actions={
+          editor ? (
+            <Button onClick={openNew}>
+              <Plus size={16} aria-hidden="true" />
+              Assign Stock
+            </Button>
+          ) : null
+        }
+      />
       {rows.length > 0 ? (
-        <div className={styles.figures} aria-label="Stock totals" role="group">
-          <div className={styles.figure}>
-            <InventoryStatCell label="Available Stock" value={totals.available} highlight />
-          </div>
-          <div className={styles.figure}>
-            <InventoryStatCell label="Total Assigned" value={totals.assigned} />
-          </div>
-          <div className={styles.figure}>
-            <InventoryStatCell label="Total Sold" value={totals.sold} />
-          </div>
-          <div className={styles.figure}>
-            <InventoryStatCell label="Faulty" value={totals.faulty} />
-          </div>
-        </div>
+        <StatGrid label="Stock totals">
+          <StatCard label="Available Stock" value={totals.available} valueColor={CONFIRMED} />
+          <StatCard label="Total Assigned" value={totals.assigned} />
+          <StatCard label="Total Sold" value={totals.sold} />
+          <StatCard label="Faulty" value={totals.faulty} />
+        </StatGrid>
       ) : null}
       {agents.length > 0 ? (
-        <div className={styles.chips} role="group" aria-label="Filter by agent">
-          <button type="button" className={`${styles.chip} ${agentFilter === 'all' ? styles.chipOn : ''}`} aria-pressed={agentFilter === 'all'} onClick={() => setAgentFilter('all')}>
-            All Agents
-          </button>
-          {agents.map((a) => (
-            <button key={a.id} type="button" className={`${styles.chip} ${agentFilter === a.id ? styles.chipOn : ''}`} aria-pressed={agentFilter === a.id} onClick={() => setAgentFilter(a.id)}>
-              {a.name}
-            </button>
-          ))}
-        </div>
+        <ChipRow
+          label="Filter by agent"
+          chips={[{ key: 'all', label: 'All Agents' }, ...agents.map((a) => ({ key: a.id, label: a.name }))]}
+          active={agentFilter}
+          onChange={setAgentFilter}
+        />
       ) : null}
       {body}
       {dialog.open && editor && user ? (

@@ -15,6 +15,8 @@ import {
   type StockForm,
 } from './agentStockRules';
 import type { NamedProduct } from './useAgentInventory';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import styles from '../Delivery.module.css';
 
 export interface AgentStockModalProps {
@@ -59,14 +61,14 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
 
   return (
     <Modal open onClose={onClose} title={row ? 'Adjust Stock' : 'Assign Stock to Agent'} maxWidth={480}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)} noValidate>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)} noValidate>
         {row ? (
           <p className={styles.summary}>
             {`Agent: ${row.agent_name ?? ''}  ·  Product: ${row.product_name ?? ''}`}
           </p>
         ) : (
           <>
-            <label className={styles.field}>
+            <label className={dialog.field}>
               Delivery Agent *
               <select style={inputStyle} value={form.agentId} onChange={(e) => set({ agentId: e.target.value })} required>
                 <option value="">— Select agent —</option>
@@ -77,7 +79,7 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
                 ))}
               </select>
             </label>
-            <label className={styles.field}>
+            <label className={dialog.field}>
               Product *
               <select style={inputStyle} value={form.productId} onChange={(e) => set({ productId: e.target.value })} required>
                 <option value="">— Select product —</option>
@@ -90,7 +92,7 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
             </label>
           </>
         )}
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Update Type *
           <select style={inputStyle} value={form.field} onChange={(e) => set({ field: e.target.value as StockField })}>
             {STOCK_UPDATE_TYPES.map((t) => (
@@ -100,7 +102,7 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
             ))}
           </select>
         </label>
-        <div className={styles.field}>
+        <div className={dialog.field}>
           <label htmlFor="stock-quantity">Quantity *</label>
           <div className={styles.stepper}>
             <Button variant="secondary" aria-label="Decrease quantity" onClick={() => step(-1)}>
@@ -117,9 +119,9 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
               <Plus size={16} aria-hidden="true" />
             </Button>
           </div>
-          <p className={styles.help}>Use positive numbers to add, negative to remove stock</p>
+          <p className={dialog.help}>Use positive numbers to add, negative to remove stock</p>
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Note (optional)
           <input
             style={inputStyle}
@@ -129,11 +131,11 @@ export function AgentStockModal({ agents, products, row, onClose, onSaved }: Age
           />
         </label>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

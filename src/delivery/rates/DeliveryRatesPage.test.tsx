@@ -41,7 +41,7 @@ async function open() {
   await waitFor(() => expect(screen.queryByText('Loading…')).not.toBeInTheDocument());
 }
 
-const card = (label: string) => screen.getByRole('region', { name: label });
+const card = (label: string) => screen.getByRole('group', { name: label });
 const rowsOf = (section: string) =>
   within(screen.getByRole('region', { name: section }))
     .queryAllByRole('listitem')

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { MapPin, PackageCheck, PackageX, ShoppingBag, Users } from 'lucide-react';
 import type { ReportRangeKey } from '../../insight/reportData';
+import { ChipRow } from '../../kit/ChipRow';
+import { PageHeader } from '../../kit/PageHeader';
+import { StatGrid } from '../../kit/StatCard';
 import { RateRow } from './RateRow';
 import { RateSection } from './RateSection';
 import { RateStatCard } from './RateStatCard';
@@ -18,7 +21,6 @@ import {
 } from './rateRules';
 import { useDeliveryRates } from './useDeliveryRates';
 import styles from '../Delivery.module.css';
-import own from './Rates.module.css';
 
 export default function DeliveryRatesPage() {
   const [range, setRange] = useState<ReportRangeKey>('30d');
@@ -28,30 +30,16 @@ export default function DeliveryRatesPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Delivery Rates</h1>
-          <p className={styles.subtitle}>Delivery success &amp; return rate by state and agent — spot loss-making areas.</p>
-        </div>
-        <div className={own.ranges} role="group" aria-label="Period">
-          {RATE_RANGES.map((r) => (
-            <button
-              key={r.key}
-              type="button"
-              aria-pressed={range === r.key}
-              className={`${own.sort} ${range === r.key ? own.sortOn : ''}`}
-              onClick={() => setRange(r.key)}
-            >
-              {r.label}
-            </button>
-          ))}
-        </div>
-      </header>
+      <PageHeader
+        title="Delivery Rates"
+        subtitle="Delivery success & return rate by state and agent — spot loss-making areas."
+        actions={<ChipRow label="Period" chips={RATE_RANGES} active={range} onChange={setRange} />}
+      />
       {loading ? (
         <p className={styles.status}>Loading…</p>
       ) : (
         <>
-          <div className={own.statCards}>
+          <StatGrid>
             <RateStatCard
               icon={PackageCheck}
               label="Delivery rate"
@@ -73,7 +61,7 @@ export default function DeliveryRatesPage() {
               color="var(--status-confirmed)"
               sub={`${summary.decided} decided`}
             />
-          </div>
+          </StatGrid>
           <RateSection icon={MapPin} title="By State / Region" sort={sort} onSort={setSort} emptyText="No order data in this range.">
             {sortStateRows(stateRows, sort).map((row, i) => (
               <RateRow key={`${cellText(row, 0)}-${i}`} name={cellText(row, 0)} line={stateLine(row)} rate={cellNumber(row, 6)} word="delivered" />

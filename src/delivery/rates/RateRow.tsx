@@ -1,3 +1,4 @@
+import row from '../../kit/CardRow.module.css';
 import { rateColor } from './rateRules';
 import styles from './Rates.module.css';
 
@@ -11,12 +12,12 @@ export interface RateRowProps {
 
 export function RateRow({ name, line, rate, word }: RateRowProps) {
   return (
-    <li className={styles.row}>
-      <div className={styles.rowText}>
-        <span className={styles.rowName}>{name}</span>
-        <span className={styles.rowLine}>{line}</span>
+    <li className={`${styles.row} ${row.row}`}>
+      <div className={row.main}>
+        <span className={row.name}>{name}</span>
+        <span className={row.meta}>{line}</span>
       </div>
-      <div className={styles.rowRate}>
+      <div className={row.aside}>
         <span className={styles.rateValue} style={{ color: rateColor(rate) }}>{`${rate}%`}</span>
         <span className={styles.rateWord}>{word}</span>
       </div>

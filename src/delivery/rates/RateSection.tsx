@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { ChipRow } from '../../kit/ChipRow';
 import { STATE_SORTS, type StateSort } from './rateRules';
 import styles from './Rates.module.css';
 
@@ -23,19 +24,7 @@ export function RateSection({ icon: Icon, title, sort, onSort, emptyText, childr
           {title}
         </h2>
         {sort && onSort ? (
-          <div className={styles.sorts} role="group" aria-label="Order">
-            {STATE_SORTS.map((s) => (
-              <button
-                key={s.key}
-                type="button"
-                aria-pressed={sort === s.key}
-                className={`${styles.sort} ${sort === s.key ? styles.sortOn : ''}`}
-                onClick={() => onSort(s.key)}
-              >
-                {s.label}
-              </button>
-            ))}
-          </div>
+          <ChipRow label="Order" chips={STATE_SORTS} active={sort} onChange={onSort} />
         ) : null}
       </div>
       {children.length === 0 ? <p className={styles.none}>{emptyText}</p> : <ul className={styles.rows}>{children}</ul>}

@@ -1,5 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
-import styles from './Rates.module.css';
+import { StatCard } from '../../kit/StatCard';
 
 export interface RateStatCardProps {
   icon: LucideIcon;
@@ -11,16 +11,5 @@ export interface RateStatCardProps {
 }
 
 export function RateStatCard({ icon: Icon, label, value, color, sub }: RateStatCardProps) {
-  return (
-    <section className={styles.statCard} aria-label={label}>
-      <span className={styles.statLabel}>
-        <Icon size={14} aria-hidden="true" />
-        {label}
-      </span>
-      <span className={styles.statValue} style={{ color }}>
-        {value}
-      </span>
-      <span className={styles.statSub}>{sub}</span>
-    </section>
-  );
+  return <StatCard icon={<Icon size={14} aria-hidden="true" />} label={label} value={value} valueColor={color} sub={sub} />;
 }

@@ -7,6 +7,10 @@ import { groupedNumber } from '../../core/money';
 import { request } from '../../core/request';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import chips from '../../kit/Chips.module.css';
+import { PageHeader } from '../../kit/PageHeader';
+import { StatCard, StatGrid } from '../../kit/StatCard';
+import { TableScroll } from '../../kit/TableScroll';
 import type { StockLogEntry, StockLogsReply } from '../types';
 import { STOCK_LOG_TYPES, stockLogSums, stockLogsPath, stockLogTypeOf } from './stockLogRules';
 import styles from '../Delivery.module.css';
@@ -75,7 +79,7 @@ export default function StockLogsPage() {
     );
   else
     panel = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Stock movements">
         <table className={styles.table} style={{ minWidth: 640 }}>
           <thead>
             <tr>
@@ -111,39 +115,39 @@ export default function StockLogsPage() {
             })}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Stock Logs</h1>
-          <p className={styles.subtitle}>Complete log of all stock movements across your agent inventory</p>
-        </div>
-        <Button variant="secondary" onClick={() => setRefreshes((n) => n + 1)}>
-          <RefreshCw size={15} aria-hidden="true" />
-          Refresh
-        </Button>
-      </header>
-      <div className={`${styles.figures} ${styles.figures3}`}>
+      <PageHeader
+        title="Stock Logs"
+        subtitle="Complete log of all stock movements across your agent inventory"
+        actions={
+          <Button variant="secondary" onClick={() => setRefreshes((n) => n + 1)}>
+            <RefreshCw size={15} aria-hidden="true" />
+            Refresh
+          </Button>
+        }
+      />
+      <StatGrid>
         {cards.map((card) => (
-          <div key={card.label} className={styles.figure}>
-            <span className={styles.figureLabel}>{card.label}</span>
-            <span className={styles.figureValue} style={{ color: card.color }}>
-              {groupedNumber(card.value)}
-            </span>
-          </div>
+          <StatCard
+            key={card.label}
+            label={card.label}
+            value={groupedNumber(card.value)}
+            valueColor={card.color}
+          />
         ))}
-      </div>
-      <div className={styles.chips} role="group" aria-label="Filter by type">
+      </StatGrid>
+      <div className={`${chips.row} ${chips.wrap}`} role="group" aria-label="Filter by type">
         <Filter size={15} className={styles.muted} aria-hidden="true" />
         {[{ type: 'all', label: 'All Types' }, ...STOCK_LOG_TYPES].map((t) => (
           <button
             key={t.type}
             type="button"
             aria-pressed={filter === t.type}
-            className={`${styles.chip} ${filter === t.type ? styles.chipFilled : ''}`}
+            className={`${chips.chip} ${filter === t.type ? chips.on : ''}`}
             onClick={() => setFilter(t.type)}
           >
             {t.label}

@@ -1,4 +1,6 @@
 import { MapPin, Pencil, Trash2, Users } from 'lucide-react';
+import { IconButton } from '../../kit/IconButton';
+import row from '../../kit/CardRow.module.css';
 import type { DeliveryAgent } from '../types';
 import { EmptyState } from './EmptyState';
 import { coverageLine } from './hubRules';
@@ -24,32 +26,26 @@ export function AgentsTab({ agents, editor, onEdit, onDelete }: AgentsTabProps) 
   return (
     <ul className={styles.list} aria-label="Delivery agents">
       {agents.map((agent) => (
-        <li key={agent.id} className={`${styles.card} ${styles.agentCard}`}>
-          <span className={styles.avatar} aria-hidden="true">
+        <li key={agent.id} className={`${styles.card} ${row.row}`}>
+          <span className={`${styles.avatar} ${row.lead}`} aria-hidden="true">
             {(agent.name || '?').charAt(0).toUpperCase()}
           </span>
-          <div className={styles.agentText}>
-            <span className={styles.agentName}>{agent.name}</span>
-            <span className={styles.coverage}>
+          <div className={row.main}>
+            <span className={row.name}>{agent.name}</span>
+            <span className={`${row.meta} ${styles.coverage}`}>
               <MapPin size={13} aria-hidden="true" />
               {coverageLine(agent)}
             </span>
           </div>
-          {agent.phone ? <span className={styles.phone}>{agent.phone}</span> : null}
+          {agent.phone ? <span className={`${row.aside} ${styles.phone}`}>{agent.phone}</span> : null}
           {editor ? (
-            <div className={styles.tools}>
-              <button type="button" className={styles.iconButton} aria-label={`Edit ${agent.name}`} title="Edit" onClick={() => onEdit(agent)}>
+            <div className={row.tools}>
+              <IconButton label={`Edit ${agent.name}`} title="Edit" onClick={() => onEdit(agent)}>
                 <Pencil size={16} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className={`${styles.iconButton} ${styles.danger}`}
-                aria-label={`Delete ${agent.name}`}
-                title="Delete"
-                onClick={() => onDelete(agent.id)}
-              >
+              </IconButton>
+              <IconButton label={`Delete ${agent.name}`} title="Delete" tone="danger" onClick={() => onDelete(agent.id)}>
                 <Trash2 size={16} aria-hidden="true" />
-              </button>
+              </IconButton>
             </div>
           ) : null}
         </li>

@@ -6,7 +6,8 @@ import type { StockAction } from '../types';
 import { DialogShell } from './DialogShell';
 import { STOCK_ACTIONS, inventoryLogBody, type StockLogForm } from './hubRules';
 import type { HubDialogProps } from './QuickWaybillModal';
-import styles from '../Delivery.module.css';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 
 export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDialogProps) {
   const [form, setForm] = useState<StockLogForm>({ agentId: '', productId: '', quantity: '', action: 'set' });
@@ -29,8 +30,8 @@ export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDia
 
   return (
     <DialogShell title="Log Agent Inventory" onClose={onClose}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Agent *
           <select style={inputStyle} required value={form.agentId} onChange={(e) => set({ agentId: e.target.value })}>
             <option value="">— Select agent —</option>
@@ -41,7 +42,7 @@ export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDia
             ))}
           </select>
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Product *
           <select style={inputStyle} required value={form.productId} onChange={(e) => set({ productId: e.target.value })}>
             <option value="">— Select product —</option>
@@ -52,8 +53,8 @@ export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDia
             ))}
           </select>
         </label>
-        <div className={styles.pair}>
-          <label className={styles.field}>
+        <div className={dialog.pair}>
+          <label className={dialog.field}>
             Quantity *
             <input
               style={inputStyle}
@@ -66,7 +67,7 @@ export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDia
               onChange={(e) => set({ quantity: e.target.value })}
             />
           </label>
-          <label className={styles.field}>
+          <label className={dialog.field}>
             Action
             <select style={inputStyle} value={form.action} onChange={(e) => set({ action: e.target.value as StockAction })}>
               {STOCK_ACTIONS.map((a) => (
@@ -78,11 +79,11 @@ export function InventoryLogModal({ agents, products, onClose, onSaved }: HubDia
           </label>
         </div>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -2,6 +2,7 @@ import { Boxes } from 'lucide-react';
 import { formatDate } from '../../core/formatDate';
 import type { AgentStock } from '../types';
 import { EmptyState } from './EmptyState';
+import { TableScroll } from '../../kit/TableScroll';
 import styles from '../Delivery.module.css';
 
 export interface InventoryTabProps {
@@ -13,7 +14,7 @@ export function InventoryTab({ rows }: InventoryTabProps) {
     return <EmptyState icon={Boxes} label="No inventory logged" hint="Track stock held by each delivery agent." />;
   }
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Agent inventory">
       <table className={styles.table} style={{ minWidth: 400 }}>
         <thead>
           <tr>
@@ -42,6 +43,6 @@ export function InventoryTab({ rows }: InventoryTabProps) {
           })}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

@@ -8,6 +8,7 @@ import { generateWaybillNumber } from '../waybillNumber';
 import { DialogShell } from './DialogShell';
 import { quickWaybillBody, todayUtc, type QuickWaybillForm } from './hubRules';
 import type { HubProduct } from './useTrackingData';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from '../Delivery.module.css';
 
 export interface HubDialogProps {
@@ -37,8 +38,8 @@ export function QuickWaybillModal({ agents, products, onClose, onSaved }: HubDia
 
   return (
     <DialogShell title="Create Waybill" onClose={onClose}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Product *
           <select style={inputStyle} required value={form.productId} onChange={(e) => set({ productId: e.target.value })}>
             <option value="">— Select product —</option>
@@ -49,7 +50,7 @@ export function QuickWaybillModal({ agents, products, onClose, onSaved }: HubDia
             ))}
           </select>
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Delivery Agent *
           <select style={inputStyle} required value={form.agentId} onChange={(e) => set({ agentId: e.target.value })}>
             <option value="">— Select agent —</option>
@@ -60,8 +61,8 @@ export function QuickWaybillModal({ agents, products, onClose, onSaved }: HubDia
             ))}
           </select>
         </label>
-        <div className={styles.pair}>
-          <label className={styles.field}>
+        <div className={dialog.pair}>
+          <label className={dialog.field}>
             Quantity *
             <input
               style={inputStyle}
@@ -74,12 +75,12 @@ export function QuickWaybillModal({ agents, products, onClose, onSaved }: HubDia
               onChange={(e) => set({ quantity: e.target.value })}
             />
           </label>
-          <div className={styles.field}>
+          <div className={dialog.field}>
             <span>Waybill Date *</span>
             <DateTimePicker mode="date" clearable={false} value={form.date} onChange={(date) => set({ date })} />
           </div>
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea
             style={inputStyle}
@@ -90,7 +91,7 @@ export function QuickWaybillModal({ agents, products, onClose, onSaved }: HubDia
             onChange={(e) => set({ notes: e.target.value })}
           />
         </label>
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

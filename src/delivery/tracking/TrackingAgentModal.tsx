@@ -7,6 +7,8 @@ import { inputStyle } from '../../kit/inputStyle';
 import type { DeliveryAgent } from '../types';
 import { DialogShell } from './DialogShell';
 import { TRACKING_COUNTRY_STATES } from './trackingStates';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import styles from '../Delivery.module.css';
 
 export interface TrackingAgentModalProps {
@@ -57,22 +59,22 @@ export function TrackingAgentModal({ agent, onClose, onSaved }: TrackingAgentMod
 
   return (
     <DialogShell title={agent ? 'Edit Agent' : 'New Delivery Agent'} onClose={onClose} maxWidth={560}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Agent Name *
           <input style={inputStyle} value={name} required placeholder="e.g. Musa - Ikeja" onChange={(e) => setName(e.target.value)} />
         </label>
-        <div className={styles.pair}>
-          <label className={styles.field}>
+        <div className={dialog.pair}>
+          <label className={dialog.field}>
             Phone
             <input style={inputStyle} value={phone} placeholder="0803 123 4567" onChange={(e) => setPhone(e.target.value)} />
           </label>
-          <label className={styles.field}>
+          <label className={dialog.field}>
             Email
             <input style={inputStyle} type="email" value={email} placeholder="agent@example.com" onChange={(e) => setEmail(e.target.value)} />
           </label>
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Country *
           <select
             style={inputStyle}
@@ -90,7 +92,7 @@ export function TrackingAgentModal({ agent, onClose, onSaved }: TrackingAgentMod
             ))}
           </select>
         </label>
-        <div className={styles.field} role="group" aria-label="Coverage Locations">
+        <div className={dialog.field} role="group" aria-label="Coverage Locations">
           <span>{`Coverage Locations (${states.length} selected)`}</span>
           <div className={styles.stateChips}>
             {offered.map((s) => (
@@ -106,16 +108,16 @@ export function TrackingAgentModal({ agent, onClose, onSaved }: TrackingAgentMod
             ))}
           </div>
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea style={inputStyle} className={styles.area} rows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
         </label>
         {error ? (
-          <p className={styles.errorBox} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -5,6 +5,8 @@ import { showConfirm } from '../../core/confirm';
 import { request } from '../../core/request';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { PageHeader } from '../../kit/PageHeader';
+import { TabBar } from '../../kit/TabBar';
 import { canEditField } from '../fieldEditors';
 import type { DeliveryAgent } from '../types';
 import { AgentsTab } from './AgentsTab';
@@ -75,37 +77,24 @@ export default function TrackingPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Delivery &amp; Tracking</h1>
-          <p className={styles.subtitle}>Manage delivery agents, waybills, and agent stock</p>
-        </div>
-        {editor ? (
-          <Button
-            onClick={() => {
-              setEditing(null);
-              setDialog(ACTIONS[tab].dialog);
-            }}
-          >
-            <Plus size={16} aria-hidden="true" />
-            {ACTIONS[tab].label}
-          </Button>
-        ) : null}
-      </header>
-      <div className={styles.tabs} role="tablist">
-        {tabs.map((t) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.key}
-            className={`${styles.tab} ${tab === t.key ? styles.tabOn : ''}`}
-            onClick={() => setTab(t.key)}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <PageHeader
+        title="Delivery & Tracking"
+        subtitle="Manage delivery agents, waybills, and agent stock"
+        actions={
+          editor ? (
+            <Button
+              onClick={() => {
+                setEditing(null);
+                setDialog(ACTIONS[tab].dialog);
+              }}
+            >
+              <Plus size={16} aria-hidden="true" />
+              {ACTIONS[tab].label}
+            </Button>
+          ) : null
+        }
+      />
+      <TabBar tabs={tabs} active={tab} onChange={setTab} />
       <div role="tabpanel">{body}</div>
       {editor && user && dialog === 'agent' ? (
         <TrackingAgentModal user={user} agent={editing} onClose={close} onSaved={() => data.reloadAgents()} />

@@ -2,6 +2,7 @@ import { FileText } from 'lucide-react';
 import type { Waybill } from '../types';
 import { EmptyState } from './EmptyState';
 import { waybillCells } from './hubRules';
+import { TableScroll } from '../../kit/TableScroll';
 import styles from '../Delivery.module.css';
 
 export interface WaybillsTabProps {
@@ -13,7 +14,7 @@ export function WaybillsTab({ waybills }: WaybillsTabProps) {
     return <EmptyState icon={FileText} label="No waybills yet" hint="Create waybills to track product dispatches to agents." />;
   }
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Waybills">
       <table className={styles.table} style={{ minWidth: 520 }}>
         <thead>
           <tr>
@@ -43,6 +44,6 @@ export function WaybillsTab({ waybills }: WaybillsTabProps) {
           })}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

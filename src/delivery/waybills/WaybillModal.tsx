@@ -20,6 +20,9 @@ import {
   type WaybillForm,
   type WaybillRow,
 } from './waybillForm';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
+import { IconButton } from '../../kit/IconButton';
 import styles from '../Delivery.module.css';
 
 export interface WaybillModalProps {
@@ -110,16 +113,16 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
 
   return (
     <DialogShell title="Create Waybill" onClose={onClose} maxWidth={540}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Customer Name *
           <input style={inputStyle} required placeholder="Customer full name" value={form.customer_name} onChange={(e) => set({ customer_name: e.target.value })} />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Phone Number
           <input style={inputStyle} placeholder="08012345678" value={form.customer_phone} onChange={(e) => set({ customer_phone: e.target.value })} />
         </label>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Delivery Address
           <textarea
             style={inputStyle}
@@ -131,7 +134,7 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
           />
         </label>
         <div className={styles.lookup}>
-          <label className={styles.field}>
+          <label className={dialog.field}>
             Order Reference
             <input
               style={inputStyle}
@@ -168,7 +171,7 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
             </ul>
           ) : null}
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Delivery Agent
           <select
             style={inputStyle}
@@ -183,7 +186,7 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
             ))}
           </select>
         </label>
-        <div className={styles.field} role="group" aria-label="Products">
+        <div className={dialog.field} role="group" aria-label="Products">
           <div className={styles.sectionHead}>
             <span>Products</span>
             <Button variant="secondary" onClick={() => set({ rows: [...form.rows, emptyRow()] })}>
@@ -229,19 +232,18 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
                 <Plus size={14} aria-hidden="true" />
               </Button>
               {form.rows.length > 1 ? (
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.danger}`}
-                  aria-label={`Remove product ${i + 1}`}
+                <IconButton
+                  label={`Remove product ${i + 1}`}
+                  tone="danger"
                   onClick={() => set({ rows: form.rows.filter((_, j) => j !== i) })}
                 >
                   <X size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               ) : null}
             </div>
           ))}
         </div>
-        <label className={styles.field}>
+        <label className={dialog.field}>
           Notes
           <textarea
             style={inputStyle}
@@ -253,11 +255,11 @@ export function WaybillModal({ agents, onClose, onSaved }: WaybillModalProps) {
           />
         </label>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -3,6 +3,8 @@ import { Package, Plus, Search } from 'lucide-react';
 import { formatDate } from '../../core/formatDate';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { ChipRow } from '../../kit/ChipRow';
+import { PageHeader } from '../../kit/PageHeader';
 import { inputStyle } from '../../kit/inputStyle';
 import { canEditField } from '../fieldEditors';
 import { WAYBILL_STATUSES, waybillStatusOf } from '../waybillStatus';
@@ -51,7 +53,7 @@ export default function WaybillsPage() {
                 <span className={styles.strong}>{w.customer_name || '—'}</span>
                 {w.customer_phone ? <span className={styles.muted}>{w.customer_phone}</span> : null}
                 {(w.items ?? []).length > 0 ? (
-                  <div className={styles.chips}>
+                  <div className={styles.itemChips}>
                     {(w.items ?? []).map((item, i) => (
                       <span key={i} className={styles.itemChip}>
                         <Package size={12} aria-hidden="true" />
@@ -91,18 +93,18 @@ export default function WaybillsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Waybills</h1>
-          <p className={styles.subtitle}>Dispatch documents for outgoing deliveries</p>
-        </div>
-        {editor ? (
-          <Button onClick={open}>
-            <Plus size={16} aria-hidden="true" />
-            Create Waybill
-          </Button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Waybills"
+        subtitle="Dispatch documents for outgoing deliveries"
+        actions={
+          editor ? (
+            <Button onClick={open}>
+              <Plus size={16} aria-hidden="true" />
+              Create Waybill
+            </Button>
+          ) : null
+        }
+      />
       <div className={styles.search} style={{ position: 'relative' }}>
         <Search size={15} aria-hidden="true" style={{ position: 'absolute', left: 12, top: 12, color: 'var(--text-muted)' }} />
         <input
@@ -114,19 +116,12 @@ export default function WaybillsPage() {
           onChange={(e) => setSearch(e.target.value)}
         />
       </div>
-      <div className={styles.chips} role="group" aria-label="Filter by status">
-        {[{ value: 'all', label: 'All' }, ...WAYBILL_STATUSES].map((s) => (
-          <button
-            key={s.value}
-            type="button"
-            aria-pressed={status === s.value}
-            className={`${styles.chip} ${status === s.value ? styles.chipOn : ''}`}
-            onClick={() => setStatus(s.value)}
-          >
-            {s.label}
-          </button>
-        ))}
-      </div>
+      <ChipRow
+        label="Filter by status"
+        chips={[{ value: 'all', label: 'All' }, ...WAYBILL_STATUSES].map((s) => ({ key: s.value, label: s.label }))}
+        active={status}
+        onChange={setStatus}
+      />
       {body}
       <p className={styles.muted} style={{ margin: 0, fontSize: 13 }}>{`${shown.length} of ${waybills.length} waybills`}</p>
       {creating && editor && business ? (

@@ -4,6 +4,9 @@ import { showConfirm } from '../../core/confirm';
 import { request } from '../../core/request';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
+import { PageHeader } from '../../kit/PageHeader';
+import row from '../../kit/CardRow.module.css';
 import { canEditField } from '../fieldEditors';
 import type { DeliveryZone } from '../types';
 import { ZoneModal } from './ZoneModal';
@@ -61,32 +64,31 @@ export default function DeliveryPage() {
     body = (
       <ul className={styles.list} aria-label="Delivery zones">
         {zones.map((zone) => (
-          <li key={zone.id} className={`${styles.card} ${own.zoneCard}`}>
-            <span className={own.tile} aria-hidden="true">
+          <li key={zone.id} className={`${styles.card} ${row.row}`}>
+            <span className={`${own.tile} ${row.lead}`} aria-hidden="true">
               <MapPinned size={18} />
             </span>
-            <div className={own.zoneText}>
-              <span className={own.zoneName}>{zone.name}</span>
-              <span className={own.zoneAreas}>{zoneAreasText(zone)}</span>
+            <div className={row.main}>
+              <span className={row.name}>{zone.name}</span>
+              <span className={row.meta}>{zoneAreasText(zone)}</span>
             </div>
-            <div className={own.feeBlock}>
+            <div className={row.aside}>
               <span className={own.fee}>{zoneFeeText(zone, symbol)}</span>
               <span className={own.days}>{zoneDaysText(zone)}</span>
             </div>
             {editor ? (
-              <div className={styles.tools}>
-                <button type="button" className={styles.iconButton} aria-label={`Edit ${zone.name}`} title="Edit" onClick={() => openFor(zone)}>
+              <div className={row.tools}>
+                <IconButton label={`Edit ${zone.name}`} title="Edit" onClick={() => openFor(zone)}>
                   <Pencil size={16} aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.danger}`}
-                  aria-label={`Delete ${zone.name}`}
+                </IconButton>
+                <IconButton
+                  label={`Delete ${zone.name}`}
                   title="Delete"
+                  tone="danger"
                   onClick={() => void remove(zone)}
                 >
                   <Trash2 size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               </div>
             ) : null}
           </li>
@@ -96,18 +98,18 @@ export default function DeliveryPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Delivery Zones</h1>
-          <p className={styles.subtitle}>Define delivery areas and fees for your business</p>
-        </div>
-        {editor ? (
-          <Button onClick={() => openFor(null)}>
-            <Plus size={16} aria-hidden="true" />
-            Add Zone
-          </Button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Delivery Zones"
+        subtitle="Define delivery areas and fees for your business"
+        actions={
+          editor ? (
+            <Button onClick={() => openFor(null)}>
+              <Plus size={16} aria-hidden="true" />
+              Add Zone
+            </Button>
+          ) : null
+        }
+      />
       {body}
       {editor && open ? (
         <ZoneModal zone={editing} activeCountry={activeCountry} symbol={symbol} onClose={close} onSaved={reload} />

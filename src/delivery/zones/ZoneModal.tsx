@@ -6,7 +6,8 @@ import { Modal } from '../../kit/Modal';
 import { inputStyle } from '../../kit/inputStyle';
 import type { DeliveryZone } from '../types';
 import { addArea, zoneBody, zoneFormOf } from './zoneRules';
-import styles from '../Delivery.module.css';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import own from './Zones.module.css';
 import { replyError } from '../../core/replyError';
 
@@ -64,8 +65,8 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
 
   return (
     <Modal open onClose={onClose} title={zone ? 'Edit Zone' : 'New Delivery Zone'} maxWidth={520}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <label className={styles.field}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
+        <label className={dialog.field}>
           Zone Name *
           <input
             style={inputStyle}
@@ -75,8 +76,8 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
             onChange={(e) => set({ name: e.target.value })}
           />
         </label>
-        <div className={styles.pair}>
-          <label className={styles.field}>
+        <div className={dialog.pair}>
+          <label className={dialog.field}>
             {`Delivery Fee (${symbol}) *`}
             <input
               style={inputStyle}
@@ -89,7 +90,7 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
               onChange={(e) => set({ fee: e.target.value })}
             />
           </label>
-          <label className={styles.field}>
+          <label className={dialog.field}>
             Est. Days
             <input
               style={inputStyle}
@@ -102,7 +103,7 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
             />
           </label>
         </div>
-        <div className={styles.field}>
+        <div className={dialog.field}>
           <label htmlFor={areaId}>Coverage Areas</label>
           <div className={own.areaEntry}>
             <input
@@ -136,11 +137,11 @@ export function ZoneModal({ zone, activeCountry, symbol, onClose, onSaved }: Zon
           ) : null}
         </div>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>
