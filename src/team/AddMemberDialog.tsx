@@ -9,6 +9,8 @@ import { MemberPasswordField } from './MemberPasswordField';
 import { ADDABLE_ROLES } from './teamRoles';
 import { newMemberBody, typedUsername, type NewMemberForm } from './teamRules';
 import { TEAM_PATH } from './useTeam';
+import dialog from '../kit/DialogForm.module.css';
+import feedback from '../kit/Feedback.module.css';
 import styles from './Team.module.css';
 
 export interface AddMemberDialogProps {
@@ -51,8 +53,8 @@ export function AddMemberDialog({ onClose, onAdded }: AddMemberDialogProps) {
 
   return (
     <Modal open onClose={onClose} title="Add Team Member" maxWidth={480}>
-      <form className={styles.dialogForm} onSubmit={submit}>
-        <p className={styles.dialogText}>Create a login for this team member. They can sign in immediately.</p>
+      <form className={dialog.body} onSubmit={submit}>
+        <p className={dialog.text}>Create a login for this team member. They can sign in immediately.</p>
         <TextField label="Full Name" value={form.name} placeholder="e.g. Bola Ahmed" onChange={(e) => set({ name: e.target.value })} />
         <TextField
           label="Email Address *"
@@ -95,11 +97,11 @@ export function AddMemberDialog({ onClose, onAdded }: AddMemberDialogProps) {
           </select>
         </div>
         {message ? (
-          <p className={styles.errorBox} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {message}
           </p>
         ) : null}
-        <div className={styles.actions} style={{ justifyContent: 'flex-end' }}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -3,6 +3,7 @@ import { MapPin, Pencil, Plus, RefreshCw, Trash2 } from 'lucide-react';
 import { showConfirm } from '../core/confirm';
 import { replyError } from '../core/replyError';
 import { request } from '../core/request';
+import { IconButton } from '../kit/IconButton';
 import { Button } from '../kit/Button';
 import { inputStyle } from '../kit/inputStyle';
 import {
@@ -200,18 +201,12 @@ export function AssignmentRulesSection({ ownerLevel, members, state }: Assignmen
                 </button>
                 {ownerLevel ? (
                   <>
-                    <button type="button" className={styles.iconButton} title="Edit rule" aria-label="Edit rule" onClick={() => onEdit(rule)}>
+                    <IconButton label="Edit rule" onClick={() => onEdit(rule)}>
                       <Pencil size={15} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      title="Delete rule"
-                      aria-label="Delete rule"
-                      onClick={() => void state.deleteAssignmentRule(rule.id)}
-                    >
+                    </IconButton>
+                    <IconButton label="Delete rule" onClick={() => void state.deleteAssignmentRule(rule.id)}>
                       <Trash2 size={15} aria-hidden="true" />
-                    </button>
+                    </IconButton>
                   </>
                 ) : null}
               </li>

@@ -9,6 +9,8 @@ import { MemberPasswordField } from './MemberPasswordField';
 import { credentialsBody, displayName, typedUsername, type CredentialsForm } from './teamRules';
 import { TEAM_PATH } from './useTeam';
 import type { TeamMember } from './types';
+import dialog from '../kit/DialogForm.module.css';
+import feedback from '../kit/Feedback.module.css';
 import styles from './Team.module.css';
 
 export interface EditCredentialsDialogProps {
@@ -59,8 +61,8 @@ export function EditCredentialsDialog({ member, onClose, onSaved }: EditCredenti
 
   return (
     <Modal open onClose={onClose} title="Edit Credentials" maxWidth={480}>
-      <form className={styles.dialogForm} onSubmit={submit}>
-        <p className={styles.dialogText}>
+      <form className={dialog.body} onSubmit={submit}>
+        <p className={dialog.text}>
           Editing <strong>{displayName(member)}</strong>. Once saved, old credentials become invalid immediately.
         </p>
         <TextField label="Full Name" value={form.name} onChange={(e) => set({ name: e.target.value })} />
@@ -85,11 +87,11 @@ export function EditCredentialsDialog({ member, onClose, onSaved }: EditCredenti
           onChange={(password) => set({ password })}
         />
         {message ? (
-          <p className={styles.errorBox} role="alert">
+          <p className={feedback.errorBox} role="alert">
             {message}
           </p>
         ) : null}
-        <div className={styles.actions} style={{ justifyContent: 'flex-end' }}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Close
           </Button>

@@ -8,6 +8,8 @@ import { formatDate } from '../core/formatDate';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { IconButton } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
 import { AddMemberDialog } from './AddMemberDialog';
 import { AssignmentRulesSection } from './AssignmentRulesSection';
 import { EditCredentialsDialog } from './EditCredentialsDialog';
@@ -101,16 +103,16 @@ export default function TeamPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Team</h1>
-          <p className={styles.subtitle}>{teamCountLine(team.members.length, team.invites.length)}</p>
-        </div>
-        <Button onClick={openAdd}>
-          <UserPlus size={16} aria-hidden="true" />
-          Add Member
-        </Button>
-      </header>
+      <PageHeader
+        title="Team"
+        subtitle={teamCountLine(team.members.length, team.invites.length)}
+        actions={
+          <Button onClick={openAdd}>
+            <UserPlus size={16} aria-hidden="true" />
+            Add Member
+          </Button>
+        }
+      />
 
       <button type="button" className={styles.guideToggle} aria-expanded={guideOpen} onClick={() => setGuideOpen((o) => !o)}>
         Role guide
@@ -205,15 +207,9 @@ export default function TeamPage() {
                     </div>
                     <span className={`${styles.badge} ${styles.pending}`}>Pending</span>
                     {rights.ownerLevel ? (
-                      <button
-                        type="button"
-                        className={styles.iconButton}
-                        title="Cancel invite"
-                        aria-label="Cancel invite"
-                        onClick={() => void team.cancelInvite(inv.id)}
-                      >
+                      <IconButton label="Cancel invite" onClick={() => void team.cancelInvite(inv.id)}>
                         <X size={15} aria-hidden="true" />
-                      </button>
+                      </IconButton>
                     ) : null}
                   </li>
                 ))}

@@ -7,6 +7,7 @@ import { ReportDialogShell } from './ReportDialogShell';
 import { pressItem, reportItemKey } from './reportRules';
 import { submitReport } from './reportsApi';
 import type { DueReport } from './types';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from './Reports.module.css';
 
 export interface FillReportDialogProps {
@@ -36,7 +37,7 @@ export function FillReportDialog({ report, onClose, onDone }: FillReportDialogPr
 
   return (
     <ReportDialogShell onClose={onClose} labelledBy={headingId}>
-      <div className={styles.form}>
+      <div className={dialog.body}>
         <div>
           <h2 id={headingId} className={styles.dialogTitle}>
             {report.title}
@@ -74,7 +75,7 @@ export function FillReportDialog({ report, onClose, onDone }: FillReportDialogPr
             onChange={(e) => setSummary(e.target.value)}
           />
         </div>
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button type="button" variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -1,6 +1,5 @@
-import { useRef, type MouseEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { useFocusTrap } from '../../kit/useFocusTrap';
+import type { ReactNode } from 'react';
+import { DialogFrame } from '../../kit/DialogFrame';
 import styles from './Reports.module.css';
 
 export interface ReportDialogShellProps {
@@ -10,18 +9,11 @@ export interface ReportDialogShellProps {
   children: ReactNode;
 }
 
+/** The kit's dialog frame; the report dialogs bring their heading, and the body scrolls. */
 export function ReportDialogShell({ onClose, labelledBy, children }: ReportDialogShellProps) {
-  const panelRef = useRef<HTMLDivElement>(null);
-  useFocusTrap(panelRef, onClose);
-  const onBackdrop = (e: MouseEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget) onClose();
-  };
-  return createPortal(
-    <div className={styles.overlay} data-modal="" onMouseDown={onBackdrop}>
-      <div ref={panelRef} className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1}>
-        {children}
-      </div>
-    </div>,
-    document.body,
+  return (
+    <DialogFrame labelledBy={labelledBy} onClose={onClose}>
+      <div className={styles.dialogScroll}>{children}</div>
+    </DialogFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { X } from 'lucide-react';
+import { IconButton } from '../../kit/IconButton';
 import { Button } from '../../kit/Button';
 import { DateTimePicker } from '../../kit/DateTimePicker';
 import { TextField } from '../../kit/TextField';
@@ -9,6 +10,7 @@ import { ReportDialogShell } from './ReportDialogShell';
 import { FREQUENCIES, REPORT_TARGET_ROLES, TIMEZONES, WEEKDAY_NAMES, draftOf, draftProblem, timezoneLabel, type ReportDraft } from './reportRules';
 import { saveReportTask } from './reportsApi';
 import type { ReportTask } from './types';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from './Reports.module.css';
 
 export interface ReportTaskEditorProps {
@@ -53,7 +55,7 @@ export function ReportTaskEditor({ task, members, onClose, onSaved }: ReportTask
   return (
     <ReportDialogShell onClose={onClose} labelledBy={headingId}>
       <form
-        className={styles.form}
+        className={dialog.body}
         onSubmit={(e) => {
           e.preventDefault();
           void save();
@@ -76,15 +78,13 @@ export function ReportTaskEditor({ task, members, onClose, onSaved }: ReportTask
                 onChange={(e) => setItem(i, e.target.value)}
               />
               {draft.items.length > 1 ? (
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`Remove task ${i + 1}`}
+                <IconButton
+                  label={`Remove task ${i + 1}`}
                   title="Remove"
                   onClick={() => set('items', draft.items.filter((_, j) => j !== i))}
                 >
                   <X size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               ) : null}
             </div>
           ))}
@@ -188,7 +188,7 @@ export function ReportTaskEditor({ task, members, onClose, onSaved }: ReportTask
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button type="button" variant="secondary" onClick={onClose}>
             Cancel
           </Button>

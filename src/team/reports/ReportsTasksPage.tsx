@@ -4,6 +4,8 @@ import { CheckCircle2, ClipboardList, FileText, History, Pencil, Plus, Trash2 } 
 import { showAlert } from '../../core/confirm';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
+import { PageHeader } from '../../kit/PageHeader';
 import type { TeamMember } from '../types';
 import { FillReportDialog } from './FillReportDialog';
 import { ReportTaskEditor } from './ReportTaskEditor';
@@ -60,19 +62,21 @@ export default function ReportsTasksPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>
+      <PageHeader
+        title={
+          <>
             <ClipboardList size={22} aria-hidden="true" /> Reports
-          </h1>
-          <p className={styles.subtitle}>Daily task checklists for your team — fill yours, or set them up for staff.</p>
-        </div>
-        {rights.manage ? (
-          <Button type="button" onClick={() => setEditing({})}>
-            <Plus size={16} aria-hidden="true" /> New report
-          </Button>
-        ) : null}
-      </header>
+          </>
+        }
+        subtitle="Daily task checklists for your team — fill yours, or set them up for staff."
+        actions={
+          rights.manage ? (
+            <Button type="button" onClick={() => setEditing({})}>
+              <Plus size={16} aria-hidden="true" /> New report
+            </Button>
+          ) : null
+        }
+      />
 
       {loading ? (
         <p className={styles.empty}>Loading…</p>
@@ -155,21 +159,15 @@ export default function ReportsTasksPage() {
                         </span>
                       </div>
                       <div className={styles.rowButtons}>
-                        <button type="button" className={styles.iconButton} title="Submissions" aria-label="Submissions" onClick={() => setReviewing(t)}>
+                        <IconButton label="Submissions" onClick={() => setReviewing(t)}>
                           <FileText size={16} aria-hidden="true" />
-                        </button>
-                        <button type="button" className={styles.iconButton} title="Edit" aria-label="Edit" onClick={() => setEditing(t)}>
+                        </IconButton>
+                        <IconButton label="Edit" onClick={() => setEditing(t)}>
                           <Pencil size={16} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className={`${styles.iconButton} ${styles.danger}`}
-                          title="Delete"
-                          aria-label="Delete"
-                          onClick={() => void remove(t)}
-                        >
+                        </IconButton>
+                        <IconButton label="Delete" tone="danger" onClick={() => void remove(t)}>
                           <Trash2 size={16} aria-hidden="true" />
-                        </button>
+                        </IconButton>
                       </div>
                     </li>
                   ))}

@@ -4,6 +4,7 @@ import type { TeamMember } from '../types';
 import { ReportDialogShell } from './ReportDialogShell';
 import { doneCount, submittedAtText } from './reportRules';
 import { useSubmissions } from './useSubmissions';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from './Reports.module.css';
 
 export interface StaffReportHistoryDialogProps {
@@ -16,7 +17,7 @@ export function StaffReportHistoryDialog({ member, onClose }: StaffReportHistory
   const submissions = useSubmissions('staff_id', member.id);
   return (
     <ReportDialogShell onClose={onClose} labelledBy={headingId}>
-      <div className={styles.form}>
+      <div className={dialog.body}>
         <div>
           <h2 id={headingId} className={styles.dialogTitle}>
             {member.name || member.email} — report history
@@ -46,7 +47,7 @@ export function StaffReportHistoryDialog({ member, onClose }: StaffReportHistory
             })}
           </ul>
         )}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button type="button" variant="secondary" onClick={onClose}>
             Close
           </Button>

@@ -4,6 +4,7 @@ import { ReportDialogShell } from './ReportDialogShell';
 import { doneWithTotal } from './reportRules';
 import type { ReportTask } from './types';
 import { useSubmissions } from './useSubmissions';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from './Reports.module.css';
 
 export interface TaskSubmissionsDialogProps {
@@ -16,7 +17,7 @@ export function TaskSubmissionsDialog({ task, onClose }: TaskSubmissionsDialogPr
   const submissions = useSubmissions('task_id', task.id);
   return (
     <ReportDialogShell onClose={onClose} labelledBy={headingId}>
-      <div className={styles.form}>
+      <div className={dialog.body}>
         <h2 id={headingId} className={styles.dialogTitle}>
           {task.title} — submissions
         </h2>
@@ -41,7 +42,7 @@ export function TaskSubmissionsDialog({ task, onClose }: TaskSubmissionsDialogPr
             ))}
           </ul>
         )}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button type="button" variant="secondary" onClick={onClose}>
             Close
           </Button>

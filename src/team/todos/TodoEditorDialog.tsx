@@ -18,6 +18,7 @@ import {
 import { rescheduleReminders } from './todoReminders';
 import { PRIORITIES, REPEAT_OPTIONS, repeatLabel } from './todoRules';
 import type { Todo, TodoPriority, TodoRepeat } from './types';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from './Todo.module.css';
 
 export interface TodoEditorDialogProps {
@@ -79,7 +80,7 @@ export function TodoEditorDialog({ todo, day, onClose, onSaved }: TodoEditorDial
       maxWidth={540}
       labelledBy="todo-editor-title"
     >
-      <form className={styles.editor} onSubmit={(e) => void submit(e)} noValidate>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)} noValidate>
         <label className={styles.field}>
           <span className={styles.label}>Title *</span>
           <input

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Clock, Plus, X } from 'lucide-react';
 import { useAuth } from '../../core/auth';
 import { readLocal, writeLocal } from '../../core/storage';
+import { PageHeader } from '../../kit/PageHeader';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { SNOOZE_MINUTES_KEY } from '../../native/reminders';
 import { TodoCalendar } from './TodoCalendar';
@@ -69,38 +70,38 @@ export default function TodoPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>To-Do</h1>
-          <p className={styles.subtitle}>{headerCounts(list.todos, now)}</p>
-        </div>
-        <div className={styles.headerActions}>
-          <div className={styles.switch} role="group" aria-label="View">
-            {(['calendar', 'list'] as const).map((v) => (
-              <button
-                key={v}
-                type="button"
-                aria-pressed={view === v}
-                className={
-                  view === v ? `${styles.switchButton} ${styles.switchOn}` : styles.switchButton
-                }
-                onClick={() => choose(v)}
-              >
-                {v === 'calendar' ? 'Calendar' : 'List'}
-              </button>
-            ))}
-          </div>
-          <button
-            type="button"
-            className={styles.newButton}
-            aria-label="New Task"
-            onClick={() => setEditor({ todo: null, day: null })}
-          >
-            <Plus size={16} aria-hidden="true" />
-            {isMobile ? null : <span>New Task</span>}
-          </button>
-        </div>
-      </header>
+      <PageHeader
+        title="To-Do"
+        subtitle={headerCounts(list.todos, now)}
+        actions={
+          <>
+            <div className={styles.switch} role="group" aria-label="View">
+              {(['calendar', 'list'] as const).map((v) => (
+                <button
+                  key={v}
+                  type="button"
+                  aria-pressed={view === v}
+                  className={
+                    view === v ? `${styles.switchButton} ${styles.switchOn}` : styles.switchButton
+                  }
+                  onClick={() => choose(v)}
+                >
+                  {v === 'calendar' ? 'Calendar' : 'List'}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              className={styles.newButton}
+              aria-label="New Task"
+              onClick={() => setEditor({ todo: null, day: null })}
+            >
+              <Plus size={16} aria-hidden="true" />
+              {isMobile ? null : <span>New Task</span>}
+            </button>
+          </>
+        }
+      />
 
       <label className={styles.snoozeLine}>
         <Clock size={14} aria-hidden="true" />
