@@ -8,6 +8,10 @@ import { useTenant } from '../../core/tenant';
 import { LogReturnModal } from './LogReturnModal';
 import { RETURN_OUTCOMES, returnChipTone, returnCounts, type ReturnChipTone } from './returns';
 import { useReturns } from './useReturns';
+import { PageHeader } from '../../kit/PageHeader';
+import { StatCard, StatGrid } from '../../kit/StatCard';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import styles from './Returns.module.css';
 
 const CHIP_CLASS: Record<ReturnChipTone, string> = {
@@ -40,40 +44,30 @@ export default function ReturnsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Returns</h1>
-          <p className={styles.subtitle}>
-            {counts.pending} pending · {counts.resolved} resolved
-          </p>
-        </div>
-        <button
-          type="button"
-          className={`${styles.btn} ${styles.btnPrimary}`}
-          onClick={() => setLogging(true)}
-        >
-          <Plus size={16} aria-hidden="true" />
-          Log Return
-        </button>
-      </header>
+      <PageHeader
+        title="Returns"
+        subtitle={`${counts.pending} pending · ${counts.resolved} resolved`}
+        actions={
+          <button
+            type="button"
+            className={`${styles.btn} ${styles.btnPrimary}`}
+            onClick={() => setLogging(true)}
+          >
+            <Plus size={16} aria-hidden="true" />
+            Log Return
+          </button>
+        }
+      />
 
-      <div className={styles.figures}>
-        <div className={styles.figure}>
-          <span className={styles.figureLabel}>Total Returns</span>
-          <span className={`${styles.figureValue} ${styles.valueReturned}`}>{counts.total}</span>
-        </div>
-        <div className={styles.figure}>
-          <span className={styles.figureLabel}>Pending Resolution</span>
-          <span className={`${styles.figureValue} ${styles.valuePending}`}>{counts.pending}</span>
-        </div>
-        <div className={styles.figure}>
-          <span className={styles.figureLabel}>Return Value</span>
-          <span className={`${styles.figureValue} ${styles.valueCancelled}`}>
-            {symbol}
-            {groupedNumber(counts.value)}
-          </span>
-        </div>
-      </div>
+      <StatGrid>
+        <StatCard label="Total Returns" value={counts.total} valueColor="var(--status-returned)" />
+        <StatCard label="Pending Resolution" value={counts.pending} valueColor="var(--status-pending)" />
+        <StatCard
+          label="Return Value"
+          value={`${symbol}${groupedNumber(counts.value)}`}
+          valueColor="var(--status-cancelled)"
+        />
+      </StatGrid>
 
       {resolveError ? (
         <p className={styles.pageError} role="alert">
@@ -86,7 +80,7 @@ export default function ReturnsPage() {
       ) : data.returns.length === 0 ? (
         <p className={styles.empty}>No returns logged yet.</p>
       ) : (
-        <div className={styles.tableWrap}>
+        <TableScroll label="Returns">
           <table className={styles.table}>
             <thead>
               <tr>
@@ -96,7 +90,7 @@ export default function ReturnsPage() {
                 <th className={styles.num}>Amount</th>
                 <th>Status</th>
                 <th>Date</th>
-                <th>Actions</th>
+                <th className={table.actions}>Actions</th>
               </tr>
             </thead>
             <tbody>
@@ -115,7 +109,7 @@ export default function ReturnsPage() {
                     </span>
                   </td>
                   <td className={styles.date}>{formatDate(r.created_at, 'dd MMM, HH:mm', '—')}</td>
-                  <td>
+                  <td className={table.actions}>
                     {r.status === 'pending' ? (
                       <div className={styles.actions}>
                         {RETURN_OUTCOMES.map((o) => (
@@ -135,7 +129,7 @@ export default function ReturnsPage() {
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
 
       {logging ? (
