@@ -3,6 +3,8 @@ import { Plus, X } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { formatDate } from '../../core/formatDate';
 import { useLatestLoad } from '../../core/latestLoad';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { inputStyle } from '../../kit/inputStyle';
 import type { ConsoleMessage } from '../ConsoleBanner';
 import { consoleRequest } from '../consoleRequest';
@@ -249,7 +251,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
       {shown.length === 0 ? (
         <p className={styles.empty}>No {filter === 'all' ? '' : `${filter} `}commissions.</p>
       ) : (
-        <div className={styles.tableWrap}>
+        <TableScroll label="Commissions">
           <table className={styles.table} style={{ minWidth: 640 }} aria-label="Commissions">
             <thead>
               <tr>
@@ -257,7 +259,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                 <th>Referred business</th>
                 <th className={styles.right}>Commission</th>
                 {!isMobile && <th>Date</th>}
-                <th className={styles.right}>Status</th>
+                <th className={`${styles.right} ${table.actions}`}>Status</th>
               </tr>
             </thead>
             <tbody>
@@ -273,7 +275,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                       {formatDate(c.created_at ?? null, 'dd MMM yyyy', '—')}
                     </td>
                   )}
-                  <td className={styles.right}>
+                  <td className={`${styles.right} ${table.actions}`}>
                     {isPaid(c) ? (
                       <span className={own.paid} title={c.payout_reference ?? ''}>
                         Paid
@@ -292,14 +294,14 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
 
       <h3 className={styles.title}>Referrers</h3>
       {referrers.length === 0 ? (
         <p className={styles.empty}>No businesses have joined the referral program yet.</p>
       ) : (
-        <div className={styles.tableWrap}>
+        <TableScroll label="Referrers">
           <table className={styles.table} style={{ minWidth: 680 }} aria-label="Referrers">
             <thead>
               <tr>
@@ -308,7 +310,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                 {!isMobile && <th>Referred</th>}
                 <th className={styles.right}>Pending</th>
                 <th className={styles.right}>Paid</th>
-                <th aria-label="Actions" />
+                <th aria-label="Actions" className={table.actions} />
               </tr>
             </thead>
             <tbody>
@@ -326,7 +328,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                   <td className={`${styles.right} ${styles.nowrap}`}>
                     {formatNairaAmount(r.total_paid_ngn)}
                   </td>
-                  <td className={styles.right}>
+                  <td className={`${styles.right} ${table.actions}`}>
                     {(r.pending_ngn ?? 0) > 0 && (
                       <button
                         type="button"
@@ -342,7 +344,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
 
       {target && (
