@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useFitText } from './useFitText';
 import styles from './StatCard.module.css';
 
 export interface StatCardProps {
@@ -18,13 +19,19 @@ export interface StatCardProps {
 /** One figure with its label, named by the label for screen readers. */
 export function StatCard({ label, value, sub, icon, accent, valueColor }: StatCardProps) {
   const style = accent ? ({ '--stat-accent': accent } as CSSProperties) : undefined;
+  const valueRef = useRef<HTMLParagraphElement>(null);
+  useFitText(valueRef, value);
   return (
     <div className={styles.card} style={style} role="group" aria-label={label}>
       <p className={styles.label}>
         {icon}
         {label}
       </p>
-      <p className={styles.value} style={valueColor ? { color: valueColor } : undefined}>
+      <p
+        ref={valueRef}
+        className={styles.value}
+        style={valueColor ? { color: valueColor } : undefined}
+      >
         {value ?? <span className={styles.placeholder} aria-hidden="true" />}
       </p>
       {sub !== undefined ? <p className={styles.sub}>{sub}</p> : null}
