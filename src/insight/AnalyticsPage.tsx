@@ -250,10 +250,10 @@ export default function AnalyticsPage() {
                       </span>
                     </span>
                     <span className={row.aside}>
-                      <span className={styles.rateValue} style={{ color: rateColor(r.rate) }}>
+                      <span className={row.figure} style={{ color: rateColor(r.rate) }}>
                         {r.rate}%
                       </span>
-                      <span className={styles.rateWord}>delivered</span>
+                      <span className={row.caption}>delivered</span>
                     </span>
                   </li>
                 ))}

@@ -184,7 +184,7 @@ export function AgentModal({ agent, onClose, onSaved }: AgentModalProps) {
                     key={s}
                     type="button"
                     aria-pressed={form.states.includes(s)}
-                    className={`${own.stateChip} ${form.states.includes(s) ? own.stateChipOn : ''}`}
+                    className={`${styles.stateChip} ${form.states.includes(s) ? styles.stateChipOn : ''}`}
                     onClick={() => set({ states: toggleState(form.states, s) })}
                   >
                     {s}

@@ -18,8 +18,8 @@ export function RateRow({ name, line, rate, word }: RateRowProps) {
         <span className={row.meta}>{line}</span>
       </div>
       <div className={row.aside}>
-        <span className={styles.rateValue} style={{ color: rateColor(rate) }}>{`${rate}%`}</span>
-        <span className={styles.rateWord}>{word}</span>
+        <span className={row.figure} style={{ color: rateColor(rate) }}>{`${rate}%`}</span>
+        <span className={row.caption}>{word}</span>
       </div>
     </li>
   );
