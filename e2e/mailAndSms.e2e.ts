@@ -244,7 +244,10 @@ for (const width of WIDTHS) {
     await manager.getByRole('tab', { name: /^History/ }).click();
     await expect(manager.getByText(text)).toBeVisible();
     await shot(manager, `sms-history-${width.name}`);
-    const texts = (await outbox(request)).slice(0, (await outbox(request)).length - before);
+    // Other walks on this stand-in may add mail of their own meanwhile; this send's texts end so.
+    const texts = (await outbox(request))
+      .slice(0, (await outbox(request)).length - before)
+      .filter((m) => m.body?.endsWith(`the Adire sets are back (${width.name})`));
     expect(texts).toHaveLength(count);
     for (const m of texts) {
       expect(m.to).toMatch(/^sms:\+\d{10,15}$/);
