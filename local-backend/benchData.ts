@@ -1,6 +1,9 @@
 // Fills a data folder with a large demo business for `npm run bench:backend`:
 //   tsx local-backend/benchData.ts <data folder> <orders> <customers>
-// The demo seeders make the orders (MORVANE_SEED_ORDERS); customers are topped up here.
+// The demo seeders make the orders and customers as a real business has them: a quarter of the
+// orders from the regular buyers, the rest placed by the other customers, most of whom order
+// once or twice (MORVANE_SEED_ORDERS, MORVANE_SEED_CUSTOMERS, MORVANE_SEED_CUSTOMER_ORDERS);
+// customers are topped up here should the seeders make fewer.
 import { join } from 'node:path';
 import { forBusiness, openDb } from './db';
 import { CUSTOMER_KIND } from './routes/customers';
@@ -8,8 +11,12 @@ import { DEMO_BUSINESS_SLUG, seedDemo } from './seed';
 
 const [dir, ordersArg, customersArg] = process.argv.slice(2);
 if (!dir) throw new Error('usage: benchData.ts <data folder> <orders> <customers>');
-process.env.MORVANE_SEED_ORDERS = ordersArg ?? '20000';
+const orders = Number(ordersArg ?? 20_000);
 const customers = Number(customersArg ?? 5000);
+const regularOrders = Math.round(orders / 4);
+process.env.MORVANE_SEED_ORDERS = String(regularOrders);
+process.env.MORVANE_SEED_CUSTOMERS = String(customers);
+process.env.MORVANE_SEED_CUSTOMER_ORDERS = String(Math.max(customers, orders - regularOrders));
 
 const db = openDb(join(dir, 'morvane.sqlite'));
 seedDemo(db);

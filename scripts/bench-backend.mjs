@@ -1,10 +1,13 @@
 // npm run bench:backend: how the stand-in keeps up with a real business's volume. Seeds 20,000
 // orders and 5,000 customers in a temporary data folder, starts the stand-in on it and prints
 // requests per second and p50/p95 for the orders screen's first page (plain, filtered, searched),
-// the long lists that analytics and the reports read, a new order, a status change, and 500 writes
-// sent at once. Exits 1 when a target is missed.
+// the long lists that analytics and the reports read, the heavy reads (the figures, every report,
+// the customers list, the operators' statistics; as the owner and as a sales rep), each also sent
+// 20 times at once, a new order, a status change, and 500 writes sent at once. Exits 1 when a
+// target is missed.
 //
-//   BENCH_PORT (4215), BENCH_ORDERS (20000), BENCH_CUSTOMERS (5000)
+//   BENCH_PORT (4215), BENCH_ORDERS (20000), BENCH_CUSTOMERS (5000),
+//   BENCH_HEAVY_SAMPLES (40): timed requests per heavy read
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,9 +20,23 @@ const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 5_000);
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const SAMPLES = 200;
 const WARM_UP = 20;
+const HEAVY_SAMPLES = Number(process.env.BENCH_HEAVY_SAMPLES ?? 40);
+const HEAVY_WARM_UP = 3;
 const CONCURRENT = 500;
+// The same heavy read sent this many times at once must answer each within the time-out.
+const AT_ONCE = 20;
+const AT_ONCE_TIMEOUT_MS = 10_000;
 // Milliseconds at the 95th percentile.
-const TARGETS = { page: 50, longList: 400, newOrder: 20, concurrent: 1000 };
+const TARGETS = {
+  page: 50,
+  search: 50,
+  longList: 400,
+  heavyRead: 200,
+  operatorRead: 300,
+  newOrder: 20,
+  concurrent: 1000,
+};
+const REPORT_TYPES = ['revenue', 'products', 'agents', 'delivery_rate', 'cod'];
 const TSX = 'node_modules/tsx/dist/cli.mjs';
 
 function percentile(values, p) {
@@ -41,9 +58,10 @@ async function waitForServer(url, timeoutMs = 60_000) {
   throw new Error(`The stand-in did not answer at ${url}`);
 }
 
-async function call(method, path, token, body) {
+async function call(method, path, token, body, signal) {
   const res = await fetch(`${BASE}${path}`, {
     method,
+    signal,
     headers: {
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
@@ -64,16 +82,29 @@ async function signIn(email) {
 }
 
 /** Times one request after another; `make(i)` gives [method, path, token, body]. */
-async function sequential(make) {
-  for (let i = 0; i < WARM_UP; i++) await call(...make(i));
+async function sequential(make, samples = SAMPLES, warmUp = WARM_UP) {
+  for (let i = 0; i < warmUp; i++) await call(...make(i));
   const times = [];
   const started = performance.now();
-  for (let i = 0; i < SAMPLES; i++) {
+  for (let i = 0; i < samples; i++) {
     const t0 = performance.now();
-    await call(...make(WARM_UP + i));
+    await call(...make(warmUp + i));
     times.push(performance.now() - t0);
   }
   return { times, seconds: (performance.now() - started) / 1000 };
+}
+
+/** The same read sent `AT_ONCE` times together: how many answered in time, and the slowest. */
+async function atOnce(path, token) {
+  const results = await Promise.allSettled(
+    Array.from({ length: AT_ONCE }, async () => {
+      const t0 = performance.now();
+      await call('GET', path, token, undefined, AbortSignal.timeout(AT_ONCE_TIMEOUT_MS));
+      return performance.now() - t0;
+    }),
+  );
+  const times = results.filter((r) => r.status === 'fulfilled').map((r) => r.value);
+  return { answered: times.length, slowest: Math.max(0, ...times) };
 }
 
 const rows = [];
@@ -142,6 +173,7 @@ try {
   await waitForServer(`${BASE}/api/health`);
   const owner = await signIn('owner@demo.morvane.test');
   const rep = await signIn('sales@demo.morvane.test');
+  const operator = await signIn('operator@demo.morvane.test');
   const page = '/api/orders?limit=30';
   const { orders } = await call('GET', page, owner);
   const sample = orders[5];
@@ -175,17 +207,73 @@ try {
     TARGETS.longList,
   );
   report(
+    'customers, 5000, sales rep',
+    await sequential(() => ['GET', '/api/customers?limit=5000', rep], HEAVY_SAMPLES, HEAVY_WARM_UP),
+    TARGETS.longList,
+  );
+  report(
     'search, name',
     await sequential(() => [
       'GET',
       `/api/orders?search=${encodeURIComponent(sample.customer_name)}`,
       owner,
     ]),
+    TARGETS.search,
   );
   report(
     'search, phone',
     await sequential(() => ['GET', `/api/orders?search=${phoneDigits}`, owner]),
+    TARGETS.search,
   );
+  // Nothing matches, so every order is looked at.
+  report(
+    'search, no match',
+    await sequential(() => ['GET', '/api/orders?search=zqxw', owner]),
+    TARGETS.search,
+  );
+
+  // The heavy reads: the figures of the dashboard and the customers screen, every report over
+  // all time, the customers screen's first page, the operators' statistics.
+  const heavyReads = [
+    ['order stats', '/api/orders/stats', owner, TARGETS.heavyRead],
+    ['order stats, sales rep', '/api/orders/stats', rep, TARGETS.heavyRead],
+    [
+      'order stats, 30 days',
+      `/api/orders/stats?from=${new Date(Date.now() - 30 * 86_400_000).toISOString()}`,
+      owner,
+      TARGETS.heavyRead,
+    ],
+    ...REPORT_TYPES.map((type) => [
+      `report ${type}`,
+      `/api/reports/data?type=${type}&range=all`,
+      owner,
+      TARGETS.heavyRead,
+    ]),
+    ['customers, first page', '/api/customers?limit=50', owner, TARGETS.heavyRead],
+    ['customers, first page, rep', '/api/customers?limit=50', rep, TARGETS.heavyRead],
+    ['customer reliability, rep', '/api/reports/customer-reliability', rep, TARGETS.heavyRead],
+    ['operators: platform stats', '/api/admin/stats', operator, TARGETS.operatorRead],
+    ['operators: business stats', '/api/admin/business-stats', operator, TARGETS.operatorRead],
+  ];
+  for (const [name, path, token, target] of heavyReads) {
+    report(
+      name,
+      await sequential(() => ['GET', path, token], HEAVY_SAMPLES, HEAVY_WARM_UP),
+      target,
+    );
+  }
+  for (const [name, path, token] of heavyReads) {
+    const { answered, slowest } = await atOnce(path, token);
+    const ok = answered === AT_ONCE;
+    if (!ok) failed = true;
+    rows.push({
+      name: `${AT_ONCE} at once: ${name}`,
+      rps: '',
+      p50: '',
+      p95: slowest.toFixed(1),
+      target: `all answer in ${AT_ONCE_TIMEOUT_MS / 1000} s ${ok ? 'ok' : `MISSED (${answered} of ${AT_ONCE})`}`,
+    });
+  }
   report(
     'new order',
     await sequential((i) => ['POST', '/api/orders', owner, newOrder(i)]),
@@ -239,7 +327,7 @@ console.log(
 );
 console.log(
   [
-    'request'.padEnd(26),
+    'request'.padEnd(36),
     'req/s'.padStart(7),
     'p50 ms'.padStart(8),
     'p95 ms'.padStart(8),
@@ -249,7 +337,7 @@ console.log(
 for (const r of rows) {
   console.log(
     [
-      r.name.padEnd(26),
+      r.name.padEnd(36),
       r.rps.padStart(7),
       r.p50.padStart(8),
       r.p95.padStart(8),

@@ -1,7 +1,7 @@
 // npm run lighthouse: Lighthouse's mobile preset (simulated slow 4G, 4x slower CPU) against the
-// built app served by a local stand-in with demo data. Three runs each of /login, /orders signed
-// in and a public order form; prints the median score, LCP and TBT and exits 1 when a target is
-// missed. Not part of npm test: it takes a few minutes.
+// built app served by a local stand-in with demo data. Three runs each of /dashboard, /orders and
+// /customers signed in, /login and a public order form; prints the median score, LCP, TBT and CLS
+// and exits 1 when a target is missed. Not part of npm test: it takes a few minutes.
 //
 //   LIGHTHOUSE_PORT (4250), MORVANE_BUILD_DIR (dist-lighthouse), CHROMIUM_PATH (/usr/bin/chromium),
 //   LIGHTHOUSE_RUNS (3); --no-build reuses the build folder as it is. LIGHTHOUSE_URL measures a
@@ -23,8 +23,12 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? '/usr/b
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
+// The first screens a member sees after signing in, each steady from its first frame.
+const SIGNED_IN_TARGETS = { score: 95, lcp: 2500, tbt: 200, cls: 0.05 };
 const PAGES = [
-  { label: '/orders (signed in)', path: '/orders', signedIn: true, targets: { score: 90, lcp: 2500, tbt: 200 } },
+  { label: '/dashboard (signed in)', path: '/dashboard', signedIn: true, targets: SIGNED_IN_TARGETS },
+  { label: '/orders (signed in)', path: '/orders', signedIn: true, targets: SIGNED_IN_TARGETS },
+  { label: '/customers (signed in)', path: '/customers', signedIn: true, targets: SIGNED_IN_TARGETS },
   { label: '/login', path: '/login', signedIn: false, targets: { score: 95 } },
   { label: 'public order form', path: '/f/demo-form', signedIn: false, targets: { score: 95 } },
 ];
@@ -123,8 +127,10 @@ try {
   };
 
   const rows = [];
+  let signedIn = false;
   for (const target of PAGES) {
-    if (target.signedIn) await signIn();
+    if (target.signedIn && !signedIn) await signIn();
+    signedIn = target.signedIn;
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
       await startCold(target.signedIn);
@@ -147,10 +153,13 @@ try {
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,
         fcp: lhr.audits['first-contentful-paint'].numericValue,
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
         benchmark: lhr.environment.benchmarkIndex,
       });
       const r = runs.at(-1);
-      console.log(`  ${target.label} run ${i + 1}: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms`);
+      console.log(
+        `  ${target.label} run ${i + 1}: score ${r.score}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+      );
     }
     rows.push({ target, runs });
   }
@@ -164,13 +173,23 @@ try {
     const lcp = median(runs.map((r) => r.lcp));
     const tbt = median(runs.map((r) => r.tbt));
     const fcp = median(runs.map((r) => r.fcp));
+    const cls = median(runs.map((r) => r.cls));
     const t = target.targets;
-    const ok = score >= t.score && (t.lcp === undefined || lcp <= t.lcp) && (t.tbt === undefined || tbt <= t.tbt);
+    const ok =
+      score >= t.score &&
+      (t.lcp === undefined || lcp <= t.lcp) &&
+      (t.tbt === undefined || tbt <= t.tbt) &&
+      (t.cls === undefined || cls <= t.cls);
     failed ||= !ok;
-    const goals = [`score ≥ ${t.score}`, t.lcp && `LCP ≤ ${t.lcp} ms`, t.tbt && `TBT ≤ ${t.tbt} ms`].filter(Boolean);
+    const goals = [
+      `score ≥ ${t.score}`,
+      t.lcp && `LCP ≤ ${t.lcp} ms`,
+      t.tbt && `TBT ≤ ${t.tbt} ms`,
+      t.cls && `CLS ≤ ${t.cls}`,
+    ].filter(Boolean);
     console.log(
       `  ${target.label}: score ${score} (${Math.min(...runs.map((r) => r.score))}–${Math.max(...runs.map((r) => r.score))}), ` +
-        `FCP ${(fcp / 1000).toFixed(2)} s, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms` +
+        `FCP ${(fcp / 1000).toFixed(2)} s, LCP ${(lcp / 1000).toFixed(2)} s, TBT ${Math.round(tbt)} ms, CLS ${cls.toFixed(3)}` +
         `  (targets ${goals.join(', ')}) ${ok ? 'ok' : 'MISSED'}`,
     );
   }
