@@ -31,9 +31,17 @@ function startupSettings(env: Record<string, string>): Plugin {
 
 // The early-start module is an entry of its own, so that the page runs it before the main module
 // has arrived. The page gets a script for it (and preloads of what it imports); the script names
-// the files of the orders screen, which the early start fetches on that screen only.
+// the files of the screens that it starts early, which it fetches on that screen's path only.
 const EARLY_START = 'early-start';
-const ORDERS_SCREEN = '/src/orders/list/OrdersPage.tsx';
+const EARLY_SCREENS: Record<string, string> = {
+  '/orders': '/src/orders/list/OrdersPage.tsx',
+  '/dashboard': '/src/insight/DashboardPage.tsx',
+  '/customers': '/src/customers/CustomersPage.tsx',
+  '/login': '/src/account/LoginPage.tsx',
+  '/signup': '/src/account/SignupPage.tsx',
+  '/reset': '/src/account/ResetPasswordPage.tsx',
+  '/auth/action': '/src/account/AuthActionPage.tsx',
+};
 function earlyStart(): Plugin {
   return {
     name: 'morv-early-start',
@@ -44,27 +52,31 @@ function earlyStart(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
         const early = chunks.find((c) => c.isEntry && c.name === EARLY_START);
         if (!early) return html;
-        // The screen's chunk and what it imports statically, less what the page loads anyway.
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const screenFiles: string[] = [];
-        const queue = chunks.filter((c) => c.facadeModuleId?.endsWith(ORDERS_SCREEN));
-        for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
-          const file = `/${chunk.fileName}`;
-          if (screenFiles.includes(file) || html.includes(`"${file}"`)) continue;
-          screenFiles.push(
-            file,
-            ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`),
-          );
-          for (const imported of chunk.imports) {
-            const next = byFile.get(imported);
-            if (next) queue.push(next);
+        // Each screen's chunk and what it imports statically, less what the page loads anyway.
+        const filesOf = (module: string): string[] => {
+          const files: string[] = [];
+          const queue = chunks.filter((c) => c.facadeModuleId?.endsWith(module));
+          for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
+            const file = `/${chunk.fileName}`;
+            if (files.includes(file) || html.includes(`"${file}"`)) continue;
+            files.push(file, ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`));
+            for (const imported of chunk.imports) {
+              const next = byFile.get(imported);
+              if (next) queue.push(next);
+            }
           }
-        }
+          return files;
+        };
+        const screens = Object.fromEntries(
+          Object.entries(EARLY_SCREENS).map(([path, module]) => [path, filesOf(module)]),
+        );
         const tags = [
           ...early.imports
             .filter((f) => !html.includes(`href="/${f}"`))
             .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          `<script type="module" async crossorigin src="/${early.fileName}" data-orders-screen="${screenFiles.join(' ')}"></script>`,
+          // JSON in single quotes: file names hold no quote of either kind.
+          `<script type="module" async crossorigin src="/${early.fileName}" data-screens='${JSON.stringify(screens)}'></script>`,
         ];
         // Ahead of the main module's script, which follows the two inline start-up scripts.
         return html.replace(
@@ -97,6 +109,14 @@ export default defineConfig(({ mode }) => {
       // The buyers' order form and deposit page start from a page of their own (see static.ts).
       rollupOptions: {
         input: { index: 'index.html', buyer: 'buyer.html', [EARLY_START]: 'src/app/earlyStart.ts' },
+        // The chunk that every page shares is named for what it holds, React's DOM renderer,
+        // rather than after whichever small module the bundler found in it.
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]react-dom[\\/]/.test(id))
+              ? 'assets/react-dom-[hash].js'
+              : 'assets/[name]-[hash].js',
+        },
       },
     },
     server: {

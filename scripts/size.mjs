@@ -1,8 +1,9 @@
 // Size budgets over the production build, in gzipped JavaScript:
 // - each page: its entry chunks and everything they import statically;
-// - the orders screen's first paint: the app page's JS plus the orders screen module and its
-//   static imports, which is all that /orders loads before its first list paint (its dialogs,
-//   panels and the windowed rows of long lists load later, when first needed).
+// - the first paint of the orders screen and of the dashboard: the app page's JS plus the screen
+//   module and its static imports, which is all that /orders and /dashboard load before they
+//   first paint (their dialogs, panels and the windowed rows of long lists load later, when
+//   first needed).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -13,7 +14,11 @@ const PAGES = [
   { html: 'buyer.html', label: 'buyers\u2019 pages JS (/f/<id>, /pay/<id>)', budgetKb: 130 },
   { html: 'home.html', label: 'landing page JS (/home)', budgetKb: 110 },
 ];
-const ORDERS_FIRST_PAINT = { label: 'orders first paint JS (/orders)', budgetKb: 150 };
+// Vite names a lazily loaded screen's chunk after its module.
+const FIRST_PAINTS = [
+  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 150 },
+  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 150 },
+];
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 
 const fileOf = (url) => join(dist, url.replace(/^\//, ''));
@@ -73,12 +78,14 @@ for (const page of PAGES) {
   if (!report(page.label, firstPages[page.html], page.budgetKb)) over = true;
 }
 
-// Vite names a lazily loaded screen's chunk after its module.
-const ordersChunks = readdirSync(join(dist, 'assets')).filter((f) => /^OrdersPage-[\w-]+\.js$/.test(f));
-if (ordersChunks.length !== 1) {
-  console.error(`size: expected one OrdersPage chunk in ${dist}/assets, found ${ordersChunks.length}`);
-  process.exit(1);
+const assets = readdirSync(join(dist, 'assets'));
+for (const { screen, label, budgetKb } of FIRST_PAINTS) {
+  const chunks = assets.filter((f) => new RegExp(`^${screen}-[\\w-]+\\.js$`).test(f));
+  if (chunks.length !== 1) {
+    console.error(`size: expected one ${screen} chunk in ${dist}/assets, found ${chunks.length}`);
+    process.exit(1);
+  }
+  const firstPaint = staticClosure([...firstPages['index.html'], `/assets/${chunks[0]}`]);
+  if (!report(label, firstPaint, budgetKb)) over = true;
 }
-const ordersFirstPaint = staticClosure([...firstPages['index.html'], `/assets/${ordersChunks[0]}`]);
-if (!report(ORDERS_FIRST_PAINT.label, ordersFirstPaint, ORDERS_FIRST_PAINT.budgetKb)) over = true;
 if (over) process.exit(1);

@@ -5,20 +5,30 @@ import { ConfirmProvider } from '../core/confirm';
 import { deferStartupWork } from '../core/startupWork';
 import { TenantProvider } from '../core/tenant';
 import { ThemeProvider } from '../core/theme';
-import { AndroidBackButtonHandler } from '../layout/AndroidBackButtonHandler';
-import { AppUpdatePrompt } from '../layout/AppUpdatePrompt';
+import { lazyComponent } from '../kit/lazyComponent';
 import { ExportReadyDialog } from '../layout/ExportReadyDialog';
-import { setUpDeviceNotifications } from '../native/notificationTaps';
+import { isNativeApp } from '../native/platform';
 import { AppRoutes } from './routes';
 import { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 import { useResumeRefresh } from './useResumeRefresh';
+
+const NativeOverlays = lazyComponent(
+  () => import('../layout/NativeOverlays').then((m) => m.NativeOverlays),
+  null,
+);
 
 export function AppRoot() {
   useResumeRefresh();
   useBeforeUnloadGuard();
   // Device notifications (channels, permission, tap listener) are set up once here, once the
-  // first screen has painted.
-  useEffect(() => deferStartupWork('device-notifications', () => void setUpDeviceNotifications()), []);
+  // first screen has painted; their module loads then too.
+  useEffect(
+    () =>
+      deferStartupWork('device-notifications', () => {
+        void import('../native/notificationTaps').then((m) => m.setUpDeviceNotifications());
+      }),
+    [],
+  );
 
   return (
     <ThemeProvider>
@@ -27,10 +37,10 @@ export function AppRoot() {
           <BrowserRouter>
             <ConfirmProvider>
               <AppRoutes />
-              {/* The overlays every route shares: ExportReadyDialog, AppUpdatePrompt, AndroidBackButtonHandler. */}
+              {/* The overlays every route shares: ExportReadyDialog, and in the native shell, where
+                  alone they act, AppUpdatePrompt and AndroidBackButtonHandler. */}
               <ExportReadyDialog />
-              <AppUpdatePrompt />
-              <AndroidBackButtonHandler />
+              {isNativeApp() ? <NativeOverlays /> : null}
             </ConfirmProvider>
           </BrowserRouter>
         </TenantProvider>

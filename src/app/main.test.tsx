@@ -23,10 +23,11 @@ vi.mock('./staleChunk', () => ({
   }),
 }));
 
-async function startApp(native: boolean) {
+async function startApp(native: boolean, path = '/') {
   calls.native = native;
   calls.order.length = 0;
   vi.resetModules();
+  window.history.replaceState(null, '', path);
   document.body.innerHTML = '<div id="root"></div>';
   await import('./main');
 }
@@ -51,6 +52,15 @@ describe('start-up', () => {
     const { releaseStartupWork } = await import('../core/startupWork');
     releaseStartupWork();
     expect(calls.order).toEqual(afterPaint);
+  });
+
+  it('on an account screen mounts only once the screen’s module is there, so it is drawn at once', async () => {
+    await startApp(false, '/login');
+    expect(calls.order).toEqual([]);
+    const { accountScreenAt } = await import('./routes');
+    await accountScreenAt('/login')!.preload();
+    expect(calls.order).toEqual(['mount']);
+    window.history.replaceState(null, '', '/');
   });
 
   it('reloads through the guard when a lazily loaded module fails to load, without suppressing it', async () => {

@@ -8,7 +8,7 @@ import { ConfirmProvider } from '../core/confirm';
 import { TenantProvider } from '../core/tenant';
 import { ThemeProvider } from '../core/theme';
 import { fakeAuth, fakeUser } from '../test/fakeSession';
-import { AppRoutes } from './routes';
+import { AppRoutes, accountScreenAt } from './routes';
 
 vi.mock('../core/hostedAuth', async (actual) => ({
   ...(await actual<typeof import('../core/hostedAuth')>()),
@@ -117,10 +117,12 @@ describe('route table', () => {
     expect(await screen.findByText('screen at /signup?sample=1')).toBeInTheDocument();
   });
 
+  // The start-up fetches an account screen's module before it mounts on that screen's path.
   it.each(['/login', '/signup', '/reset', '/auth/action'])(
-    '%s is drawn at once, without waiting for a screen module',
-    (path) => {
+    '%s is drawn at once once its module is fetched, without a placeholder',
+    async (path) => {
       drawn.account = true;
+      await accountScreenAt(path)?.preload();
       const { container } = renderAt(path);
       expect(screen.queryByText('Loading…')).toBeNull();
       expect(container.textContent?.trim()).not.toBe('');

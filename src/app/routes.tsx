@@ -4,11 +4,6 @@ import { ADMIN_ROLES, FINANCE_ROLES, MANAGER_ROLES } from '../core/roles';
 import { ErrorBoundary } from '../kit/ErrorBoundary';
 import { lazyComponent, type LazyComponent } from '../kit/lazyComponent';
 import { AppLayout } from '../layout/AppLayout';
-// The account screens are part of the main module: signing in never waits for a screen module.
-import AuthActionPage from '../account/AuthActionPage';
-import LoginPage from '../account/LoginPage';
-import ResetPasswordPage from '../account/ResetPasswordPage';
-import SignupPage from '../account/SignupPage';
 import { PlatformAdminGuard, RequireAuth, RoleGuard, RootRedirect } from './guards';
 import { StoreNotFound, TenantGuard } from './TenantGuard';
 
@@ -17,6 +12,14 @@ type Screen = LazyComponent<object>;
 const lazy = <P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyComponent<P> => lazyComponent(() => load().then((m) => m.default));
+
+// The account screens are modules of their own, off the first paint of every other screen; the
+// start-up mounts on their own paths only once they are there, and fetches them elsewhere once the
+// first screen has painted, so signing in never waits for them.
+const LoginPage = lazy(() => import('../account/LoginPage'));
+const SignupPage = lazy(() => import('../account/SignupPage'));
+const ResetPasswordPage = lazy(() => import('../account/ResetPasswordPage'));
+const AuthActionPage = lazy(() => import('../account/AuthActionPage'));
 
 // Each screen is a module of its own, fetched on its first visit.
 const PrivacyPage = lazy(() => import('../site/legal/PrivacyPage'));
@@ -86,15 +89,6 @@ function screen(Component: ComponentType): ReactNode {
   );
 }
 
-/** A screen of the main module, still inside its own error boundary. */
-function eager(Component: ComponentType): ReactNode {
-  return (
-    <ErrorBoundary>
-      <Component />
-    </ErrorBoundary>
-  );
-}
-
 function guarded(roles: readonly string[], Component: Screen): ReactNode {
   return <RoleGuard roles={roles}>{screen(Component)}</RoleGuard>;
 }
@@ -139,6 +133,23 @@ export const LAYOUT_SCREENS: readonly { path: string; Component: Screen; roles?:
   { path: '/webmail', Component: WebmailPage },
 ];
 
+const ACCOUNT_SCREENS: readonly { path: string; Component: Screen }[] = [
+  { path: '/signup', Component: SignupPage },
+  { path: '/login', Component: LoginPage },
+  { path: '/reset', Component: ResetPasswordPage },
+  { path: '/auth/action', Component: AuthActionPage },
+];
+
+/** The account screen at `pathname`'s path, whose module the start-up awaits before it mounts. */
+export function accountScreenAt(pathname: string): Screen | undefined {
+  return ACCOUNT_SCREENS.find((s) => s.path === pathname)?.Component;
+}
+
+/** Fetches every account screen's module, so that a later sign-out or sign-up never waits. */
+export function preloadAccountScreens(): Promise<unknown> {
+  return Promise.all(ACCOUNT_SCREENS.map((s) => s.Component.preload()));
+}
+
 // Public screens by the start of their path, for the download at start below.
 const PUBLIC_SCREENS: readonly { prefix: string; Component: { preload: () => Promise<unknown> } }[] = [
   { prefix: '/privacy', Component: PrivacyPage },
@@ -173,10 +184,9 @@ export function AppRoutes() {
       <Route path="/f/:id" element={screen(PublicFormRoute)} />
       <Route path="/pay/:orderId" element={screen(PublicDepositRoute)} />
       <Route path="/thank-you" element={screen(ThankYouPage)} />
-      <Route path="/signup" element={eager(SignupPage)} />
-      <Route path="/login" element={eager(LoginPage)} />
-      <Route path="/reset" element={eager(ResetPasswordPage)} />
-      <Route path="/auth/action" element={eager(AuthActionPage)} />
+      {ACCOUNT_SCREENS.map(({ path, Component }) => (
+        <Route key={path} path={path} element={screen(Component)} />
+      ))}
       <Route path="/not-found" element={<StoreNotFound />} />
 
       <Route

@@ -8,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { unregisterPushToken } from '../native/push';
 import { AuthError, auth, type HostedUser, type UserCredential } from './hostedAuth';
 import { readSession, removeSession } from './storage';
 import { MIN_PASSWORD_LENGTH } from './passwordRules';
@@ -119,6 +118,8 @@ export function AuthProvider({ children }: AuthProviderProps) {
 
   const logout = useCallback(async () => {
     try {
+      // Push is no part of the first paint: its module loads when first needed.
+      const { unregisterPushToken } = await import('../native/push');
       await unregisterPushToken(auth.currentUser);
     } catch {
       /* a failed unregistration never blocks signing out */

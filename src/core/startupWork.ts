@@ -2,18 +2,19 @@
  * Start-up work that the first screen does not need waits until that screen has painted (or the
  * browser is idle), so that on a slow phone the first rows are not held up by it. Once released
  * it runs in the order the start-up gives: what `AppRoot` sets up at mount, the layout's polls and
- * push set-up, the support contact, and last the service worker.
+ * push set-up, the support contact, the account screens' modules, and last the service worker.
  */
 export const STARTUP_STEPS = [
   'device-notifications',
   'polls',
   'push',
   'support',
+  'account-screens',
   'service-worker',
 ] as const;
 export type StartupStep = (typeof STARTUP_STEPS)[number];
 
-/** The longest the work waits for the first list, e.g. when the list never comes. */
+/** The longest the work waits for the first screen, e.g. when its data never comes. */
 export const STARTUP_HOLD_MAX_MS = 5_000;
 /** How long the browser may stay busy before idle-time work runs anyway. */
 const IDLE_TIMEOUT_MS = 2_000;
@@ -59,20 +60,23 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Holds the deferrable start-up work. With `untilListPaint` it waits for `markFirstListPaint`;
+ * Holds the deferrable start-up work. With `untilScreenPaint` it waits for `markFirstScreenPaint`;
  * otherwise for the first idle moment after the page has loaded. Either way it waits no longer
  * than `STARTUP_HOLD_MAX_MS`.
  */
-export function holdStartupWork({ untilListPaint }: { untilListPaint: boolean }): void {
+export function holdStartupWork({ untilScreenPaint }: { untilScreenPaint: boolean }): void {
   holding = true;
   setTimeout(releaseStartupWork, STARTUP_HOLD_MAX_MS);
-  if (untilListPaint) return;
+  if (untilScreenPaint) return;
   if (document.readyState === 'complete') whenIdle(releaseStartupWork);
   else window.addEventListener('load', () => whenIdle(releaseStartupWork), { once: true });
 }
 
-/** The list's first rows (or its empty or failed state) have been committed: release after the paint. */
-export function markFirstListPaint(): void {
+/**
+ * The first screen's content (the list's first rows, the dashboard's figures, or their empty or
+ * failed state) has been committed: release after the paint.
+ */
+export function markFirstScreenPaint(): void {
   if (!holding) return;
   requestAnimationFrame(() => setTimeout(releaseStartupWork, 0));
 }

@@ -93,6 +93,26 @@ export function nextActiveCountry(
   return next === active ? null : next;
 }
 
+/**
+ * The business and the active country that a screen's first requests depend on, for the start-up
+ * to send those requests before the screen has loaded: from the cache or from the one request that
+ * the tenant context also makes. Null when nobody is signed in or there is no business to work in.
+ */
+export function businessForEarlyStart(): Promise<{ business: Business; activeCountry: string } | null> {
+  if (!auth.currentUser) return Promise.resolve(null);
+  return apiFetch<BusinessContextAnswer>(businessContextPath(resolveTenantSlug())).then(
+    (answer) => {
+      if (!answer || typeof answer !== 'object' || answer.exists === false) return null;
+      const business = answer as Business;
+      const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
+      const activeCountry = nextActiveCountry(stored, business, business._userCountries) ?? stored;
+      return { business, activeCountry };
+    },
+    // The screen asks again and reports its own failure.
+    () => null,
+  );
+}
+
 /** The held business with saved top-level fields laid over it: each field given replaces the held one. */
 export function withSavedFields(business: Business, saved: Partial<Business>): Business {
   const next: Business = { ...business };

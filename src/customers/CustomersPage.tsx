@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Banknote,
   LoaderCircle,
@@ -10,6 +10,7 @@ import {
 } from 'lucide-react';
 import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
+import { markFirstScreenPaint } from '../core/startupWork';
 import { useTenant } from '../core/tenant';
 import { SearchField } from '../kit/SearchField';
 import { useIsMobile } from '../kit/useIsMobile';
@@ -46,6 +47,11 @@ export default function CustomersPage() {
     business: business ?? null,
     activeCountry,
   });
+
+  // The start-up work that waited for the first list may go once it (or its empty state) shows.
+  useEffect(() => {
+    if (!list.loading) markFirstScreenPaint();
+  }, [list.loading]);
 
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<CustomerFilters>(EMPTY_CUSTOMER_FILTERS);

@@ -4,9 +4,6 @@ import { ADMIN_ROLES, OWNER_ROLES, isRoleAllowed } from '../core/roles';
 import type { Order } from '../orders/types';
 import type { Customer, OrderStats } from './types';
 
-export const CUSTOMERS_PAGE_SIZE = 50;
-/** The accountant filters and the fallback figures work over this many orders at most. */
-export const CUSTOMER_ORDERS_LIMIT = 2000;
 export const MIN_SEARCH_LENGTH = 2;
 export const SEARCH_DELAY_MS = 350;
 
@@ -43,26 +40,6 @@ export function screenSymbol(
 ): string {
   const country = activeCountry || business?.default_country || business?.countries?.[0] || '';
   return currencyForCountry(country).sym;
-}
-
-export function customersListPath(limit: number, activeCountry: string): string {
-  const country = activeCountry ? `&country=${encodeURIComponent(activeCountry)}` : '';
-  return `/api/customers?limit=${limit}${country}`;
-}
-
-export function customersSearchPath(text: string): string {
-  return `/api/customers?search=${encodeURIComponent(text)}`;
-}
-
-export function customerOrdersPath(activeCountry: string): string {
-  const country = activeCountry ? `&country=${encodeURIComponent(activeCountry)}` : '';
-  return `/api/orders?limit=${CUSTOMER_ORDERS_LIMIT}${country}`;
-}
-
-export function orderStatsPath(activeCountry: string): string {
-  return activeCountry
-    ? `/api/orders/stats?${new URLSearchParams({ country: activeCountry })}`
-    : '/api/orders/stats';
 }
 
 /** Orders of the active country, an order without a country counting as the default one's. */

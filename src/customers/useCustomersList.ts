@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch } from '../core/api';
 import type { Order, OrdersListReply } from '../orders/types';
+import { MIN_SEARCH_LENGTH, SEARCH_DELAY_MS, mergeById } from './customerRules';
 import {
+  CUSTOMER_RELIABILITY_PATH,
   CUSTOMERS_PAGE_SIZE,
-  MIN_SEARCH_LENGTH,
-  SEARCH_DELAY_MS,
   customerOrdersPath,
   customersListPath,
   customersSearchPath,
-  mergeById,
   orderStatsPath,
-} from './customerRules';
+} from './customersRequest';
 import type {
   Customer,
   CustomerReliabilityEntry,
@@ -151,7 +150,7 @@ export function useCustomersList({
   useEffect(() => {
     if (!ready) return;
     let live = true;
-    apiFetch<CustomerReliabilityReply>('/api/reports/customer-reliability')
+    apiFetch<CustomerReliabilityReply>(CUSTOMER_RELIABILITY_PATH)
       .then((answer) => {
         const map = answer?.map;
         if (live) setReliability(map && typeof map === 'object' ? map : EMPTY_MAP);

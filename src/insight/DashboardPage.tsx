@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Ban, CheckCircle2, Landmark, ShoppingCart, TrendingUp, Users } from 'lucide-react';
 import { useAuth } from '../core/auth';
 import { buildCountryOptions, currencyForCountry, restrictToUserCountries } from '../core/countries';
 import { groupedNumber } from '../core/money';
+import { markFirstScreenPaint } from '../core/startupWork';
 import { useTenant } from '../core/tenant';
 import { PageHeader } from '../kit/PageHeader';
 import { StatCard, StatGrid } from '../kit/StatCard';
@@ -29,7 +30,8 @@ import {
   type DateWindow,
   type RangePresetKey,
 } from './dashboard/dashboardRules';
-import { orderStatsPath, useDashboardLists, useOrderStats } from './dashboard/useDashboardData';
+import { orderStatsPath } from './dashboard/dashboardRequest';
+import { useDashboardLists, useOrderStats } from './dashboard/useDashboardData';
 import styles from './dashboard/Dashboard.module.css';
 
 const ICON = 15;
@@ -90,6 +92,10 @@ export default function DashboardPage() {
   const labelRate = vatLabelRate(business, viewed);
 
   const loading = lists.loading;
+  // The start-up work that waited for the first figures may go once they (or their failure) show.
+  useEffect(() => {
+    if (!loading) markFirstScreenPaint();
+  }, [loading]);
   const show = (text: string) => (loading ? '—' : text);
   const visibleCountries = restrictToUserCountries(
     options.map((o) => o.country),

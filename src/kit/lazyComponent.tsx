@@ -8,13 +8,15 @@ export interface LazyComponent<P extends object> {
 }
 
 /**
- * A component whose module is fetched on first use (or on `preload`), with `PageLoader` in its
- * place meanwhile. Unlike `React.lazy` under Suspense, nothing holds the component back once its
- * module is there: Suspense keeps a fallback up for a while after it appeared, which delays
- * every first screen. A module that fails to load is thrown to the nearest error boundary.
+ * A component whose module is fetched on first use (or on `preload`), with `placeholder` (the
+ * page's `PageLoader` unless given) in its place meanwhile. Unlike `React.lazy` under Suspense,
+ * nothing holds the component back once its module is there: Suspense keeps a fallback up for a
+ * while after it appeared, which delays every first screen. A module that fails to load is thrown
+ * to the nearest error boundary.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: ReactNode = <PageLoader />,
 ): LazyComponent<P> {
   let Loaded: ComponentType<P> | null = null;
   let failure: { error: unknown } | null = null;
@@ -48,7 +50,7 @@ export function lazyComponent<P extends object>(
       };
     }, [settled]);
     if (failure) throw failure.error;
-    if (!Loaded) return <PageLoader />;
+    if (!Loaded) return placeholder;
     return <Loaded {...props} />;
   }
 

@@ -1,8 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Bell } from 'lucide-react';
-import { NotificationsDropdown } from './NotificationsDropdown';
+import { lazyComponent } from '../kit/lazyComponent';
 import type { LayoutPolls } from './useLayoutPolls';
 import styles from './AppLayout.module.css';
+
+// The dropdown is no part of the first paint: its module loads when the bell is first opened.
+const NotificationsDropdown = lazyComponent(
+  () => import('./NotificationsDropdown').then((m) => m.NotificationsDropdown),
+  null,
+);
 
 export interface NotificationBellProps {
   polls: LayoutPolls;

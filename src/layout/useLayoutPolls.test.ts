@@ -40,6 +40,8 @@ function count(path: string, method = 'GET') {
 async function flush(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+    // The device side's modules load on first use.
+    await vi.dynamicImportSettled();
   });
 }
 

@@ -4,11 +4,10 @@ import { request } from '../core/request';
 import { deferStartupWork } from '../core/startupWork';
 import { markAllRead, markRead } from '../engage/notificationCalls';
 import { WEBMAIL_CHANGED_EVENT } from '../engage/mail/mailEvents';
-import { scheduleReminder, showNow } from '../native/deviceNotifications';
-import { takePendingNavigation, takePendingReminderAction, type ReminderAction } from '../native/notificationTaps';
+import type { NotificationData } from '../native/deviceNotifications';
+import type { ReminderAction } from '../native/notificationTaps';
 import { isNativeApp } from '../native/platform';
 import { randomReminderId, readSnoozeMinutes } from '../native/reminders';
-import { consumePushNavigation, registerPushToken, retryPushTokenRegistration } from '../native/push';
 import {
   mailNotice,
   MAX_RAISED_PER_POLL,
@@ -36,6 +35,20 @@ export interface LayoutPolls {
 
 const hidden = () => document.visibilityState === 'hidden';
 
+// The device side (notifications on the device, push, notification taps) is no part of the first
+// paint: its modules load when the polls and the push set-up first need them.
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+const deviceNotifications = loadOnce(() => import('../native/deviceNotifications'));
+const notificationTaps = loadOnce(() => import('../native/notificationTaps'));
+const push = loadOnce(() => import('../native/push'));
+
+function showOnDevice(title: string, body: string, data: NotificationData): void {
+  void deviceNotifications().then((m) => m.showNow(title, body, data));
+}
+
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
@@ -54,6 +67,7 @@ async function runReminderAction(action: ReminderAction, reloadTodos: () => Prom
   }
   const at = new Date(Date.now() + readSnoozeMinutes() * 60_000);
   const id = randomReminderId();
+  const { scheduleReminder } = await deviceNotifications();
   await scheduleReminder(id, reminderTitle(title), 'Snoozed reminder', at, { todoId, title, url: '/todo' });
   if (todoId) {
     const iso = at.toISOString();
@@ -93,7 +107,7 @@ export function useLayoutPolls(
 
   const loadNotifications = useCallback(async () => {
     if (!user) return;
-    void retryPushTokenRegistration(user);
+    void push().then((m) => m.retryPushTokenRegistration(user));
     try {
       const res = await request<NotificationsReply>('/api/notifications', { cache: 'no-store' });
       if (!res.ok || userRef.current !== user) return;
@@ -104,7 +118,7 @@ export function useLayoutPolls(
       if (!firstRead.current) {
         for (const entry of fresh.slice(0, MAX_RAISED_PER_POLL)) {
           const notice = notificationNotice(entry);
-          void showNow(notice.title, notice.body, notice.data);
+          showOnDevice(notice.title, notice.body, notice.data);
         }
       }
       for (const entry of entries) if (entry?.id !== undefined) seenIds.current.add(String(entry.id));
@@ -121,7 +135,7 @@ export function useLayoutPolls(
       if (!res.ok || userRef.current !== user) return;
       const unread = count(res.data?.unread);
       const notice = mailNotice(mailBaseline.current, unread);
-      if (notice) void showNow(notice.title, notice.body, notice.data);
+      if (notice) showOnDevice(notice.title, notice.body, notice.data);
       mailBaseline.current = unread;
       setMailUnread(unread);
     } catch {
@@ -180,7 +194,7 @@ export function useLayoutPolls(
     if (!user) return;
     let current = true;
     const followPushLink = async () => {
-      const path = await consumePushNavigation();
+      const path = await (await push()).consumePushNavigation();
       if (path && current) navigateRef.current(path);
     };
     const onVisibility = () => {
@@ -192,7 +206,7 @@ export function useLayoutPolls(
           .then(() => window.Notification.requestPermission())
           .catch(() => undefined);
       }
-      void registerPushToken(user);
+      void push().then((m) => m.registerPushToken(user));
       void followPushLink();
       document.addEventListener('visibilitychange', onVisibility);
     });
@@ -205,17 +219,24 @@ export function useLayoutPolls(
 
   // Taps on notifications leave their navigation or reminder action in window globals.
   useEffect(() => {
+    let live = true;
     const timer = window.setInterval(() => {
-      const path = takePendingNavigation();
-      if (path) navigateRef.current(path);
-      if (!user) return;
-      const action = takePendingReminderAction();
-      if (!action) return;
-      runReminderAction(action, loadOpenTodoCount).catch((err: unknown) => {
-        console.error('[reminder action]', err instanceof Error ? err.message : err);
+      void notificationTaps().then(({ takePendingNavigation, takePendingReminderAction }) => {
+        if (!live) return;
+        const path = takePendingNavigation();
+        if (path) navigateRef.current(path);
+        if (!user) return;
+        const action = takePendingReminderAction();
+        if (!action) return;
+        runReminderAction(action, loadOpenTodoCount).catch((err: unknown) => {
+          console.error('[reminder action]', err instanceof Error ? err.message : err);
+        });
       });
     }, PENDING_ACTION_LOOP_MS);
-    return () => window.clearInterval(timer);
+    return () => {
+      live = false;
+      window.clearInterval(timer);
+    };
   }, [user, loadOpenTodoCount]);
 
   const markNotificationRead = useCallback(async (id: string, event?: SyntheticEvent) => {

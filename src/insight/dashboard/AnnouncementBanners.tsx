@@ -1,44 +1,28 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Megaphone } from 'lucide-react';
-import { db } from '../../core/hostedDocs';
+import { earlyAnswer, takeEarly } from '../../core/earlyReads';
 import { useLatestLoad } from '../../core/latestLoad';
 import { sanitizeHtml } from '../../kit/sanitizeHtml';
-import { announcementsFor } from './dashboardRules';
+import { announcementsKey, readAnnouncements } from './dashboardRequest';
 import type { Announcement } from './types';
 import styles from './Dashboard.module.css';
-
-/**
- * The active announcements for every business and for this one. Two queries, each confined to
- * what the business may read, so nothing addressed to another business is ever fetched.
- */
-async function readAnnouncements(businessId: string): Promise<Announcement[]> {
-  const [general, own] = await Promise.all([
-    db.getDocs<Omit<Announcement, 'id'>>('announcements', [
-      ['active', '==', true],
-      ['type', '==', 'general'],
-    ]),
-    db.getDocs<Omit<Announcement, 'id'>>('announcements', [
-      ['active', '==', true],
-      ['type', '==', 'business'],
-      ['target_business_id', '==', businessId],
-    ]),
-  ]);
-  const all = [...general, ...own].map((d) => ({ ...d.data, id: d.id }));
-  return announcementsFor(all, businessId);
-}
 
 export interface AnnouncementBannersProps {
   businessId: string | null;
 }
 
 export function AnnouncementBanners({ businessId }: AnnouncementBannersProps) {
-  const [held, setHeld] = useState<{ businessId: string; list: Announcement[] } | null>(null);
+  // An answer the start-up already has is drawn in the first frame, so the page does not move.
+  const [held, setHeld] = useState<{ businessId: string; list: Announcement[] } | null>(() => {
+    const list = businessId ? earlyAnswer<Announcement[]>(announcementsKey(businessId)) : undefined;
+    return businessId && list ? { businessId, list } : null;
+  });
   const begin = useLatestLoad();
 
   useEffect(() => {
     if (!businessId) return;
     const latest = begin();
-    readAnnouncements(businessId).then(
+    (takeEarly<Announcement[]>(announcementsKey(businessId)) ?? readAnnouncements(businessId)).then(
       (list) => {
         if (latest()) setHeld({ businessId, list });
       },

@@ -1,20 +1,24 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { CheckCircle2, Circle, Rocket, X } from 'lucide-react';
-import { currentIdToken } from '../../core/api';
 import type { Business } from '../../core/business';
+import { earlyAnswer, takeEarly } from '../../core/earlyReads';
 import { useLatestLoad } from '../../core/latestLoad';
-import { request } from '../../core/request';
 import type { BusinessRole } from '../../core/roles';
 import { readLocal, writeLocal } from '../../core/storage';
+import {
+  CHECKLIST_ROLES,
+  ONBOARDING_DISMISSED_KEY,
+  checklistKey,
+  readChecklistSteps,
+  type ChecklistStepKey,
+  type FoundSteps,
+} from './dashboardRequest';
 import { checklistPercent } from './dashboardRules';
 import styles from './Dashboard.module.css';
 
-export const ONBOARDING_DISMISSED_KEY = 'morv_onboarding_dismissed';
-
-const CHECKLIST_ROLES: readonly BusinessRole[] = ['owner', 'super_admin', 'admin'];
-
-type StepKey = 'product' | 'form' | 'invoice' | 'order' | 'team';
+type StepKey = ChecklistStepKey;
+type Found = FoundSteps;
 
 const STEPS: readonly { key: StepKey; label: string; route: string }[] = [
   { key: 'product', label: 'Add your first product', route: '/products' },
@@ -23,35 +27,6 @@ const STEPS: readonly { key: StepKey; label: string; route: string }[] = [
   { key: 'order', label: 'Receive your first order', route: '/orders' },
   { key: 'team', label: 'Invite a team member', route: '/team' },
 ];
-
-// A list that cannot be read counts as empty: its step is simply not done yet.
-async function hasAny(path: string, key: string): Promise<boolean> {
-  try {
-    const res = await request<Record<string, unknown> | null>(path);
-    const list = res.ok ? res.data?.[key] : null;
-    return Array.isArray(list) && list.length > 0;
-  } catch {
-    return false;
-  }
-}
-
-type Found = Record<Exclude<StepKey, 'invoice'>, boolean> & { noToken?: boolean };
-
-async function readSteps(): Promise<Found> {
-  const none = { product: false, form: false, order: false, team: false, noToken: true };
-  try {
-    if (!(await currentIdToken())) return none;
-  } catch {
-    return none;
-  }
-  const [product, form, order, team] = await Promise.all([
-    hasAny('/api/products?limit=1', 'products'),
-    hasAny('/api/storefront/forms', 'forms'),
-    hasAny('/api/orders?limit=1', 'orders'),
-    hasAny('/api/business/team', 'members'),
-  ]);
-  return { product, form, order, team };
-}
 
 export interface GettingStartedChecklistProps {
   uid: string | null;
@@ -62,14 +37,18 @@ export interface GettingStartedChecklistProps {
 export function GettingStartedChecklist({ uid, role, business }: GettingStartedChecklistProps) {
   const navigate = useNavigate();
   const [dismissed, setDismissed] = useState(() => readLocal(ONBOARDING_DISMISSED_KEY) === '1');
-  const [found, setFound] = useState<{ uid: string; steps: Found } | null>(null);
+  // Steps the start-up has already read are drawn in the first frame, so the page does not move.
+  const [found, setFound] = useState<{ uid: string; steps: Found } | null>(() => {
+    const steps = uid ? earlyAnswer<Found>(checklistKey(uid)) : undefined;
+    return uid && steps ? { uid, steps } : null;
+  });
   const begin = useLatestLoad();
   const allowed = !!role && CHECKLIST_ROLES.includes(role);
 
   useEffect(() => {
     if (!uid || dismissed || !allowed) return;
     const latest = begin();
-    void readSteps().then((steps) => {
+    void (takeEarly<Found>(checklistKey(uid)) ?? readChecklistSteps()).then((steps) => {
       if (latest()) setFound({ uid, steps });
     });
   }, [uid, dismissed, allowed, begin]);

@@ -26,7 +26,9 @@ export function OrderBreakdown({ figures, loading, narrow }: OrderBreakdownProps
           </li>
         ))}
       </ul>
-      {figures.totalCount > 0 ? (
+      {/* While the figures load, the empty bar holds its place, so nothing below moves. */}
+      {loading ? <div className={styles.bar} aria-hidden="true" /> : null}
+      {!loading && figures.totalCount > 0 ? (
         <div className={styles.bar} role="img" aria-label="Orders by status">
           {rows
             .filter((row) => row.count > 0)

@@ -1,9 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { CalendarRange, ChevronDown } from 'lucide-react';
-import { DateTimePicker } from '../../kit/DateTimePicker';
+import { lazyComponent } from '../../kit/lazyComponent';
 import { CHIP_PRESETS, MENU_PRESETS, presetLabel, type CustomDates, type RangePresetKey } from './dashboardRules';
 import chips from '../../kit/Chips.module.css';
 import styles from './Dashboard.module.css';
+
+// The date pickers show only for a custom period: their module stays off the dashboard's first paint.
+const DateTimePicker = lazyComponent(
+  () => import('../../kit/DateTimePicker').then((m) => m.DateTimePicker),
+  null,
+);
 
 export interface PeriodSelectorProps {
   preset: RangePresetKey;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../orders/types';
+import { announcementsFor } from './dashboardRequest';
 import {
-  announcementsFor,
   breakdownRows,
   checklistPercent,
   countryVatRate,

@@ -3,7 +3,7 @@ import type { Business } from '../../core/business';
 import { orderValue } from '../../customers/customerRules';
 import type { Customer } from '../../customers/types';
 import type { Order } from '../../orders/types';
-import type { Announcement, OrderStats } from './types';
+import type { OrderStats } from './types';
 
 export type RangePresetKey = 'last7' | 'last30' | 'thisMonth' | 'thisYear' | 'all' | 'custom';
 
@@ -273,15 +273,6 @@ export function greeting(now: Date, name?: string | null): string {
 export function figureAmount(symbol: string, amount: number): string {
   const locale = typeof navigator === 'undefined' ? undefined : navigator.language;
   return `${symbol}${amount.toLocaleString(locale, { maximumFractionDigits: 3 })}`;
-}
-
-/** The announcements a business sees: the general ones and those addressed to it. */
-export function announcementsFor(list: readonly Announcement[], businessId: string): Announcement[] {
-  return list.filter(
-    (a) =>
-      a.active === true &&
-      (a.type === 'general' || (a.type === 'business' && !!businessId && a.target_business_id === businessId)),
-  );
 }
 
 export function checklistPercent(done: number, steps = 5): number {

@@ -4,7 +4,8 @@ import type { Currency } from '../../core/currency';
 import { useLatestLoad } from '../../core/latestLoad';
 import type { Customer } from '../../customers/types';
 import type { Order } from '../../orders/types';
-import { isDuplicateOrder, type DateWindow } from './dashboardRules';
+import { CURRENCIES_PATH, DASHBOARD_CUSTOMERS_PATH, dashboardOrdersPath } from './dashboardRequest';
+import { isDuplicateOrder } from './dashboardRules';
 import type { OrderStats } from './types';
 
 export interface DashboardLists {
@@ -15,20 +16,6 @@ export interface DashboardLists {
 }
 
 const EMPTY: DashboardLists = { orders: [], customers: [], currencies: [] };
-
-export function dashboardOrdersPath(isAgent: boolean): string {
-  return isAgent ? '/api/orders?assigned_to=me' : '/api/orders?limit=200';
-}
-
-/** The stats query: each of country, from and to only when it has a value. */
-export function orderStatsPath(country: string, window: DateWindow): string {
-  const query = new URLSearchParams();
-  if (country) query.set('country', country);
-  if (window.from) query.set('from', window.from.toISOString());
-  if (window.to) query.set('to', window.to.toISOString());
-  const text = query.toString();
-  return text ? `/api/orders/stats?${text}` : '/api/orders/stats';
-}
 
 // A list request that fails counts as an empty list.
 function listOf<T>(path: string, key: string): Promise<T[]> {
@@ -54,8 +41,8 @@ export function useDashboardLists(uid: string | null, businessId: string | null,
     const latest = begin();
     Promise.all([
       listOf<Order>(dashboardOrdersPath(isAgent), 'orders'),
-      listOf<Customer>('/api/customers?limit=500', 'customers'),
-      listOf<Currency>('/api/currencies', 'currencies'),
+      listOf<Customer>(DASHBOARD_CUSTOMERS_PATH, 'customers'),
+      listOf<Currency>(CURRENCIES_PATH, 'currencies'),
     ])
       .then(([orders, customers, currencies]) => {
         if (latest()) setLists({ orders: orders.filter((o) => !isDuplicateOrder(o)), customers, currencies });

@@ -14,7 +14,7 @@ import {
 import { invalidateCachePrefix } from '../../core/api';
 import { useAuth } from '../../core/auth';
 import { businessDefaultCountry } from '../../core/countries';
-import { markFirstListPaint } from '../../core/startupWork';
+import { markFirstScreenPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
 import { lazyComponent } from '../../kit/lazyComponent';
 import { SearchField } from '../../kit/SearchField';
@@ -88,7 +88,7 @@ export default function OrdersPage() {
   const [detailOrder, setDetailOrder] = useState<Order | null>(null);
   // The start-up work that waited for the first rows may go once they (or the empty state) show.
   useEffect(() => {
-    if (!list.loading) markFirstListPaint();
+    if (!list.loading) markFirstScreenPaint();
   }, [list.loading]);
   const [today, setToday] = useState(() => new Date());
   // What counts as due today moves on at midnight, also while the screen stays open.
