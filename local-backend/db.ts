@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { localDayKey } from './businessTime';
 import { storableJson } from './limits';
 
 export type Db = Database.Database;
@@ -116,6 +117,90 @@ CREATE INDEX IF NOT EXISTS records_order ON records(business_id, kind, json_extr
 CREATE INDEX IF NOT EXISTS records_user ON records(business_id, kind, json_extract(data, '$.user_id'), created_at);
 `;
 
+// What the heavy reads of orders need (the figures, the reports, the customers' figures, the
+// search, the operators' statistics), one narrow row per order kept by triggers as orders are
+// written in any way, so those reads never parse the orders' documents. Bump the version when a
+// column changes: the table is then built again from the orders.
+const ORDER_FACTS_VERSION = '1';
+const ORDER_FACT_COLUMNS = `business_id, id, created_at, status, country, value, currency, customer_id,
+  assigned_to, assigned_to_name, product_id, product_desc, quantity, customer_state, delivery_agent_id,
+  delivery_agent_name, ref_text, name_text, phone, phone_digits, deleted, deleted_at, duplicate`;
+/** The facts of the order row `r` (NEW, OLD or the table itself), in the order of the columns. */
+const orderFactValues = (r: string) => {
+  const f = (path: string) => `json_extract(${r}.data, '$.${path}')`;
+  return `${r}.business_id, ${r}.id, ${r}.created_at,
+  COALESCE(NULLIF(${f('status')}, ''), 'pending'),
+  NULLIF(lower(trim(COALESCE(${f('customer_country')}, ''))), ''),
+  COALESCE(${f('total_amount')}, ${f('amount')}, 0) + 0,
+  COALESCE(NULLIF(${f('currency_code')}, ''), ''),
+  NULLIF(${f('customer_id')}, ''),
+  NULLIF(${f('assigned_to')}, ''), ${f('assigned_to_name')},
+  NULLIF(${f('product_id')}, ''), trim(COALESCE(${f('product_desc')}, '')),
+  COALESCE(${f('quantity')}, 1), ${f('customer_state')},
+  NULLIF(${f('delivery_agent_id')}, ''), ${f('delivery_agent_name')},
+  lower(COALESCE(${f('ref')}, '')), lower(COALESCE(${f('customer_name')}, '')),
+  COALESCE(${f('customer_phone')}, ''),
+  replace(replace(replace(replace(COALESCE(${f('customer_phone')}, ''), ' ', ''), '-', ''), '+', ''), '.', ''),
+  ${f('deleted')} IS 1, ${f('deleted_at')}, ${f('is_duplicate')} IS 1`;
+};
+const ORDER_FACTS = `
+CREATE TABLE IF NOT EXISTS order_facts (
+  business_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  status TEXT NOT NULL,
+  country TEXT,
+  value REAL NOT NULL,
+  currency TEXT NOT NULL,
+  customer_id TEXT,
+  assigned_to TEXT,
+  assigned_to_name TEXT,
+  product_id TEXT,
+  product_desc TEXT NOT NULL,
+  quantity REAL,
+  customer_state TEXT,
+  delivery_agent_id TEXT,
+  delivery_agent_name TEXT,
+  ref_text TEXT NOT NULL,
+  name_text TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  phone_digits TEXT NOT NULL,
+  deleted INTEGER NOT NULL,
+  deleted_at TEXT,
+  duplicate INTEGER NOT NULL,
+  PRIMARY KEY (business_id, id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS order_facts_newest ON order_facts(business_id, deleted, created_at, id);
+CREATE INDEX IF NOT EXISTS order_facts_status ON order_facts(business_id, status, created_at, id);
+CREATE INDEX IF NOT EXISTS order_facts_assignee ON order_facts(business_id, assigned_to, created_at, id);
+CREATE INDEX IF NOT EXISTS order_facts_customer ON order_facts(business_id, customer_id);
+CREATE TRIGGER IF NOT EXISTS order_facts_insert AFTER INSERT ON records WHEN NEW.kind = 'orders' BEGIN
+  INSERT OR REPLACE INTO order_facts (${ORDER_FACT_COLUMNS}) VALUES (${orderFactValues('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS order_facts_update AFTER UPDATE ON records WHEN NEW.kind = 'orders' BEGIN
+  DELETE FROM order_facts WHERE business_id = OLD.business_id AND id = OLD.id;
+  INSERT OR REPLACE INTO order_facts (${ORDER_FACT_COLUMNS}) VALUES (${orderFactValues('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS order_facts_delete AFTER DELETE ON records WHEN OLD.kind = 'orders' BEGIN
+  DELETE FROM order_facts WHERE business_id = OLD.business_id AND id = OLD.id;
+END;
+`;
+
+/** The order facts, made (or made again after a change of their columns) from the stored orders. */
+function prepareOrderFacts(db: Db): void {
+  if (readMeta(db, 'order_facts_version') !== ORDER_FACTS_VERSION) {
+    db.exec(`DROP TRIGGER IF EXISTS order_facts_insert; DROP TRIGGER IF EXISTS order_facts_update;
+      DROP TRIGGER IF EXISTS order_facts_delete; DROP TABLE IF EXISTS order_facts;`);
+  }
+  db.exec(ORDER_FACTS);
+  if (readMeta(db, 'order_facts_version') === ORDER_FACTS_VERSION) return;
+  db.transaction(() => {
+    db.exec(`INSERT INTO order_facts (${ORDER_FACT_COLUMNS})
+      SELECT ${orderFactValues('records')} FROM records WHERE kind = 'orders'`);
+    writeMeta(db, 'order_facts_version', ORDER_FACTS_VERSION);
+  })();
+}
+
 /** Adds what older data folders lack; safe on every start. */
 function migrate(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(businesses)').all() as { name: string }[];
@@ -137,9 +222,14 @@ export function openDb(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.function('phone_tail', { deterministic: true }, (phone: unknown) => phoneTail(phone));
+  // A stored timestamp's local date in a time zone, for reports that group by the business's days.
+  db.function('local_day', { deterministic: true }, (at: unknown, zone: unknown) =>
+    localDayKey(at, typeof zone === 'string' ? zone : 'UTC'),
+  );
   db.exec(SCHEMA);
   migrate(db);
   db.exec(RECORD_INDEXES);
+  prepareOrderFacts(db);
   return db;
 }
 

@@ -411,4 +411,23 @@ describe('GET /api/orders/stats', () => {
     const shop = await makeShop();
     expect((await call(shop, 'GET', '/api/orders/stats?from=yesterday')).status).toBe(400);
   });
+
+  // A country's rate is its entry under the country's name exactly as spelled, as the dashboard
+  // reads it for the card's label; prices include VAT.
+  it.each<[string, Record<string, number>, string, string, number]>([
+    ['a key in other letter case is no entry: the business rate', { nigeria: 5 }, 'Nigeria', 'country=Nigeria', 75],
+    ['the entry under the asked name', { Nigeria: 5 }, 'Nigeria', 'country=Nigeria', 51.19],
+    ['an order written in lower case, under the business’s spelling', { Nigeria: 5 }, 'nigeria', '', 51.19],
+    ['the asked name in lower case finds no entry: the business rate', { Nigeria: 5 }, 'Nigeria', 'country=nigeria', 75],
+  ])('VAT: %s', async (_case, rates, stored, query, vat) => {
+    const shop = await makeShop();
+    shop.h.db
+      .prepare("UPDATE businesses SET data = json_set(data, '$.vat_rate', 7.5, '$.vat_rates', json(?))")
+      .run(JSON.stringify(rates));
+    shop.order({ status: 'delivered', amount: 1075, customer_country: stored });
+    const res = await call(shop, 'GET', `/api/orders/stats?${query}`);
+    expect(res.status).toBe(200);
+    expect(res.body.vatAmount).toBeCloseTo(vat, 2);
+    expect(res.body.netRevenue).toBeCloseTo(1075 - vat, 2);
+  });
 });

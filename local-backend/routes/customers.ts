@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { ORDER_STATUS_SQL, nowIso, statement } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
@@ -14,7 +14,6 @@ import type { Business } from '../../src/core/business';
 import { countryVatRate, deliveryRate, vatIncluded, vatIsOn } from '../../src/insight/dashboard/dashboardRules';
 
 export const CUSTOMER_KIND = 'customers';
-const ORDER_KIND = 'orders';
 
 type StoredCustomer = StoredRecord &
   Customer & {
@@ -71,13 +70,11 @@ function countryScope(ctx: MemberContext, asked: string | undefined): string[] |
 const countrySql = (path: string) =>
   `lower(COALESCE(NULLIF(trim(json_extract(data, '${path}')), ''), ?))`;
 
-// Orders that count in a customer's figures and in the stats: live, and not duplicates.
-const COUNTED_ORDER_SQL = `json_extract(data, '$.deleted') IS NOT 1
-  AND json_extract(data, '$.is_duplicate') IS NOT 1
-  AND COALESCE(json_extract(data, '$.status'), '') != 'duplicate'`;
-
-// An order's value: its total with upsells and discount, else its base amount.
-const ORDER_VALUE_SQL = `COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0) + 0`;
+// Orders that count in a customer's figures and in the stats: live, and not duplicates (over
+// `order_facts`, whose `value` is an order's total with upsells and discount, else its base amount).
+const COUNTED_FACT_SQL = "deleted = 0 AND duplicate = 0 AND status != 'duplicate'";
+// An order fact's country in lower case, the business's default where it has none.
+const FACT_COUNTRY_SQL = 'COALESCE(country, lower(?))';
 
 /** A sales rep sees the customers, figures and outcomes of the orders assigned to them only. */
 function ownOrdersOnly(ctx: MemberContext): string | null {
@@ -133,10 +130,11 @@ function queryCustomers(
     where.push(`(${tests.join(' OR ')})`);
   }
   if (q.ownerUid !== null) {
-    where.push(`EXISTS (SELECT 1 FROM records o WHERE o.business_id = records.business_id AND o.kind = ?
-      AND json_extract(o.data, '$.customer_id') = records.id
-      AND json_extract(o.data, '$.assigned_to') = ? AND json_extract(o.data, '$.deleted') IS NOT 1)`);
-    params.push(ORDER_KIND, q.ownerUid);
+    // Driven from the rep's own orders: their customers, looked up once, not a search of the
+    // orders for every customer.
+    where.push(`id IN (SELECT customer_id FROM order_facts
+      WHERE business_id = ? AND assigned_to = ? AND deleted = 0 AND customer_id IS NOT NULL)`);
+    params.push(scope.businessId, q.ownerUid);
   }
   const order = q.deleted
     ? "ORDER BY json_extract(data, '$.deleted_at') DESC, created_at DESC"
@@ -160,19 +158,19 @@ function withFigures(
   // Bound parameters stay well under SQLite's limit in chunks of this size.
   for (let i = 0; i < ids.length; i += 500) {
     const chunk = ids.slice(i, i + 500);
-    const params: (string | number)[] = [scope.businessId, ORDER_KIND, ...chunk];
+    const params: (string | number)[] = [scope.businessId, ...chunk];
     let own = '';
     if (ownerUid !== null) {
-      own = "AND json_extract(data, '$.assigned_to') = ?";
+      own = 'AND assigned_to = ?';
       params.push(ownerUid);
     }
     const rows = statement(
       scope.db,
-      `SELECT json_extract(data, '$.customer_id') AS id, COUNT(*) AS n, SUM(${ORDER_VALUE_SQL}) AS value
-           FROM records WHERE business_id = ? AND kind = ?
-            AND json_extract(data, '$.customer_id') IN (${chunk.map(() => '?').join(', ')})
-            AND ${COUNTED_ORDER_SQL} ${own}
-          GROUP BY json_extract(data, '$.customer_id')`,
+      `SELECT customer_id AS id, COUNT(*) AS n, SUM(value) AS value
+           FROM order_facts WHERE business_id = ?
+            AND customer_id IN (${chunk.map(() => '?').join(', ')})
+            AND ${COUNTED_FACT_SQL} ${own}
+          GROUP BY customer_id`,
     ).all(...params) as { id: string; n: number; value: number | null }[];
     for (const r of rows) figures.set(r.id, { n: r.n, value: r.value ?? 0 });
   }
@@ -339,23 +337,19 @@ export function customerRoutes(api: Hono<AppEnv>): void {
     const ctx = requireMember(c);
     const ownerUid = ownOrdersOnly(ctx);
     const failed = [...FAILED_STATUSES];
-    const params: (string | number)[] = [...failed, ctx.scope.businessId, ORDER_KIND];
+    const params: (string | number)[] = [...failed, ctx.scope.businessId];
     let own = '';
     if (ownerUid !== null) {
-      own = `AND json_extract(data, '$.customer_id') IN (SELECT json_extract(data, '$.customer_id')
-        FROM records WHERE business_id = ? AND kind = ? AND json_extract(data, '$.assigned_to') = ?)`;
-      params.push(ctx.scope.businessId, ORDER_KIND, ownerUid);
+      own = `AND customer_id IN (SELECT customer_id FROM order_facts WHERE business_id = ? AND assigned_to = ?)`;
+      params.push(ctx.scope.businessId, ownerUid);
     }
     const rows = statement(
       ctx.scope.db,
-      `SELECT json_extract(data, '$.customer_id') AS id,
-                SUM(json_extract(data, '$.status') = 'delivered') AS delivered,
-                SUM(json_extract(data, '$.status') IN (${failed.map(() => '?').join(', ')})) AS failed
-           FROM records WHERE business_id = ? AND kind = ?
-            AND json_extract(data, '$.customer_id') IS NOT NULL
-            AND json_extract(data, '$.deleted') IS NOT 1 AND json_extract(data, '$.is_duplicate') IS NOT 1
-            ${own}
-          GROUP BY json_extract(data, '$.customer_id')`,
+      `SELECT customer_id AS id, SUM(status = 'delivered') AS delivered,
+                SUM(status IN (${failed.map(() => '?').join(', ')})) AS failed
+           FROM order_facts WHERE business_id = ? AND customer_id IS NOT NULL
+            AND deleted = 0 AND duplicate = 0 ${own}
+          GROUP BY customer_id`,
     ).all(...params) as { id: string; delivered: number; failed: number }[];
     const map: Record<string, { label: string; rate: number }> = {};
     for (const r of rows) {
@@ -369,16 +363,16 @@ export function customerRoutes(api: Hono<AppEnv>): void {
   // Figures over the orders the caller may see, duplicates and the bin left out.
   api.get('/orders/stats', (c) => {
     const ctx = requireMember(c);
-    const where = ['business_id = ?', 'kind = ?', COUNTED_ORDER_SQL];
-    const params: (string | number)[] = [ctx.scope.businessId, ORDER_KIND];
-    const countries = countryScope(ctx, c.req.query('country'));
+    const defaultCountry = defaultCountryOf(ctx.scope);
+    const where = ['business_id = ?', COUNTED_FACT_SQL];
+    const params: (string | number)[] = [ctx.scope.businessId];
+    const asked = c.req.query('country')?.trim() || '';
+    const countries = countryScope(ctx, asked || undefined);
     if (countries) {
       if (countries.length === 0) where.push('0');
       else {
-        where.push(
-          `${countrySql('$.customer_country')} IN (${countries.map(() => '?').join(', ')})`,
-        );
-        params.push(defaultCountryOf(ctx.scope), ...countries);
+        where.push(`${FACT_COUNTRY_SQL} IN (${countries.map(() => '?').join(', ')})`);
+        params.push(defaultCountry, ...countries);
       }
     }
     const from = instant(c.req.query('from'), 'from');
@@ -393,39 +387,56 @@ export function customerRoutes(api: Hono<AppEnv>): void {
     }
     const ownerUid = ownOrdersOnly(ctx);
     if (ownerUid !== null) {
-      where.push("json_extract(data, '$.assigned_to') = ?");
+      where.push('assigned_to = ?');
       params.push(ownerUid);
     }
     const clause = where.join(' AND ');
     const { db } = ctx.scope;
-    const defaultCountry = defaultCountryOf(ctx.scope);
     // Per country and status, so that each country's revenue carries its own VAT rate.
     const groups = statement(
       db,
-      `SELECT ${countrySql('$.customer_country')} AS country, ${ORDER_STATUS_SQL} AS status,
-              COUNT(*) AS n, COALESCE(SUM(${ORDER_VALUE_SQL}), 0) AS value
-         FROM records WHERE ${clause} GROUP BY 1, 2`,
+      `SELECT ${FACT_COUNTRY_SQL} AS country, status, COUNT(*) AS n, COALESCE(SUM(value), 0) AS value
+         FROM order_facts WHERE ${clause} GROUP BY 1, 2`,
     ).all(defaultCountry, ...params) as { country: string; status: string; n: number; value: number }[];
     const customers = statement(
       db,
-      `SELECT COUNT(DISTINCT NULLIF(json_extract(data, '$.customer_id'), '')) AS n FROM records WHERE ${clause}`,
+      `SELECT COUNT(DISTINCT customer_id) AS n FROM order_facts WHERE ${clause}`,
     ).get(...params) as { n: number };
-    return c.json(statsFromGroups(groups, customers.n, vatSourceOf(ctx.scope)));
+    const business = businessOf(ctx.scope);
+    return c.json(
+      statsFromGroups(groups, customers.n, business, countryNames(business, asked)),
+    );
   });
 }
 
 type VatSource = Pick<Business, 'vat_rate' | 'vat_rates'>;
 
-function vatSourceOf(scope: BusinessScope): VatSource {
+function businessOf(scope: BusinessScope): Partial<Business> {
   const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as
     | { data: string }
     | undefined;
   try {
-    const data = JSON.parse(row?.data ?? '{}') as VatSource;
-    return { vat_rate: data.vat_rate, vat_rates: data.vat_rates };
+    return JSON.parse(row?.data ?? '{}') as Partial<Business>;
   } catch {
     return {};
   }
+}
+
+/**
+ * Each counted country (lower case) by the name whose VAT rate it carries: the asked country as
+ * the caller names it (the dashboard names the country it shows), else the business's own
+ * spelling of it. A country's rate is then looked up under that name exactly, as the dashboard
+ * looks it up, so the card's figure and its label describe one rate.
+ */
+function countryNames(business: Partial<Business>, asked: string): Map<string, string> {
+  const names = new Map<string, string>();
+  const own = [business.default_country, ...(business.countries ?? [])];
+  for (const name of own) {
+    if (typeof name === 'string' && name.trim() && !names.has(name.trim().toLowerCase()))
+      names.set(name.trim().toLowerCase(), name.trim());
+  }
+  if (asked) names.set(asked.toLowerCase(), asked);
+  return names;
 }
 
 /** The figures from per-country, per-status counts; VAT as included in the delivered orders' prices. */
@@ -433,16 +444,18 @@ export function statsFromGroups(
   groups: readonly { country: string; status: string; n: number; value: number }[],
   customerCount: number,
   business: VatSource,
+  names: ReadonlyMap<string, string> = new Map(),
 ): OrderStats {
   const count = (status: string) => groups.filter((g) => g.status === status).reduce((sum, g) => sum + g.n, 0);
   const total = groups.reduce((sum, g) => sum + g.n, 0);
   const delivered = groups.filter((g) => g.status === 'delivered');
   const deliveredCount = count('delivered');
   const revenue = delivered.reduce((sum, g) => sum + g.value, 0);
-  // Rates are keyed by the country as the business spells it; the groups are in lower case.
-  const rateKeys = new Map(Object.keys(business.vat_rates ?? {}).map((k) => [k.toLowerCase(), k]));
   const vat = vatIsOn(business)
-    ? delivered.reduce((sum, g) => sum + vatIncluded(g.value, countryVatRate(business, rateKeys.get(g.country) ?? '')), 0)
+    ? delivered.reduce(
+        (sum, g) => sum + vatIncluded(g.value, countryVatRate(business, names.get(g.country) ?? g.country)),
+        0,
+      )
     : 0;
   const named = ['pending', 'in_transit', 'delivered', 'cancelled', 'returned'];
   return {

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
-import { ORDER_STATUS_SQL, nowIso, statement } from '../db';
+import { nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
@@ -82,55 +82,51 @@ export const COUNTRY_SQL = `lower(COALESCE(NULLIF(trim(json_extract(data, '$.cus
 
 /**
  * One query over the business's orders, newest first, so that the list stays quick with
- * thousands of orders: filters run in SQLite, only the rows answered are parsed.
+ * thousands of orders: filters, search and order run over the narrow `order_facts` rows, and only
+ * the orders answered are read and parsed.
  */
 export function queryOrders(
   scope: BusinessScope,
   q: OrderQuery,
   defaultCountry: string,
 ): { orders: StoredOrder[]; hasMore: boolean } {
-  const where = ['business_id = ?', 'kind = ?'];
-  const params: (string | number)[] = [scope.businessId, ORDER_KIND];
-  where.push(
-    q.deleted ? "json_extract(data, '$.deleted') = 1" : "json_extract(data, '$.deleted') IS NOT 1",
-  );
+  const where = ['f.business_id = ?', q.deleted ? 'f.deleted = 1' : 'f.deleted = 0'];
+  const params: (string | number)[] = [scope.businessId];
   if (q.assignedTo !== undefined) {
-    where.push("json_extract(data, '$.assigned_to') = ?");
+    where.push('f.assigned_to = ?');
     params.push(q.assignedTo);
   }
   if (q.status) {
     // A missing status counts as pending.
-    where.push(`${ORDER_STATUS_SQL} = ?`);
+    where.push('f.status = ?');
     params.push(q.status);
   }
   if (q.countries) {
     if (q.countries.length === 0) return { orders: [], hasMore: false };
-    where.push(`${COUNTRY_SQL} IN (${q.countries.map(() => '?').join(', ')})`);
+    where.push(`COALESCE(f.country, lower(?)) IN (${q.countries.map(() => '?').join(', ')})`);
     params.push(defaultCountry, ...q.countries);
   }
   if (q.search) {
     const text = q.search.toLowerCase();
     const digits = q.search.replace(/\D/g, '');
-    const tests = [
-      "instr(lower(COALESCE(json_extract(data, '$.ref'), '')), ?) > 0",
-      "instr(lower(COALESCE(json_extract(data, '$.customer_name'), '')), ?) > 0",
-      "instr(COALESCE(json_extract(data, '$.customer_phone'), ''), ?) > 0",
-    ];
+    const tests = ['instr(f.ref_text, ?) > 0', 'instr(f.name_text, ?) > 0', 'instr(f.phone, ?) > 0'];
     params.push(text, text, q.search);
     // A phone typed with spaces or dashes still finds the stored number.
     if (digits.length >= 3) {
-      tests.push(
-        "instr(replace(replace(replace(replace(COALESCE(json_extract(data, '$.customer_phone'), ''), ' ', ''), '-', ''), '+', ''), '.', ''), ?) > 0",
-      );
+      tests.push('instr(f.phone_digits, ?) > 0');
       params.push(digits);
     }
     where.push(`(${tests.join(' OR ')})`);
   }
   const order = q.deleted
-    ? "ORDER BY json_extract(data, '$.deleted_at') DESC, created_at DESC"
-    : 'ORDER BY created_at DESC, id DESC';
-  const rows = statement(scope.db, `SELECT data FROM records WHERE ${where.join(' AND ')} ${order} LIMIT ?`)
-    .all(...params, q.limit + 1) as { data: string }[];
+    ? 'ORDER BY f.deleted_at DESC, f.created_at DESC'
+    : 'ORDER BY f.created_at DESC, f.id DESC';
+  const rows = statement(
+    scope.db,
+    `SELECT r.data FROM order_facts f
+       JOIN records r ON r.business_id = f.business_id AND r.kind = '${ORDER_KIND}' AND r.id = f.id
+      WHERE ${where.join(' AND ')} ${order} LIMIT ?`,
+  ).all(...params, q.limit + 1) as { data: string }[];
   const orders = rows.slice(0, q.limit).map((r) => JSON.parse(r.data) as StoredOrder);
   return { orders, hasMore: rows.length > q.limit };
 }

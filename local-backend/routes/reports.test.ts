@@ -5,7 +5,10 @@ import { caller, makeRoleBusiness } from '../test/roleBusiness';
 import { rangeStart } from './reports';
 
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
 const daysAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString();
+// Lagos keeps UTC+1 all year: the date there of an instant.
+const lagosDate = (at: number) => new Date(at + HOUR).toISOString().slice(0, 10);
 
 describe('report data endpoint', () => {
   let app: ReturnType<typeof makeTestApp>;
@@ -99,7 +102,8 @@ describe('report data endpoint', () => {
   it('adds up delivered orders per day and currency, the total before the base amount', async () => {
     const day = (n: number) => new Date(Date.now() - n * DAY);
     const iso = (n: number) => day(n).toISOString();
-    const ymd = (n: number) => iso(n).slice(0, 10);
+    // Days are the business's own: Lagos, the zone of a business that has chosen none.
+    const ymd = (n: number) => lagosDate(day(n).getTime());
     order('delivered', 'Lagos', { created_at: iso(2), total_amount: 1500.5, amount: 1000, currency_code: 'NGN' });
     order('delivered', 'Lagos', { created_at: iso(2), amount: 2000, currency_code: 'NGN' });
     order('delivered', 'Accra', { created_at: iso(2), amount: 300, currency_code: 'GHS' });
@@ -165,9 +169,39 @@ describe('report data endpoint', () => {
     expect(await send('GET', `/api/reports/data?${query}`, 'owner')).toEqual({ status: 400, data: { error } });
   });
 
-  it('starts a range at the start of the UTC day that many days back', () => {
-    const now = new Date('2027-03-10T15:30:00Z');
-    expect(rangeStart('7d', now)).toBe('2027-03-03T00:00:00.000Z');
-    expect(rangeStart('all', now)).toBeNull();
+  it.each([
+    // Lagos is an hour ahead of UTC, so its days start at 23:00 UTC the day before.
+    ['Africa/Lagos', '2027-03-10T15:30:00Z', '7d', '2027-03-02T23:00:00.000Z'],
+    // At 23:30 UTC it is already the 11th in Lagos.
+    ['Africa/Lagos', '2027-03-10T23:30:00Z', '7d', '2027-03-03T23:00:00.000Z'],
+    ['Africa/Nairobi', '2027-03-10T15:30:00Z', '30d', '2027-02-07T21:00:00.000Z'],
+    ['Africa/Accra', '2027-03-10T00:10:00Z', '90d', '2026-12-10T00:00:00.000Z'],
+    ['Africa/Lagos', '2027-03-10T15:30:00Z', 'all', null],
+  ] as const)('in %s at %s starts %s at %s, local midnight', (zone, now, range, start) => {
+    expect(rangeStart(range, zone, new Date(now))).toBe(start);
+  });
+
+  it.each([
+    ['a business in Lagos', 'Africa/Lagos', 1],
+    ['a business without a zone, on the default Lagos time', undefined, 1],
+    ['a business in Nairobi', 'Africa/Nairobi', 3],
+  ])('%s counts an order placed at 00:30 local time in its own day', async (_, zone, offsetHours) => {
+    if (zone) {
+      app.db
+        .prepare("UPDATE businesses SET data = json_set(data, '$.settings', json_object('timezone', ?)) WHERE id = ?")
+        .run(zone, biz.scope.businessId);
+    }
+    const offset = offsetHours * HOUR;
+    // Local midnight seven days back, and half an hour after it: before midnight in UTC.
+    const localToday = new Date(Date.now() + offset);
+    const midnight = Date.UTC(localToday.getUTCFullYear(), localToday.getUTCMonth(), localToday.getUTCDate() - 7) - offset;
+    const at = midnight + 30 * 60_000;
+    order('delivered', 'Lagos', { created_at: new Date(at).toISOString(), amount: 4000, currency_code: 'NGN' });
+    order('delivered', 'Lagos', { created_at: new Date(midnight - 60_000).toISOString(), amount: 9000, currency_code: 'NGN' });
+    const localDay = new Date(at + offset).toISOString().slice(0, 10);
+
+    expect(await rows('type=revenue&range=7d')).toEqual([[localDay, 'NGN', 1, 4000]]);
+    expect((await rows('type=delivery_rate&range=7d'))[0]).toEqual(['Lagos', 1, 1, 0, 0, 0, 100, 0]);
+    expect((await rows('type=cod&range=7d'))[0]).toEqual(['No delivery agent', 'NGN', 1, 4000, 0, 0]);
   });
 });

@@ -7,15 +7,18 @@ import { REPORT_RANGES, REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey 
 import { agentRows, deliveryRateRows } from './delivery/reportRows';
 import { codRows, productRows, revenueRows } from './insight/reportRows';
 import { FINANCE_ROLES } from '../../src/core/roles';
-import { COUNTRY_SQL, ORDER_KIND, allowedCountries, businessCountries } from './orders';
+import { businessZone, localDayStartBefore } from '../businessTime';
+import { allowedCountries, businessCountries } from './orders';
 
 /** What every report builder is given: the caller, and the orders it may count as SQL. */
 export interface ReportContext {
   ctx: MemberContext;
   scope: BusinessScope;
-  /** Conditions over the `records` table that keep the orders of the report, with their params. */
+  /** Conditions over the `order_facts` table that keep the orders of the report, with their params. */
   where: string[];
   params: (string | number)[];
+  /** The business's time zone, in which the report's days run. */
+  zone: string;
 }
 
 export type ReportBuilder = (report: ReportContext) => Required<Pick<ReportData, 'headers' | 'rows'>>;
@@ -29,12 +32,13 @@ export const REPORT_BUILDERS: Readonly<Record<string, ReportBuilder>> = {
   cod: codRows,
 };
 
-/** Start of the UTC day `days` days before today, as stored timestamps are written. */
-export function rangeStart(range: ReportRangeKey, now: Date = new Date()): string | null {
+/**
+ * Local midnight in the business's zone `days` days before its today, as stored timestamps are
+ * written, so "Last 7 days" takes in today and the seven days before, as the screen counts them.
+ */
+export function rangeStart(range: ReportRangeKey, zone: string, now: Date = new Date()): string | null {
   const days = REPORT_RANGES.find((r) => r.key === range)?.days ?? null;
-  if (days === null) return null;
-  const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - days));
-  return start.toISOString();
+  return days === null ? null : localDayStartBefore(days, zone, now.getTime());
 }
 
 const isRange = (value: string): value is ReportRangeKey => (REPORT_RANGE_KEYS as readonly string[]).includes(value);
@@ -43,16 +47,11 @@ const isRange = (value: string): value is ReportRangeKey => (REPORT_RANGE_KEYS a
  * The orders a report counts: live ones of the range and country, never duplicates; a member
  * counts only the countries they may work in, as in the list.
  */
-function reportOrders(ctx: MemberContext, range: ReportRangeKey, askedCountry: string | undefined) {
+function reportOrders(ctx: MemberContext, range: ReportRangeKey, askedCountry: string | undefined, zone: string) {
   const { defaultCountry } = businessCountries(ctx.scope);
-  const where = [
-    'business_id = ?',
-    'kind = ?',
-    "json_extract(data, '$.deleted') IS NOT 1",
-    "json_extract(data, '$.is_duplicate') IS NOT 1",
-  ];
-  const params: (string | number)[] = [ctx.scope.businessId, ORDER_KIND];
-  const since = rangeStart(range);
+  const where = ['business_id = ?', 'deleted = 0', 'duplicate = 0'];
+  const params: (string | number)[] = [ctx.scope.businessId];
+  const since = rangeStart(range, zone);
   if (since) {
     where.push('created_at >= ?');
     params.push(since);
@@ -64,7 +63,7 @@ function reportOrders(ctx: MemberContext, range: ReportRangeKey, askedCountry: s
   if (countries) {
     if (countries.length === 0) where.push('0');
     else {
-      where.push(`${COUNTRY_SQL} IN (${countries.map(() => '?').join(', ')})`);
+      where.push(`COALESCE(country, lower(?)) IN (${countries.map(() => '?').join(', ')})`);
       params.push(defaultCountry, ...countries);
     }
   }
@@ -81,8 +80,9 @@ export function reportRoutes(api: Hono<AppEnv>): void {
     const range = c.req.query('range') || '30d';
     if (!isRange(range)) fail(400, `Unknown range: ${range}`);
     const country = c.req.query('country')?.trim().toLowerCase() || undefined;
-    const { where, params } = reportOrders(ctx, range, country);
-    const data: ReportData = builder({ ctx, scope: ctx.scope, where, params });
+    const zone = businessZone(ctx.scope);
+    const { where, params } = reportOrders(ctx, range, country, zone);
+    const data: ReportData = builder({ ctx, scope: ctx.scope, where, params, zone });
     return c.json(data);
   });
 }

@@ -1,5 +1,8 @@
 import type { BusinessRole } from './roles';
 
+/** The time zone of a business that has not chosen one; its days run on this zone's clock. */
+export const DEFAULT_TIMEZONE = 'Africa/Lagos';
+
 /** The `settings` sub-record: messaging, payment and regional settings. */
 export interface BusinessSettings {
   /** Currency code: NGN, GHS, KES or USD. */

@@ -1,4 +1,4 @@
-import type { Business, BusinessNotificationSettings, BusinessSettings } from '../core/business';
+import { DEFAULT_TIMEZONE, type Business, type BusinessNotificationSettings, type BusinessSettings } from '../core/business';
 import { COUNTRY_CURRENCY, CURRENCY_COUNTRY_NAMES } from '../core/countries';
 import type { Currency } from '../core/currency';
 import { ADMIN_ROLES, isRoleAllowed } from '../core/roles';
@@ -121,7 +121,7 @@ export function profileFormOf(business: Business | null | undefined): ProfileFor
     address: business?.address ?? '',
     category: business?.category ?? '',
     currency: business?.settings?.currency || 'NGN',
-    timezone: business?.settings?.timezone || 'Africa/Lagos',
+    timezone: business?.settings?.timezone || DEFAULT_TIMEZONE,
   };
 }
 

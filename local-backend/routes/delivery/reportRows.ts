@@ -1,12 +1,12 @@
-import { ORDER_STATUS_SQL, statement } from '../../db';
+import { statement } from '../../db';
 import { countryOfState, normalizeStateName } from '../../../src/core/countryStates';
 import type { ReportContext, ReportBuilder } from '../reports';
 
 /** How a report counts an order's status; every other status is still in progress. */
 export type Outcome = 'delivered' | 'returned' | 'cancelled' | 'open';
 
-// A refusal at the door is lost like a cancellation.
-const OUTCOME_SQL = `CASE ${ORDER_STATUS_SQL}
+// Over `order_facts`. A refusal at the door is lost like a cancellation.
+const OUTCOME_SQL = `CASE status
   WHEN 'delivered' THEN 'delivered'
   WHEN 'returned' THEN 'returned'
   WHEN 'cancelled' THEN 'cancelled'
@@ -67,8 +67,8 @@ export function foldStateCounts(counts: readonly StateCount[]): (string | number
 export const deliveryRateRows: ReportBuilder = ({ scope, where, params }: ReportContext) => {
   const counts = statement(
     scope.db,
-    `SELECT json_extract(data, '$.customer_state') AS state, ${OUTCOME_SQL} AS outcome, COUNT(*) AS n
-     FROM records WHERE ${where.join(' AND ')} GROUP BY state, outcome`,
+    `SELECT customer_state AS state, ${OUTCOME_SQL} AS outcome, COUNT(*) AS n
+     FROM order_facts WHERE ${where.join(' AND ')} GROUP BY state, outcome`,
   ).all(...params) as StateCount[];
   return {
     headers: ['State', 'Orders', 'Delivered', 'Returned', 'Cancelled', 'In Progress', 'Delivery Rate %', 'Return Rate %'],
@@ -136,11 +136,9 @@ export const agentRows: ReportBuilder = (report: ReportContext) => {
   const { scope, where, params } = report;
   const counts = statement(
     scope.db,
-    `SELECT NULLIF(json_extract(data, '$.assigned_to'), '') AS uid, MAX(json_extract(data, '$.assigned_to_name')) AS name,
-       ${OUTCOME_SQL} AS outcome, COUNT(*) AS n,
-       SUM(CASE WHEN ${ORDER_STATUS_SQL} = 'delivered'
-         THEN COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0) ELSE 0 END) AS revenue
-     FROM records WHERE ${where.join(' AND ')} GROUP BY uid, outcome`,
+    `SELECT assigned_to AS uid, MAX(assigned_to_name) AS name, ${OUTCOME_SQL} AS outcome, COUNT(*) AS n,
+       SUM(CASE WHEN status = 'delivered' THEN value ELSE 0 END) AS revenue
+     FROM order_facts WHERE ${where.join(' AND ')} GROUP BY uid, outcome`,
   ).all(...params) as AssigneeCount[];
   return {
     headers: ['Sales Rep', 'Orders', 'Delivered', 'Cancelled/Returned', 'Conversion %', 'Revenue'],

@@ -1,28 +1,25 @@
-import { ORDER_STATUS_SQL, statement } from '../../db';
+import { statement } from '../../db';
 import { PRODUCT_KIND } from '../catalogue';
 import type { ReportBuilder, ReportContext } from '../reports';
 
-// An order's value is its total where the backend has one, else the base line.
-const VALUE_SQL =
-  "COALESCE(json_extract(data, '$.total_amount'), json_extract(data, '$.amount'), 0)";
-const CURRENCY_SQL = "COALESCE(NULLIF(json_extract(data, '$.currency_code'), ''), '')";
-// A refusal at the door is lost like a cancellation or a return.
-const LOST_SQL = `${ORDER_STATUS_SQL} IN ('cancelled', 'rejected', 'returned')`;
-const DELIVERED_SQL = `${ORDER_STATUS_SQL} = 'delivered'`;
+// Over `order_facts`: an order's `value` is its total where the backend has one, else the base
+// line. A refusal at the door is lost like a cancellation or a return.
+const LOST_SQL = "status IN ('cancelled', 'rejected', 'returned')";
+const DELIVERED_SQL = "status = 'delivered'";
 
 /** Money as the report writes it: at most two decimals, no float dust. */
 const money = (n: number | null | undefined) => Math.round((Number(n) || 0) * 100) / 100;
 
 const whereOf = ({ where }: ReportContext) => where.join(' AND ');
 
-/** Delivered orders per calendar day (as stored, UTC) and currency, oldest day first. */
+/** Delivered orders per calendar day (in the business's zone) and currency, oldest day first. */
 export const revenueRows: ReportBuilder = (report) => {
   const rows = statement(
     report.scope.db,
-    `SELECT substr(created_at, 1, 10) AS day, ${CURRENCY_SQL} AS currency, COUNT(*) AS n, SUM(${VALUE_SQL}) AS revenue
-     FROM records WHERE ${whereOf(report)} AND ${DELIVERED_SQL}
+    `SELECT local_day(created_at, ?) AS day, currency, COUNT(*) AS n, SUM(value) AS revenue
+     FROM order_facts WHERE ${whereOf(report)} AND ${DELIVERED_SQL}
      GROUP BY day, currency ORDER BY day, currency`,
-  ).all(...report.params) as { day: string; currency: string; n: number; revenue: number }[];
+  ).all(report.zone, ...report.params) as { day: string; currency: string; n: number; revenue: number }[];
   return {
     headers: ['Date', 'Currency', 'Delivered Orders', 'Revenue'],
     rows: rows.map((r) => [r.day, r.currency, r.n, money(r.revenue)]),
@@ -63,14 +60,12 @@ function productNames(report: ReportContext, ids: string[]): Map<string, string>
 export const productRows: ReportBuilder = (report) => {
   const counts = statement(
     report.scope.db,
-    `SELECT NULLIF(json_extract(data, '$.product_id'), '') AS product_id,
-       trim(COALESCE(json_extract(data, '$.product_desc'), '')) AS description,
-       ${CURRENCY_SQL} AS currency, COUNT(*) AS orders,
-       SUM(COALESCE(json_extract(data, '$.quantity'), 1)) AS units,
+    `SELECT product_id, product_desc AS description, currency, COUNT(*) AS orders,
+       SUM(quantity) AS units,
        SUM(CASE WHEN ${DELIVERED_SQL} THEN 1 ELSE 0 END) AS delivered,
-       SUM(CASE WHEN ${DELIVERED_SQL} THEN COALESCE(json_extract(data, '$.quantity'), 1) ELSE 0 END) AS delivered_units,
-       SUM(CASE WHEN ${DELIVERED_SQL} THEN ${VALUE_SQL} ELSE 0 END) AS revenue
-     FROM records WHERE ${whereOf(report)}
+       SUM(CASE WHEN ${DELIVERED_SQL} THEN quantity ELSE 0 END) AS delivered_units,
+       SUM(CASE WHEN ${DELIVERED_SQL} THEN value ELSE 0 END) AS revenue
+     FROM order_facts WHERE ${whereOf(report)}
      GROUP BY product_id, CASE WHEN product_id IS NULL THEN description END, currency`,
   ).all(...report.params) as ProductCount[];
   const names = productNames(report, [
@@ -144,13 +139,12 @@ export const productRows: ReportBuilder = (report) => {
 export const codRows: ReportBuilder = (report) => {
   const counts = statement(
     report.scope.db,
-    `SELECT NULLIF(json_extract(data, '$.delivery_agent_id'), '') AS agent_id,
-       MAX(json_extract(data, '$.delivery_agent_name')) AS agent_name, ${CURRENCY_SQL} AS currency,
+    `SELECT delivery_agent_id AS agent_id, MAX(delivery_agent_name) AS agent_name, currency,
        SUM(CASE WHEN ${DELIVERED_SQL} THEN 1 ELSE 0 END) AS delivered,
-       SUM(CASE WHEN ${DELIVERED_SQL} THEN ${VALUE_SQL} ELSE 0 END) AS to_collect,
+       SUM(CASE WHEN ${DELIVERED_SQL} THEN value ELSE 0 END) AS to_collect,
        SUM(CASE WHEN ${LOST_SQL} THEN 1 ELSE 0 END) AS lost,
-       SUM(CASE WHEN ${LOST_SQL} THEN ${VALUE_SQL} ELSE 0 END) AS lost_value
-     FROM records WHERE ${whereOf(report)} AND (${DELIVERED_SQL} OR ${LOST_SQL})
+       SUM(CASE WHEN ${LOST_SQL} THEN value ELSE 0 END) AS lost_value
+     FROM order_facts WHERE ${whereOf(report)} AND (${DELIVERED_SQL} OR ${LOST_SQL})
      GROUP BY agent_id, currency`,
   ).all(...report.params) as {
     agent_id: string | null;

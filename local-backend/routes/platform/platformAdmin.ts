@@ -91,15 +91,13 @@ interface OrderTotals {
   last_order: string | null;
 }
 
-/** Each business's order totals, optionally over orders since a time only. */
+/** Each business's order totals, optionally over orders since a time only (over the narrow order facts). */
 function orderTotals(db: Db, since?: string): Map<string, OrderTotals> {
   const rows = statement(
     db,
-    `SELECT business_id, COUNT(*) AS orders,
-            SUM(${ORDER_STATUS_SQL} = 'delivered') AS delivered,
-            SUM(CASE WHEN ${ORDER_STATUS_SQL} = 'delivered' THEN ${ORDER_AMOUNT} ELSE 0 END) AS revenue,
-            MAX(created_at) AS last_order
-       FROM records WHERE ${LIVE_ORDER} ${since ? 'AND created_at >= ?' : ''} GROUP BY business_id`,
+    `SELECT business_id, COUNT(*) AS orders, SUM(status = 'delivered') AS delivered,
+            SUM(CASE WHEN status = 'delivered' THEN value ELSE 0 END) AS revenue, MAX(created_at) AS last_order
+       FROM order_facts WHERE deleted = 0 ${since ? 'AND created_at >= ?' : ''} GROUP BY business_id`,
   ).all(...(since ? [since] : [])) as OrderTotals[];
   return new Map(rows.map((r) => [r.business_id, r]));
 }

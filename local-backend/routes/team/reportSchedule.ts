@@ -3,6 +3,7 @@
  * the next; its key is the moment's local date. Nothing is due before the first moment on or
  * after the task's creation day.
  */
+import { dateKey, localDateOf, shiftDays, zonedInstant, type LocalDate } from '../../businessTime';
 
 export interface ScheduledTask {
   frequency: string;
@@ -13,76 +14,12 @@ export interface ScheduledTask {
   created_at?: string;
 }
 
-interface LocalDate {
-  y: number;
-  m: number; // 1-12
-  d: number;
-}
-
-const DAY_MS = 86_400_000;
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(zone, f);
-  }
-  return f;
-}
-
-function localParts(instant: number, zone: string) {
-  const parts: Record<string, number> = {};
-  for (const p of formatterFor(zone).formatToParts(new Date(instant))) {
-    if (p.type !== 'literal') parts[p.type] = Number(p.value);
-  }
-  return { y: parts.year, m: parts.month, d: parts.day, h: parts.hour, min: parts.minute, s: parts.second };
-}
-
-/** The zone's offset from UTC at an instant, in ms. */
-function offsetAt(instant: number, zone: string): number {
-  const p = localParts(instant, zone);
-  return Date.UTC(p.y, p.m - 1, p.d, p.h, p.min, p.s) - Math.floor(instant / 1000) * 1000;
-}
-
-/** The instant a local wall-clock time in a zone stands for. */
-export function zonedInstant(date: LocalDate, time: string, zone: string): number {
-  const [h, min] = time.split(':').map(Number);
-  const wall = Date.UTC(date.y, date.m - 1, date.d, h, min);
-  let guess = wall - offsetAt(wall, zone);
-  guess = wall - offsetAt(guess, zone);
-  return guess;
-}
-
-function localDateOf(instant: number, zone: string): LocalDate {
-  const p = localParts(instant, zone);
-  return { y: p.y, m: p.m, d: p.d };
-}
-
-function shiftDays(date: LocalDate, days: number): LocalDate {
-  const t = new Date(Date.UTC(date.y, date.m - 1, date.d) + days * DAY_MS);
-  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
-}
-
 function lastDayOfMonth(y: number, m: number): number {
   return new Date(Date.UTC(y, m, 0)).getUTCDate();
 }
 
 function sameOrAfter(a: LocalDate, b: LocalDate): boolean {
   return a.y !== b.y ? a.y > b.y : a.m !== b.m ? a.m > b.m : a.d >= b.d;
-}
-
-export function dateKey(date: LocalDate): string {
-  return `${date.y}-${String(date.m).padStart(2, '0')}-${String(date.d).padStart(2, '0')}`;
 }
 
 function parseKey(text: string): LocalDate | null {

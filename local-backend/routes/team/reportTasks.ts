@@ -11,13 +11,13 @@ import type { DueReport, ReportItem, ReportSubmission, ReportTarget, ReportTask 
 import { NOTIFICATION_KIND } from '../engage';
 import { alertsOn } from './teamAlerts';
 import { memberName, memberOf } from './team';
+import { businessZone } from '../../businessTime';
 import { currentPeriod, type CurrentPeriod } from './reportSchedule';
 
 export const REPORT_TASK_KIND = 'report_tasks';
 export const REPORT_SUBMISSION_KIND = 'report_submissions';
 /** One mark per task, member and period, so a period's reminder is made once. */
 export const REPORT_ALERT_KIND = 'report_alerts';
-const FALLBACK_ZONE = 'Africa/Lagos';
 const MAX_ITEMS = 100;
 
 export type StoredReportTask = ReportTask & StoredRecord;
@@ -25,26 +25,6 @@ export type StoredSubmission = ReportSubmission & StoredRecord & { task_id: stri
 
 function now(c: AppContext): number {
   return c.get('deps').clock?.() ?? Date.now();
-}
-
-function businessZone(scope: BusinessScope): string {
-  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(scope.businessId) as { data: string } | undefined;
-  try {
-    const zone = (JSON.parse(row?.data ?? '{}') as { settings?: { timezone?: unknown } }).settings?.timezone;
-    if (typeof zone === 'string' && zone && validZone(zone)) return zone;
-  } catch {
-    /* a broken record uses the fallback */
-  }
-  return FALLBACK_ZONE;
-}
-
-function validZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function taskZone(task: Pick<ReportTask, 'timezone'>, scope: BusinessScope): string {
