@@ -1,6 +1,7 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type Next } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { resolve } from 'node:path';
 import type { AppContext, AppEnv, Deps } from './auth';
 import { authenticate } from './auth';
@@ -59,6 +60,28 @@ function tooLarge() {
     onError: (c) =>
       c.json({ error: 'Request body too large (5 MB at most)' }, 413, { Connection: 'close' }),
   });
+}
+
+const gzipped = promisify(gzip);
+
+/**
+ * JSON answers go gzip-compressed to a client that accepts it, as the hosted backend's do: a list
+ * of orders is several times smaller so. A fast level, off the main thread: a long list is
+ * compressed in a third of the time the default level takes, at nearly the same size.
+ */
+function compressJson() {
+  return async (c: Context, next: Next) => {
+    await next();
+    const res = c.res;
+    if (!/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) return;
+    if (res.headers.has('content-encoding') || !/json/.test(res.headers.get('content-type') ?? '')) return;
+    const body = Buffer.from(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    headers.append('Vary', 'Accept-Encoding');
+    headers.set('Content-Encoding', 'gzip');
+    headers.delete('Content-Length');
+    c.res = new Response(await gzipped(body, { level: 3 }), { status: res.status, headers });
+  };
 }
 
 export interface AppOptions {
@@ -128,9 +151,7 @@ export function createApp(deps: Deps, options: AppOptions = {}): Hono<AppEnv> {
   });
 
   const api: Router = new Hono<AppEnv>();
-  // JSON answers go compressed to a client that accepts it, as the hosted backend's do; a list
-  // of orders is several times smaller so.
-  api.use('*', compress());
+  api.use('*', compressJson());
   api.use('*', tooLarge());
   api.use('*', checkJsonBody());
   api.use('*', authenticate());

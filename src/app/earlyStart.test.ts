@@ -118,18 +118,17 @@ describe('early start', () => {
     ]);
   });
 
-  it('on the customers screen sends its list, orders, figures and reliability map', async () => {
+  it('on the customers screen sends the two reads its first list waits for', async () => {
     localStorage.setItem('morv_active_country', 'Ghana');
     await startAt('/customers');
 
     expect(preloaded()).toEqual([['modulepreload', '/assets/CustomersPage-d4.js']]);
-    await vi.waitFor(() => expect(apiPaths()).toHaveLength(5));
+    await vi.waitFor(() => expect(apiPaths()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
     expect(apiPaths()).toEqual([
       '/api/business/context',
       '/api/customers?limit=50&country=Ghana',
       '/api/orders?limit=2000&country=Ghana',
-      '/api/orders/stats?country=Ghana',
-      '/api/reports/customer-reliability',
     ]);
   });
 

@@ -155,7 +155,11 @@ function storeCopy(path: string, text: string): void {
   writeLocal(key, text);
 }
 
-export function storeCachedResponse(path: string, data: unknown): void {
+/**
+ * Holds an answer in the cache. `text` is the answer as it came over the network: the stored copy
+ * is built from it, so that a large answer is not written out again on the main thread.
+ */
+export function storeCachedResponse(path: string, data: unknown, text?: string): void {
   const entry: CacheEntry = { data, exp: Date.now() + cacheLifetimeFor(path) };
   const list = cachedListOf(path);
   if (list !== null) {
@@ -164,7 +168,10 @@ export function storeCachedResponse(path: string, data: unknown): void {
   memory.set(path, entry);
   // A full or unavailable storage keeps the memory entry only. The older copy goes first, so
   // that a failed write never leaves it to be served offline in place of this answer.
-  storeCopy(path, JSON.stringify({ data, exp: entry.exp }));
+  storeCopy(
+    path,
+    text !== undefined ? `{"data":${text},"exp":${entry.exp}}` : JSON.stringify({ data, exp: entry.exp }),
+  );
 }
 
 // Local storage has no prefix query; walking its keys can throw where storage is unavailable.
@@ -381,9 +388,10 @@ async function send(path: string, init: RequestInit | undefined, store: boolean)
       return repeat.data;
     }
   }
-  const data: unknown = await first.json();
+  const text = await first.text();
+  const data: unknown = JSON.parse(text);
   if (!first.ok) throw new BackendError(first.status, data);
-  if (store) storeCachedResponse(path, data);
+  if (store) storeCachedResponse(path, data, text);
   noteBackendReached();
   return data;
 }

@@ -72,8 +72,9 @@ export default function CustomersPage() {
     () => customerFigures(list.stats, countedOrders(kept)),
     [list.stats, kept],
   );
-  const choices = useMemo(() => filterChoices(kept), [kept]);
-  const latest = useMemo(() => latestOrderByCustomer(kept), [kept]);
+  // The filters and the location column are the accountant's: other roles skip their work.
+  const choices = useMemo(() => filterChoices(accountant ? kept : []), [accountant, kept]);
+  const latest = useMemo(() => latestOrderByCustomer(accountant ? kept : []), [accountant, kept]);
   const shown = useMemo(
     () =>
       shownCustomers({

@@ -28,7 +28,12 @@ export function orderStatsPath(activeCountry: string): string {
     : '/api/orders/stats';
 }
 
-/** Sends the screen's first reads as soon as the business is known, before the screen has loaded. */
+/**
+ * Sends the two reads the first list waits for as soon as the business is known, before the screen
+ * has loaded. The figures and the reliability badges follow from the screen itself: the list
+ * shows without them, and a backend that answers one request at a time then answers the list's
+ * reads first.
+ */
 export function startCustomersEarly(): void {
   void businessForEarlyStart().then((known) => {
     if (!known) return;
@@ -36,8 +41,6 @@ export function startCustomersEarly(): void {
     for (const path of [
       customersListPath(CUSTOMERS_PAGE_SIZE, activeCountry),
       customerOrdersPath(activeCountry),
-      orderStatsPath(activeCountry),
-      CUSTOMER_RELIABILITY_PATH,
     ]) {
       // A request that fails here is asked again by the screen, which reports its own failure.
       apiFetch(path).catch(() => undefined);
