@@ -14,10 +14,11 @@ const PAGES = [
   { html: 'buyer.html', label: 'buyers\u2019 pages JS (/f/<id>, /pay/<id>)', budgetKb: 130 },
   { html: 'home.html', label: 'landing page JS (/home)', budgetKb: 110 },
 ];
-// Vite names a lazily loaded screen's chunk after its module.
+// Vite names a lazily loaded screen's chunk after its module. The budgets are the figures these
+// screens start with, so that what a later change adds to a first paint shows here.
 const FIRST_PAINTS = [
-  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 150 },
-  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 150 },
+  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 138 },
+  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 135 },
 ];
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 
