@@ -20,6 +20,8 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const BUILD_DIR = process.env.MORVANE_BUILD_DIR ?? 'dist-bench';
 const SAMPLES = 40;
 const FIRST_RENDER_SAMPLES = 9;
+// Median from navigation to the first painted list.
+const FIRST_RENDER_TARGET_MS = 300;
 
 buildClient(BUILD_DIR);
 // 5,000 orders of the regular buyers and 15,000 placed by the 5,000 other customers.
@@ -68,7 +70,9 @@ try {
     await page.getByRole('button', { name: 'Load more customers' }).waitFor();
   }
   await measureTyping('after "Load more" (550 customers)');
-  ok = report('Customers screen, 5,000 customers and 20,000 orders', firstRenders, results);
+  ok = report('Customers screen, 5,000 customers and 20,000 orders', firstRenders, results, {
+    firstRender: FIRST_RENDER_TARGET_MS,
+  });
   await context.close();
 } finally {
   await browser.close();

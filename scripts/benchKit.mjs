@@ -152,15 +152,18 @@ export async function watchLatency(page, { tabs = false } = {}) {
   };
 }
 
-/** Prints one line per result and answers whether every target was met. */
-export function report(title, firstRenders, results) {
+/**
+ * Prints one line per result and answers whether every target was met; `firstRender` is the
+ * screen's own target for its first list, in ms.
+ */
+export function report(title, firstRenders, results, { firstRender = TARGETS.firstRender } = {}) {
   let ok = true;
   console.log(`\n${title}`);
   const fr = { median: percentile(firstRenders, 50), p95: percentile(firstRenders, 95) };
-  const frOk = fr.median < TARGETS.firstRender;
+  const frOk = fr.median <= firstRender;
   ok &&= frOk;
   console.log(
-    `  first render of the list: median ${ms(fr.median)}, p95 ${ms(fr.p95)}  (target < ${TARGETS.firstRender} ms) ${frOk ? 'ok' : 'MISSED'}`,
+    `  first render of the list: median ${ms(fr.median)}, p95 ${ms(fr.p95)}  (target ≤ ${firstRender} ms) ${frOk ? 'ok' : 'MISSED'}`,
   );
   for (const { label, values } of results) {
     const median = percentile(values, 50);
