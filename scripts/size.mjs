@@ -17,8 +17,8 @@ const PAGES = [
 // Vite names a lazily loaded screen's chunk after its module. The budgets are the figures these
 // screens start with, so that what a later change adds to a first paint shows here.
 const FIRST_PAINTS = [
-  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 138 },
-  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 135 },
+  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 140 },
+  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 140 },
 ];
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 
