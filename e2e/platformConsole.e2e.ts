@@ -281,3 +281,79 @@ for (const [width, viewport] of [
     });
   });
 }
+
+test.describe("the operators' console holds together on a phone", () => {
+  test.use({ viewport: PHONE, isMobile: true, hasTouch: true });
+
+  /** How many lines the figure of a stat card takes, and whether it runs past its card. */
+  async function figureLayout(page: Page, label: string) {
+    const card = page.getByText(label, { exact: true }).locator('..');
+    await expect(card).toContainText('₦');
+    return card.evaluate((card) => {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!/\d/.test(node.textContent ?? '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        const edge = card.getBoundingClientRect().right;
+        return {
+          text: node.textContent,
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          overflows: rects.some((r) => r.right > edge),
+        };
+      }
+      return null;
+    });
+  }
+
+  async function rightEdge(locator: ReturnType<Page['locator']>) {
+    const box = await locator.boundingBox();
+    return box ? box.x + box.width : Infinity;
+  }
+
+  test('figures stay whole, chips and row actions stay on the screen', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, OPERATOR);
+    await expect(page).toHaveURL(/\/platform-admin$/);
+
+    for (const [tab, label] of [
+      ['Overview', 'Total Revenue'],
+      ['Analytics', 'Revenue (12 mo)'],
+      ['Leaderboard', 'Total Revenue'],
+      ['Commissions', 'Total earned'],
+    ] as const) {
+      await openTab(page, tab);
+      expect.soft(await figureLayout(page, label), `${tab}: ${label}`).toMatchObject({
+        lines: 1,
+        overflows: false,
+      });
+    }
+
+    // The commission rate keeps its "%" and Save beside the field.
+    const rate = await page.getByLabel('Commission rate (%)').boundingBox();
+    const save = await page.getByRole('button', { name: 'Save' }).first().boundingBox();
+    expect.soft(save!.y, 'Save beside the rate').toBeLessThan(rate!.y + rate!.height);
+
+    // A table wider than the phone scrolls inside its box, with the row actions pinned in view.
+    for (const name of ['Commissions', 'Referrers']) {
+      const table = page.getByRole('table', { name });
+      const last = table.getByRole('columnheader').last();
+      expect.soft(await rightEdge(last), `${name}: last column`).toBeLessThanOrEqual(PHONE.width);
+    }
+    const referrers = page.getByRole('region', { name: 'Referrers' });
+    await expect(referrers).toHaveAttribute('tabindex', '0');
+    await referrers.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => referrers.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+
+    await openTab(page, 'Templates');
+    const chips = page.getByRole('group', { name: 'Templates' }).getByRole('button');
+    await expect(chips).toHaveCount(3);
+    for (const chip of await chips.all()) {
+      expect.soft(await rightEdge(chip), await chip.innerText()).toBeLessThanOrEqual(PHONE.width);
+    }
+    await chips.last().click();
+    await expect(page.getByRole('heading', { name: /Admin Direct Mail/ })).toBeVisible();
+  });
+});

@@ -1,4 +1,5 @@
 import { AlertCircle, RefreshCw } from 'lucide-react';
+import { Button } from '../kit/Button';
 import styles from './ContentTabs.module.css';
 
 export interface LoadFailedProps {
@@ -19,9 +20,9 @@ export function LoadFailed({ what, detail, onRetry }: LoadFailedProps) {
       <span>
         {what} could not be loaded{detail ? `: ${detail}` : ''}. Saving is off until it loads.
       </span>
-      <button type="button" className={styles.secondaryButton} onClick={onRetry}>
+      <Button variant="secondary" onClick={onRetry}>
         <RefreshCw size={14} aria-hidden="true" /> Retry
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { useAuth, type AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
 import { initial } from '../overview/overviewRules';
@@ -21,12 +22,7 @@ export interface PlatformAdminsTabProps {
 // An account without a role counts as an admin.
 const roleOf = (a: PlatformAdminUser) => a.platform_role || 'admin';
 
-export function PlatformAdminsTab({
-  admins,
-  currentUid,
-  onRefresh,
-  isMobile,
-}: PlatformAdminsTabProps) {
+export function PlatformAdminsTab({ admins, currentUid, onRefresh, isMobile }: PlatformAdminsTabProps) {
   const { platformRole } = useAuth();
   const [email, setEmail] = useState('');
   const [granting, setGranting] = useState(false);
@@ -80,23 +76,24 @@ export function PlatformAdminsTab({
           The user must have an existing Morvane account. They must sign out and back in after being
           granted access.
         </p>
-        <form className={styles.head} style={{ marginTop: 12 }} onSubmit={(e) => void grant(e)}>
+        <form className={own.grant} onSubmit={(e) => void grant(e)}>
           <input
             type="email"
             required
             aria-label="Email of the account to grant"
             placeholder="staff@morvane.com"
             value={email}
-            style={{ ...inputStyle, flex: 1, minWidth: 200 }}
+            className={own.grantEmail}
+            style={inputStyle}
             onChange={(e) => setEmail(e.target.value)}
           />
-          <button type="submit" className={styles.primaryButton} disabled={granting}>
-            <ShieldCheck size={15} />
+          <Button type="submit" disabled={granting}>
+            <ShieldCheck size={15} aria-hidden="true" />
             {granting ? 'Granting...' : 'Grant Access'}
-          </button>
+          </Button>
         </form>
         {message && (
-          <div style={{ marginTop: 12 }}>
+          <div className={own.message}>
             <ConsoleBanner message={message} />
           </div>
         )}
@@ -114,11 +111,7 @@ export function PlatformAdminsTab({
                 PLATFORM_ROLES.includes(roleOf(a) as never) ? roleOf(a) : 'admin',
               );
               return (
-                <li
-                  key={a.uid}
-                  className={styles.listRow}
-                  style={isMobile ? { flexWrap: 'wrap' } : undefined}
-                >
+                <li key={a.uid} className={styles.listRow}>
                   <span className={styles.avatar} aria-hidden="true">
                     {initial(a.email)}
                   </span>

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { groupedNumber } from '../../core/money';
+import { Button } from '../../kit/Button';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { MiniBarChart } from '../MiniBarChart';
 import { consoleRequest, errorText, failureText } from '../consoleRequest';
 import { formatNaira, tint } from '../consoleRules';
 import type { BusinessStats, PlatformGrowth } from '../types';
 import { growthTotals, needsAttention } from './analyticsRules';
+import shared from '../consoleTab.module.css';
 import styles from './PlatformAnalyticsTab.module.css';
 
 export interface PlatformAnalyticsTabProps {
@@ -23,7 +26,7 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
   const [running, setRunning] = useState(false);
   const [note, setNote] = useState('');
 
-  if (!growth) return <p className={styles.waiting}>Loading analytics…</p>;
+  if (!growth) return <p className={shared.waiting}>Loading analytics…</p>;
 
   const recompute = async () => {
     setRunning(true);
@@ -54,14 +57,14 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
     ['Revenue (12 mo)', formatNaira(totals.revenue), 'var(--lumo-gold)'],
   ];
   const chart = (heading: string, field: 'signups' | 'revenue' | 'orders', color: string, money = false) => (
-    <section className={styles.panel}>
-      <h3>{heading}</h3>
+    <section className={shared.panel}>
+      <h3 className={shared.panelTitle}>{heading}</h3>
       <MiniBarChart data={months.map((m) => ({ label: m.label, value: m[field] }))} color={color} money={money} />
     </section>
   );
 
   return (
-    <div className={styles.tab}>
+    <div className={shared.tab}>
       <div className={styles.topLine}>
         <p className={styles.lead}>Business stats are kept live; recompute to correct any drift.</p>
         <div className={styles.recompute}>
@@ -70,23 +73,18 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
               {note}
             </span>
           )}
-          <button type="button" className={styles.button} disabled={running} onClick={() => void recompute()}>
+          <Button variant="secondary" disabled={running} onClick={() => void recompute()}>
             <RefreshCw size={15} className={running ? styles.spin : undefined} />
             {running ? 'Recomputing…' : 'Recompute stats'}
-          </button>
+          </Button>
         </div>
       </div>
 
-      <div className={`${styles.figures} ${isMobile ? styles.twoUp : ''}`}>
+      <StatGrid>
         {figures.map(([label, value, color]) => (
-          <div key={label} className={styles.figure}>
-            <span className={styles.figureValue} style={{ color }}>
-              {value}
-            </span>
-            <span className={styles.figureLabel}>{label}</span>
-          </div>
+          <StatCard key={label} label={label} value={value} valueColor={color} />
         ))}
-      </div>
+      </StatGrid>
 
       <div className={`${styles.charts} ${isMobile ? styles.stacked : ''}`}>
         {chart('Signups per month', 'signups', PURPLE)}
@@ -94,18 +92,18 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
       </div>
       {chart('Orders per month (platform-wide)', 'orders', 'var(--lumo-gold)')}
 
-      <section className={styles.panel}>
-        <h3>Needs attention ({flagged.length})</h3>
+      <section className={shared.panel}>
+        <h3 className={shared.panelTitle}>Needs attention ({flagged.length})</h3>
         {flagged.length === 0 ? (
           <p className={styles.healthy}>Everything looks healthy 🎉</p>
         ) : (
-          <ul className={styles.list}>
+          <ul className={shared.list}>
             {flagged.map(({ row, flag }) => (
-              <li key={row.id}>
-                <div>
-                  <strong>{row.name}</strong>
-                  <span>{groupedNumber(row.orders ?? 0)} orders</span>
-                </div>
+              <li key={row.id} className={shared.listRow}>
+                <span className={shared.listText}>
+                  <strong className={shared.strong}>{row.name}</strong>
+                  <span className={shared.muted}>{groupedNumber(row.orders ?? 0)} orders</span>
+                </span>
                 <span className={styles.flag} style={{ color: flag.color, background: tint(flag.color) }}>
                   {flag.text}
                 </span>

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import type { AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
 import { Modal } from '../../kit/Modal';
 import { TextField } from '../../kit/TextField';
 import { inputStyle } from '../../kit/inputStyle';
@@ -8,6 +9,7 @@ import { consoleRequest, errorText, failureText } from '../consoleRequest';
 import type { Business } from '../types';
 import { announcementBody, announcementForm, type Announcement, type AnnouncementAudience } from './announcements';
 import { RichTextEditor } from './RichTextEditor';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from '../ContentTabs.module.css';
 
 export interface AnnouncementEditorModalProps {
@@ -55,7 +57,7 @@ export function AnnouncementEditorModal({ businesses, announcement, onClose, onS
       maxWidth={600}
       closeOnOverlay={false}
     >
-      <form className={`${styles.form} ${styles.modalForm}`} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         {error && <ConsoleBanner message={{ ok: false, text: error }} />}
         <TextField
           label="Title"
@@ -114,13 +116,13 @@ export function AnnouncementEditorModal({ businesses, announcement, onClose, onS
           <input type="checkbox" checked={form.active} onChange={(e) => setForm({ ...form, active: e.target.checked })} />
           Active — visible to businesses immediately
         </label>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.secondaryButton} onClick={onClose}>
+        <div className={dialog.actions}>
+          <Button variant="secondary" onClick={onClose}>
             Cancel
-          </button>
-          <button type="submit" className={styles.primaryButton} disabled={saving}>
+          </Button>
+          <Button type="submit" disabled={saving}>
             {saving ? 'Saving...' : editing ? 'Save Changes' : 'Create Announcement'}
-          </button>
+          </Button>
         </div>
       </form>
     </Modal>

@@ -5,6 +5,8 @@ import { showAlert } from '../../core/confirm';
 import { formatDate } from '../../core/formatDate';
 import { replyError } from '../../core/replyError';
 import { useLatestLoad } from '../../core/latestLoad';
+import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import { htmlToText, tint } from '../consoleRules';
 import { consoleRequest } from '../consoleRequest';
 import type { Business } from '../types';
@@ -118,9 +120,9 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
             Banners shown on business dashboards. Active announcements appear immediately.
           </p>
         </div>
-        <button type="button" className={shared.primaryButton} onClick={() => setCreating(true)}>
+        <Button onClick={() => setCreating(true)}>
           <Plus size={16} aria-hidden="true" /> New Announcement
-        </button>
+        </Button>
       </div>
 
       {loading ? (
@@ -154,37 +156,27 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
               </span>
             );
             const actions = (
-              <span className={styles.actions}>
-                <button
-                  type="button"
-                  className={`${shared.iconButton} ${active ? shared.on : ''}`}
-                  title={active ? 'Deactivate' : 'Activate'}
-                  aria-label={active ? 'Deactivate' : 'Activate'}
+              <IconButtonGroup>
+                <IconButton
+                  label={active ? 'Deactivate' : 'Activate'}
+                  style={active ? { color: 'var(--status-delivered)' } : undefined}
                   disabled={toggling === a.id}
                   onClick={() => void toggle(a)}
                 >
                   <Power size={15} />
-                </button>
-                <button
-                  type="button"
-                  className={shared.iconButton}
-                  title="Edit"
-                  aria-label="Edit"
-                  onClick={() => setEditing(a)}
-                >
+                </IconButton>
+                <IconButton label="Edit" onClick={() => setEditing(a)}>
                   <Pencil size={15} />
-                </button>
-                <button
-                  type="button"
-                  className={`${shared.iconButton} ${shared.danger}`}
-                  title="Delete"
-                  aria-label="Delete"
+                </IconButton>
+                <IconButton
+                  label="Delete"
+                  tone="danger"
                   disabled={deleting === a.id}
                   onClick={() => void deleteAnnouncement(a)}
                 >
                   <Trash2 size={15} />
-                </button>
-              </span>
+                </IconButton>
+              </IconButtonGroup>
             );
             return isMobile ? (
               <li key={a.id} className={`${styles.row} ${styles.mobileRow}`}>

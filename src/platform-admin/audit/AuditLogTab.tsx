@@ -58,7 +58,7 @@ export function AuditLogTab({ user }: AuditLogTabProps) {
           {log.entries.map((entry) => {
             const lines = auditLines(entry);
             return (
-              <li key={entry.id} className={styles.listRow} style={{ alignItems: 'flex-start' }}>
+              <li key={entry.id} className={styles.listRow}>
                 <span className={styles.listText}>
                   <span className={styles.strong}>{lines.label}</span>
                   <span className={styles.muted} style={{ color: 'var(--text-secondary)' }}>
@@ -66,7 +66,7 @@ export function AuditLogTab({ user }: AuditLogTabProps) {
                   </span>
                   <span className={styles.muted}>{lines.actor}</span>
                 </span>
-                <span className={`${styles.muted} ${styles.nowrap}`}>{lines.time}</span>
+                <span className={styles.listAside}>{lines.time}</span>
               </li>
             );
           })}

@@ -4,7 +4,9 @@ import { LogIn, X } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { ROOT_DOMAIN } from '../../core/config';
 import { groupedNumber } from '../../core/money';
+import { Button } from '../../kit/Button';
 import { Modal } from '../../kit/Modal';
+import { StatCard } from '../../kit/StatCard';
 import { inputStyle } from '../../kit/inputStyle';
 import { MiniBarChart } from '../MiniBarChart';
 import { consoleRequest } from '../consoleRequest';
@@ -92,30 +94,28 @@ export function BusinessDetailModal({ businessId, user, onClose }: BusinessDetai
   return (
     <Modal open onClose={onClose} maxWidth={700} labelledBy="business-detail-title">
       <div className={styles.header}>
-        <div className={styles.heading}>
-          <h2 id="business-detail-title" className={styles.title}>
-            {detail?.name || 'Business'}
-          </h2>
-          {detail && (detail.slug || detail.email) && (
-            <p className={styles.sub}>
-              {detail.slug && `${detail.slug}.${ROOT_DOMAIN}`}
-              {detail.email && `${detail.slug ? ' · ' : ''}${detail.email}`}
-            </p>
-          )}
-        </div>
-        <button
-          type="button"
+        <h2 id="business-detail-title" className={styles.title}>
+          {detail?.name || 'Business'}
+        </h2>
+        <Button
           className={styles.loginAs}
           title="Log in as this business"
           disabled={starting}
           onClick={() => void startLogin()}
         >
-          <LogIn size={15} />
+          <LogIn size={15} aria-hidden="true" />
           {starting ? 'Starting…' : 'Log in as'}
-        </button>
+        </Button>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-          <X size={18} />
+          <X size={18} aria-hidden="true" />
         </button>
+        {/* On a line of its own, so a long address never squeezes the name or the buttons. */}
+        {detail && (detail.slug || detail.email) && (
+          <p className={styles.sub}>
+            {detail.slug && `${detail.slug}.${ROOT_DOMAIN}`}
+            {detail.email && `${detail.slug ? ' · ' : ''}${detail.email}`}
+          </p>
+        )}
       </div>
 
       <div className={styles.body}>
@@ -132,10 +132,7 @@ export function BusinessDetailModal({ businessId, user, onClose }: BusinessDetai
                 ['Revenue', formatNaira(totals.revenue)],
                 ['Customers', groupedNumber(totals.customers ?? 0)],
               ].map(([label, value]) => (
-                <div key={label} className={styles.figure}>
-                  <span className={styles.figureValue}>{value}</span>
-                  <span className={styles.figureLabel}>{label}</span>
-                </div>
+                <StatCard key={label} label={label} value={value} />
               ))}
             </div>
 
@@ -160,26 +157,24 @@ export function BusinessDetailModal({ businessId, user, onClose }: BusinessDetai
                     style={inputStyle}
                     onChange={(e) => setTyped(e.target.value)}
                   />
-                  <button type="button" className={styles.primary} disabled={saving} onClick={() => void save()}>
+                  <Button disabled={saving} onClick={() => void save()}>
                     {saving ? 'Saving…' : 'Save'}
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.secondary}
+                  </Button>
+                  <Button
+                    variant="secondary"
                     onClick={() => {
                       setEditing(false);
                       setMessage(null);
                     }}
                   >
                     Cancel
-                  </button>
+                  </Button>
                 </div>
               ) : (
                 <div className={styles.editRow}>
                   <span className={styles.current}>{detail.email || '—'}</span>
-                  <button
-                    type="button"
-                    className={styles.secondary}
+                  <Button
+                    variant="secondary"
                     onClick={() => {
                       setTyped(detail.email ?? '');
                       setEditing(true);
@@ -187,7 +182,7 @@ export function BusinessDetailModal({ businessId, user, onClose }: BusinessDetai
                     }}
                   >
                     Edit
-                  </button>
+                  </Button>
                 </div>
               )}
               {message && (

@@ -1,9 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Ban, Building2, CheckCircle2, Download, Mail, Plus, Search } from 'lucide-react';
+import { Ban, Building2, CheckCircle2, Download, Mail, Plus } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { ROOT_DOMAIN } from '../../core/config';
 import { formatDate } from '../../core/formatDate';
 import { groupedNumber } from '../../core/money';
+import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
+import { SearchField } from '../../kit/SearchField';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { consoleRequest } from '../consoleRequest';
 import { businessStatusBadge, formatNaira } from '../consoleRules';
 import type { Business, BusinessStats } from '../types';
@@ -24,6 +29,7 @@ import {
   type SortKey,
   type StatusFilter,
 } from './businessList';
+import shared from '../consoleTab.module.css';
 import styles from './BusinessesTab.module.css';
 
 export interface BusinessesTabProps {
@@ -92,73 +98,57 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
   const actions = (b: Business) => {
     const suspended = b.status === 'suspended';
     return (
-      <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ color: suspended ? 'var(--status-delivered)' : 'var(--status-pending)' }}
-          title={suspended ? 'Reactivate' : 'Suspend'}
-          aria-label={`${suspended ? 'Reactivate' : 'Suspend'} ${b.name ?? ''}`}
-          disabled={changing === b.id}
-          onClick={() => void changeStatus(b)}
-        >
-          {suspended ? <CheckCircle2 size={16} /> : <Ban size={16} />}
-        </button>
-        <button
-          type="button"
-          className={styles.action}
-          title="Send Email"
-          aria-label={`Send Email to ${b.name ?? ''}`}
-          onClick={() => setMailTo(b)}
-        >
-          <Mail size={16} />
-        </button>
-      </div>
+      // A press on a button is not a press on the row, which opens the business.
+      <span onClick={(e) => e.stopPropagation()}>
+        <IconButtonGroup>
+          <IconButton
+            style={{ color: suspended ? 'var(--status-delivered)' : 'var(--status-pending)' }}
+            label={`${suspended ? 'Reactivate' : 'Suspend'} ${b.name ?? ''}`}
+            title={suspended ? 'Reactivate' : 'Suspend'}
+            disabled={changing === b.id}
+            onClick={() => void changeStatus(b)}
+          >
+            {suspended ? <CheckCircle2 size={16} /> : <Ban size={16} />}
+          </IconButton>
+          <IconButton label={`Send Email to ${b.name ?? ''}`} title="Send Email" onClick={() => setMailTo(b)}>
+            <Mail size={16} />
+          </IconButton>
+        </IconButtonGroup>
+      </span>
     );
   };
 
   const badge = (b: Business) => {
     const look = businessStatusBadge(b);
     return (
-      <span className={styles.badge} style={{ color: look.color, background: look.background }}>
+      <span className={shared.badge} style={{ color: look.color, background: look.background }}>
         {look.label}
       </span>
     );
   };
 
   return (
-    <section className={styles.tab}>
+    <section className={shared.tab}>
       <div className={styles.toolbar}>
-        <label className={styles.search}>
-          <Search size={16} aria-hidden="true" />
-          <input
-            type="search"
-            value={search}
-            placeholder="Search by name, slug, or email..."
-            aria-label="Search businesses"
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </label>
-        <button
-          type="button"
-          className={styles.secondaryButton}
+        <SearchField
+          value={search}
+          placeholder="Search by name, slug, or email..."
+          label="Search businesses"
+          onChange={setSearch}
+        />
+        <Button
+          variant="secondary"
           title="Export CSV"
           aria-label="Export CSV"
           onClick={() => void exportBusinessesCsv(shown, stats)}
         >
-          <Download size={16} />
+          <Download size={16} aria-hidden="true" />
           {!isMobile && 'CSV'}
-        </button>
-        <button
-          type="button"
-          className={styles.primaryButton}
-          aria-label="Create Business"
-          title="Create Business"
-          onClick={() => setCreateOpen(true)}
-        >
-          <Plus size={16} />
+        </Button>
+        <Button aria-label="Create Business" title="Create Business" onClick={() => setCreateOpen(true)}>
+          <Plus size={16} aria-hidden="true" />
           {!isMobile && 'Create Business'}
-        </button>
+        </Button>
       </div>
 
       <div className={styles.filters}>
@@ -202,24 +192,24 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
           No businesses found
         </div>
       ) : isMobile ? (
-        <ul className={styles.cards}>
+        <ul className={shared.cards}>
           {shown.map((b) => {
             const s = stats.get(b.id);
             return (
-              <li key={b.id} className={styles.card} onClick={() => setDetailId(b.id)}>
-                <div className={styles.cardTop}>
-                  <div className={styles.cardText}>
+              <li key={b.id} className={`${shared.card} ${styles.card}`} onClick={() => setDetailId(b.id)}>
+                <div className={shared.cardTop}>
+                  <div className={shared.cardText}>
                     <strong className={styles.name}>{b.name}</strong>
-                    <span className={styles.muted}>{b.email}</span>
+                    <span className={shared.muted}>{b.email}</span>
                     <span className={styles.address}>
                       {b.slug}.{ROOT_DOMAIN}
                     </span>
                   </div>
-                  {actions(b)}
+                  <span className={shared.cardTools}>{actions(b)}</span>
                 </div>
-                <div className={styles.cardLine}>
+                <div className={shared.cardLine}>
                   {badge(b)}
-                  <span className={styles.muted}>Joined {formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</span>
+                  <span className={shared.muted}>Joined {formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</span>
                 </div>
                 {s && (
                   <div className={styles.statLine}>
@@ -233,15 +223,15 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
           })}
         </ul>
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
+        <TableScroll label="Businesses">
+          <table className={`${shared.table} ${styles.table}`}>
             <thead>
               <tr>
                 <th>Business</th>
                 <th>Slug</th>
                 <th>Status</th>
                 <th>Joined</th>
-                <th aria-label="Actions" />
+                <th aria-label="Actions" className={table.actions} />
               </tr>
             </thead>
             <tbody>
@@ -251,7 +241,7 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
                   <tr key={b.id} onClick={() => setDetailId(b.id)}>
                     <td>
                       <strong className={styles.name}>{b.name}</strong>
-                      <span className={styles.muted}>{b.email}</span>
+                      <span className={shared.muted}>{b.email}</span>
                       {s && (
                         <span className={styles.statLine}>
                           <span title="Orders">{groupedNumber(s.orders ?? 0)}</span>
@@ -262,14 +252,14 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
                     </td>
                     <td className={styles.slug}>{b.slug}</td>
                     <td>{badge(b)}</td>
-                    <td className={styles.nowrap}>{formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</td>
-                    <td>{actions(b)}</td>
+                    <td className={shared.nowrap}>{formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</td>
+                    <td className={table.actions}>{actions(b)}</td>
                   </tr>
                 );
               })}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
 
       <p className={styles.footer}>

@@ -8,6 +8,8 @@ import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
 import { consoleRequest, errorText, failureText } from '../consoleRequest';
 import { cleanTypedSlug, slugFromName } from './businessList';
+import dialog from '../../kit/DialogForm.module.css';
+import shared from '../consoleTab.module.css';
 import styles from './BusinessesTab.module.css';
 
 export interface CreateBusinessModalProps {
@@ -52,7 +54,7 @@ export function CreateBusinessModal({ onClose, onCreated }: CreateBusinessModalP
 
   return (
     <Modal open onClose={onClose} title="Create New Business" maxWidth={480} closeOnOverlay={false}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         <ConsoleBanner message={message} />
         <TextField
           label="Business Name"
@@ -64,8 +66,8 @@ export function CreateBusinessModal({ onClose, onCreated }: CreateBusinessModalP
             if (!slugTyped) setSlug(slugFromName(e.target.value));
           }}
         />
-        <div className={styles.fieldGroup}>
-          <label htmlFor="create-business-slug" className={styles.fieldLabel}>
+        <div className={shared.fieldGroup}>
+          <label htmlFor="create-business-slug" className={shared.fieldLabel}>
             Business URL Slug
           </label>
           <div className={styles.slugRow}>
@@ -101,7 +103,7 @@ export function CreateBusinessModal({ onClose, onCreated }: CreateBusinessModalP
           placeholder="Min. 8 characters"
           onChange={(e) => setPassword(e.target.value)}
         />
-        <div className={styles.formButtons}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -8,6 +8,8 @@ import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
 import { consoleRequest, errorText, failureText } from '../consoleRequest';
 import type { Business } from '../types';
+import dialog from '../../kit/DialogForm.module.css';
+import shared from '../consoleTab.module.css';
 import styles from './BusinessesTab.module.css';
 
 export interface DirectMailModalProps {
@@ -47,7 +49,7 @@ export function DirectMailModal({ business, onClose }: DirectMailModalProps) {
 
   return (
     <Modal open onClose={onClose} title="Send Email" maxWidth={520} closeOnOverlay={false}>
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         <p className={styles.to}>
           To: <strong>{business.name}</strong> — {business.email}
         </p>
@@ -59,8 +61,8 @@ export function DirectMailModal({ business, onClose }: DirectMailModalProps) {
           placeholder="e.g. Important update about your account"
           onChange={(e) => setSubject(e.target.value)}
         />
-        <div className={styles.fieldGroup}>
-          <label htmlFor="direct-mail-body" className={styles.fieldLabel}>
+        <div className={shared.fieldGroup}>
+          <label htmlFor="direct-mail-body" className={shared.fieldLabel}>
             Message
           </label>
           <textarea
@@ -73,7 +75,7 @@ export function DirectMailModal({ business, onClose }: DirectMailModalProps) {
             onChange={(e) => setBody(e.target.value)}
           />
         </div>
-        <div className={styles.formButtons}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -7,6 +7,7 @@ import { inputStyle } from '../../kit/inputStyle';
 import { recordPayout } from './commissionActions';
 import { formatNairaAmount, hasPayoutDetails } from './commissionRules';
 import type { PayoutTarget } from './types';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from '../consoleTab.module.css';
 import own from './CommissionsTab.module.css';
 
@@ -44,7 +45,7 @@ export function CommissionPayoutModal({ target, onClose, onDone }: CommissionPay
 
   return (
     <DialogFrame labelledBy={headingId} onClose={onClose}>
-      <div className={styles.form}>
+      <div className={`${dialog.body} ${own.payout}`}>
         <h2 id={headingId} className={styles.title}>
           {target.mode === 'single' ? 'Mark commission as paid' : 'Pay all pending commissions'}
         </h2>
@@ -90,7 +91,7 @@ export function CommissionPayoutModal({ target, onClose, onDone }: CommissionPay
             {error}
           </p>
         )}
-        <div className={styles.formButtons}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Plus, X } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { formatDate } from '../../core/formatDate';
 import { useLatestLoad } from '../../core/latestLoad';
+import { Button } from '../../kit/Button';
+import { ChipRow } from '../../kit/ChipRow';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { TableScroll } from '../../kit/TableScroll';
 import table from '../../kit/Table.module.css';
 import { inputStyle } from '../../kit/inputStyle';
@@ -143,14 +146,9 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
               onChange={(e) => setRateText(e.target.value)}
             />
             <span>%</span>
-            <button
-              type="button"
-              className={styles.primaryButton}
-              disabled={savingRate}
-              onClick={() => void saveRate()}
-            >
+            <Button disabled={savingRate} onClick={() => void saveRate()}>
               {savingRate ? 'Saving…' : 'Save'}
-            </button>
+            </Button>
           </div>
           <Hint message={rateMessage}>
             {`Currently ${storedRate === null ? USUAL_RATE_PERCENT : rateShown(storedRate)}% of every referred payment. Applies to new commissions only. Super admin only.`}
@@ -160,7 +158,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
         <section className={styles.panel}>
           <h3 className={styles.panelTitle}>Payout methods (referrer options)</h3>
           {methods.length === 0 ? (
-            <p className={styles.muted} style={{ marginBottom: 10 }}>
+            <p className={`${styles.muted} ${own.noMethods}`}>
               No methods yet — add at least one.
             </p>
           ) : (
@@ -185,7 +183,8 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
               aria-label="New payout method"
               placeholder="Add a method (e.g. Bank transfer)"
               value={methodText}
-              style={{ ...inputStyle, flex: 1, minWidth: 160 }}
+              className={own.methodInput}
+              style={inputStyle}
               onChange={(e) => setMethodText(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
@@ -194,18 +193,13 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                 }
               }}
             />
-            <button type="button" className={styles.secondaryButton} onClick={addMethod}>
-              <Plus size={15} />
+            <Button variant="secondary" onClick={addMethod}>
+              <Plus size={15} aria-hidden="true" />
               Add
-            </button>
-            <button
-              type="button"
-              className={styles.primaryButton}
-              disabled={savingMethods}
-              onClick={() => void saveMethods()}
-            >
+            </Button>
+            <Button disabled={savingMethods} onClick={() => void saveMethods()}>
               {savingMethods ? 'Saving…' : 'Save'}
-            </button>
+            </Button>
           </div>
           <Hint message={methodsMessage}>
             Referrers pick from these when entering payout details. Super admin only.
@@ -213,7 +207,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
         </section>
       </div>
 
-      <div className={styles.figures} style={{ '--columns': isMobile ? 2 : 4 } as CSSProperties}>
+      <StatGrid>
         {(
           [
             ['Pending payout', formatNairaAmount(tiles.pending), 'var(--status-pending)'],
@@ -222,37 +216,27 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
             ['Referrers', String(tiles.referrers), 'var(--text-primary)'],
           ] as const
         ).map(([label, value, color]) => (
-          <div key={label} className={styles.figure}>
-            <span className={styles.figureValue} style={{ color }}>
-              {value}
-            </span>
-            <span className={styles.figureLabel}>{label}</span>
-          </div>
+          <StatCard key={label} label={label} value={value} valueColor={color} />
         ))}
-      </div>
+      </StatGrid>
 
       <div className={own.sectionHead}>
         <h3 className={styles.title}>Commissions</h3>
-        <div className={styles.chipRow} role="group" aria-label="Commission filter">
-          {COMMISSION_FILTERS.map((f) => (
-            <button
-              key={f}
-              type="button"
-              className={`${styles.chip} ${f === filter ? styles.chipActive : ''}`}
-              aria-pressed={f === filter}
-              onClick={() => setFilter(f)}
-            >
-              {capitalised(f)}
-              {f === 'all' ? '' : ` (${counts[f]})`}
-            </button>
-          ))}
-        </div>
+        <ChipRow
+          label="Commission filter"
+          chips={COMMISSION_FILTERS.map((f) => ({
+            key: f,
+            label: `${capitalised(f)}${f === 'all' ? '' : ` (${counts[f]})`}`,
+          }))}
+          active={filter}
+          onChange={setFilter}
+        />
       </div>
       {shown.length === 0 ? (
         <p className={styles.empty}>No {filter === 'all' ? '' : `${filter} `}commissions.</p>
       ) : (
         <TableScroll label="Commissions">
-          <table className={styles.table} style={{ minWidth: 640 }} aria-label="Commissions">
+          <table className={styles.table} aria-label="Commissions">
             <thead>
               <tr>
                 <th>Referrer</th>
@@ -267,9 +251,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                 <tr key={`${c.referrer_id}:${c.id}`}>
                   <td className={styles.strong}>{c.referrer_name || '—'}</td>
                   <td>{c.referred_business_name || '—'}</td>
-                  <td className={`${styles.right} ${styles.nowrap}`}>
-                    {formatNairaAmount(c.commission_ngn)}
-                  </td>
+                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(c.commission_ngn)}</td>
                   {!isMobile && (
                     <td className={styles.nowrap}>
                       {formatDate(c.created_at ?? null, 'dd MMM yyyy', '—')}
@@ -302,7 +284,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
         <p className={styles.empty}>No businesses have joined the referral program yet.</p>
       ) : (
         <TableScroll label="Referrers">
-          <table className={styles.table} style={{ minWidth: 680 }} aria-label="Referrers">
+          <table className={styles.table} aria-label="Referrers">
             <thead>
               <tr>
                 <th>Business</th>
@@ -322,12 +304,8 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                   </td>
                   <td className={styles.mono}>{r.code}</td>
                   {!isMobile && <td>{r.referral_count ?? 0}</td>}
-                  <td className={`${styles.right} ${styles.nowrap}`}>
-                    {formatNairaAmount(r.pending_ngn)}
-                  </td>
-                  <td className={`${styles.right} ${styles.nowrap}`}>
-                    {formatNairaAmount(r.total_paid_ngn)}
-                  </td>
+                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(r.pending_ngn)}</td>
+                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(r.total_paid_ngn)}</td>
                   <td className={`${styles.right} ${table.actions}`}>
                     {(r.pending_ngn ?? 0) > 0 && (
                       <button

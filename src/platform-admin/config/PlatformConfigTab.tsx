@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Mail, MessageCircle, Send } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
 import { LoadFailed } from '../LoadFailed';
@@ -137,9 +138,9 @@ export function PlatformConfigTab(_props: PlatformConfigTabProps) {
           />
         </ConfigField>
         <div className={shared.buttons}>
-          <button type="submit" className={shared.primaryButton} disabled={supportSaving || supportLoad.status !== 'loaded'}>
+          <Button type="submit" disabled={supportSaving || supportLoad.status !== 'loaded'}>
             {supportSaving ? 'Saving…' : 'Save Config'}
-          </button>
+          </Button>
         </div>
       </form>
 
@@ -219,17 +220,12 @@ export function PlatformConfigTab(_props: PlatformConfigTabProps) {
               />
             </ConfigField>
             <div className={shared.buttons}>
-              <button
-                type="button"
-                className={shared.secondaryButton}
-                disabled={testing}
-                onClick={() => void sendSmtpTest()}
-              >
+              <Button variant="secondary" disabled={testing} onClick={() => void sendSmtpTest()}>
                 <Send size={14} aria-hidden="true" /> {testing ? 'Testing…' : 'Send test email'}
-              </button>
-              <button type="submit" className={shared.primaryButton} disabled={mailSaving || mailLoad.status !== 'loaded'}>
+              </Button>
+              <Button type="submit" disabled={mailSaving || mailLoad.status !== 'loaded'}>
                 {mailSaving ? 'Saving…' : 'Save SMTP'}
-              </button>
+              </Button>
             </div>
           </>
         )}

@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { Globe, Save } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { ROOT_DOMAIN } from '../../core/config';
+import { Button } from '../../kit/Button';
 import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner } from '../ConsoleBanner';
 import { LoadFailed } from '../LoadFailed';
@@ -90,9 +91,9 @@ export function HomepageEditorTab(_props: HomepageEditorTabProps) {
         </HomepageSection>
       ))}
       <div className={shared.buttons}>
-        <button type="submit" className={shared.primaryButton} disabled={saving || loaded.status !== 'loaded'}>
+        <Button type="submit" disabled={saving || loaded.status !== 'loaded'}>
           <Save size={15} aria-hidden="true" /> {saving ? 'Saving…' : 'Save Homepage'}
-        </button>
+        </Button>
       </div>
     </form>
   );

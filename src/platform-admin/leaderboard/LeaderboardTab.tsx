@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AuthUser } from '../../core/auth';
 import { groupedNumber } from '../../core/money';
+import { ChipRow } from '../../kit/ChipRow';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { consoleRequest } from '../consoleRequest';
 import { formatNaira } from '../consoleRules';
 import type { BusinessStats } from '../types';
@@ -66,7 +68,7 @@ function useWindowRows(
   return { rows: answer.rows, loading: false };
 }
 
-export function LeaderboardTab({ bizStats, user, isMobile }: LeaderboardTabProps) {
+export function LeaderboardTab({ bizStats, user }: LeaderboardTabProps) {
   const [metricKey, setMetricKey] = useState<LeaderboardMetricKey>('revenue');
   const [period, setPeriod] = useState<LeaderboardPeriodKey>('all');
   const [choice, setChoice] = useState(0);
@@ -85,7 +87,7 @@ export function LeaderboardTab({ bizStats, user, isMobile }: LeaderboardTabProps
 
   return (
     <section className={styles.tab} aria-label="Leaderboard">
-      <div className={styles.figures} style={{ '--columns': isMobile ? 2 : 4 } as CSSProperties}>
+      <StatGrid>
         {(
           [
             ['Total Revenue', formatNaira(cards.revenue)],
@@ -94,43 +96,36 @@ export function LeaderboardTab({ bizStats, user, isMobile }: LeaderboardTabProps
             ['Avg Orders/Biz', groupedNumber(cards.average)],
           ] as const
         ).map(([label, value]) => (
-          <div key={label} className={styles.figure}>
-            <span className={styles.figureValue}>{value}</span>
-            <span className={styles.figureLabel}>{label}</span>
-          </div>
+          <StatCard key={label} label={label} value={value} />
         ))}
-      </div>
+      </StatGrid>
 
-      <div className={styles.chipRow} role="group" aria-label="Rank by">
-        <span className={styles.chipLabel}>Rank by</span>
-        {LEADERBOARD_METRICS.map((m) => (
-          <button
-            key={m.key}
-            type="button"
-            className={`${styles.chip} ${m.key === metricKey ? styles.chipActive : ''}`}
-            aria-pressed={m.key === metricKey}
-            onClick={() => setMetricKey(m.key)}
-          >
-            {m.label}
-          </button>
-        ))}
+      <div className={styles.chipLine}>
+        <span className={styles.chipLabel} aria-hidden="true">
+          Rank by
+        </span>
+        <ChipRow
+          label="Rank by"
+          wrap
+          chips={LEADERBOARD_METRICS.map((m) => ({ key: m.key, label: m.label }))}
+          active={metricKey}
+          onChange={setMetricKey}
+        />
       </div>
-      <div className={styles.chipRow} role="group" aria-label="Period">
-        <span className={styles.chipLabel}>Period</span>
-        {LEADERBOARD_PERIODS.map((p) => (
-          <button
-            key={p.key}
-            type="button"
-            className={`${styles.chip} ${p.key === period ? styles.chipActive : ''}`}
-            aria-pressed={p.key === period}
-            onClick={() => {
-              setPeriod(p.key);
-              setChoice((n) => n + 1);
-            }}
-          >
-            {p.label}
-          </button>
-        ))}
+      <div className={styles.chipLine}>
+        <span className={styles.chipLabel} aria-hidden="true">
+          Period
+        </span>
+        <ChipRow
+          label="Period"
+          wrap
+          chips={LEADERBOARD_PERIODS.map((p) => ({ key: p.key, label: p.label }))}
+          active={period}
+          onChange={(key) => {
+            setPeriod(key);
+            setChoice((n) => n + 1);
+          }}
+        />
       </div>
 
       <section className={styles.panel}>

@@ -1,5 +1,6 @@
 import { Pencil, Power, Trash2 } from 'lucide-react';
 import { formatDate } from '../../core/formatDate';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import { tint } from '../consoleRules';
 import { noticeAudience, noticeType, type PlatformNotice } from './platformNotices';
 import shared from '../ContentTabs.module.css';
@@ -39,23 +40,21 @@ export function PlatformNotificationCard({ notice, canWrite, onToggle, onEdit, o
         <span className={shared.muted}>{formatDate(notice.created_at, 'dd MMM yyyy, HH:mm')}</span>
       </div>
       {canWrite && (
-        <div className={styles.actions}>
-          <button
-            type="button"
-            className={`${shared.iconButton} ${active ? shared.on : ''}`}
-            title={active ? 'Deactivate' : 'Activate'}
-            aria-label={active ? 'Deactivate' : 'Activate'}
+        <IconButtonGroup>
+          <IconButton
+            label={active ? 'Deactivate' : 'Activate'}
+            style={active ? { color: 'var(--status-delivered)' } : undefined}
             onClick={onToggle}
           >
             <Power size={15} />
-          </button>
-          <button type="button" className={shared.iconButton} title="Edit" aria-label="Edit" onClick={onEdit}>
+          </IconButton>
+          <IconButton label="Edit" onClick={onEdit}>
             <Pencil size={15} />
-          </button>
-          <button type="button" className={`${shared.iconButton} ${shared.danger}`} title="Delete" aria-label="Delete" onClick={onDelete}>
+          </IconButton>
+          <IconButton label="Delete" tone="danger" onClick={onDelete}>
             <Trash2 size={15} />
-          </button>
-        </div>
+          </IconButton>
+        </IconButtonGroup>
       )}
     </li>
   );

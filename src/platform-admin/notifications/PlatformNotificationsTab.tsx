@@ -3,6 +3,8 @@ import { Bell, Plus, X } from 'lucide-react';
 import { useAuth, type AuthUser } from '../../core/auth';
 import { showConfirm } from '../../core/confirm';
 import { useLatestLoad } from '../../core/latestLoad';
+import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
 import { TextField } from '../../kit/TextField';
 import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner } from '../ConsoleBanner';
@@ -148,9 +150,9 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
           <p className={shared.lead}>Send announcements and alerts to business dashboards.</p>
         </div>
         {canWrite && (
-          <button type="button" className={shared.primaryButton} onClick={openNew}>
+          <Button onClick={openNew}>
             <Plus size={16} aria-hidden="true" /> New Notification
-          </button>
+          </Button>
         )}
       </div>
 
@@ -165,9 +167,9 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
         >
           <div className={styles.formHead}>
             <h3 className={shared.cardTitle}>{editing ? 'Edit Notification' : 'New Notification'}</h3>
-            <button type="button" className={shared.iconButton} aria-label="Close" title="Close" onClick={closeForm}>
+            <IconButton label="Close" onClick={closeForm}>
               <X size={16} />
-            </button>
+            </IconButton>
           </div>
           <TextField
             label="Title *"
@@ -245,12 +247,12 @@ export function PlatformNotificationsTab({ businesses, isMobile }: PlatformNotif
             Active (visible to businesses)
           </label>
           <div className={shared.buttons}>
-            <button type="button" className={shared.secondaryButton} onClick={closeForm}>
+            <Button variant="secondary" onClick={closeForm}>
               Cancel
-            </button>
-            <button type="submit" className={shared.primaryButton} disabled={saving}>
+            </Button>
+            <Button type="submit" disabled={saving}>
               {saving ? 'Saving…' : editing ? 'Update' : 'Send Notification'}
-            </button>
+            </Button>
           </div>
         </form>
       )}

@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
 import { ROOT_DOMAIN } from '../../core/config';
 import { formatDate } from '../../core/formatDate';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import type { Business, BusinessStats, PlatformStats } from '../types';
 import { RECENT_SIGNUPS, initial, overviewCards } from './overviewRules';
 import styles from '../consoleTab.module.css';
@@ -12,27 +12,16 @@ export interface PlatformOverviewTabProps {
   isMobile: boolean;
 }
 
-export function PlatformOverviewTab({
-  stats,
-  businesses,
-  bizStats = [],
-  isMobile,
-}: PlatformOverviewTabProps) {
+export function PlatformOverviewTab({ stats, businesses, bizStats = [] }: PlatformOverviewTabProps) {
   if (!stats) return null;
   const recent = businesses.slice(0, RECENT_SIGNUPS);
   return (
     <section className={styles.tab} aria-label="Overview">
-      <div className={styles.figures} style={{ '--columns': isMobile ? 2 : 3 } as CSSProperties}>
+      <StatGrid>
         {overviewCards(stats, bizStats).map(([label, value]) => (
-          <div
-            key={label}
-            className={`${styles.figure} ${isMobile && label === 'Total Revenue' ? styles.wide : ''}`}
-          >
-            <span className={styles.figureValue}>{value}</span>
-            <span className={styles.figureLabel}>{label}</span>
-          </div>
+          <StatCard key={label} label={label} value={value} />
         ))}
-      </div>
+      </StatGrid>
 
       {recent.length > 0 && (
         <section className={styles.panel}>
@@ -49,7 +38,7 @@ export function PlatformOverviewTab({
                     {b.slug}.{ROOT_DOMAIN}
                   </span>
                 </span>
-                <span className={`${styles.muted} ${styles.nowrap}`}>
+                <span className={styles.listAside}>
                   {formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}
                 </span>
               </li>

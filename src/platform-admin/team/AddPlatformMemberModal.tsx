@@ -7,6 +7,7 @@ import { MemberPasswordField } from '../../team/MemberPasswordField';
 import { addPlatformMember } from './teamActions';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD_MESSAGE } from '../../core/passwordRules';
 import { ASSIGNABLE_MEMBER_ROLES } from './teamRules';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from '../consoleTab.module.css';
 
 export interface AddPlatformMemberModalProps {
@@ -52,7 +53,7 @@ export function AddPlatformMemberModal({ onClose, onAdded }: AddPlatformMemberMo
       closeOnOverlay={false}
       labelledBy="add-platform-member"
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         <TextField
           label="Email"
           type="email"
@@ -88,7 +89,7 @@ export function AddPlatformMemberModal({ onClose, onAdded }: AddPlatformMemberMo
             {error}
           </p>
         )}
-        <div className={styles.formButtons}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

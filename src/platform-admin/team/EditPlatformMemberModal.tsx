@@ -9,6 +9,7 @@ import { saveMemberEdit } from './teamActions';
 import { MIN_PASSWORD_LENGTH } from '../../core/passwordRules';
 import { SUPERVISED_ROLES } from './teamRules';
 import type { PlatformTeamMember } from './types';
+import dialog from '../../kit/DialogForm.module.css';
 import styles from '../consoleTab.module.css';
 
 export interface EditPlatformMemberModalProps {
@@ -63,7 +64,7 @@ export function EditPlatformMemberModal({
       closeOnOverlay={false}
       labelledBy="edit-platform-member"
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         <TextField
           label="Display Name"
           required
@@ -111,7 +112,7 @@ export function EditPlatformMemberModal({
             {error}
           </p>
         )}
-        <div className={styles.formButtons}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Ban, CheckCircle2, Download, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useAuth, type AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
+import { TableScroll } from '../../kit/TableScroll';
+import table from '../../kit/Table.module.css';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
 import { consoleRequest } from '../consoleRequest';
 import { AddPlatformMemberModal } from './AddPlatformMemberModal';
@@ -74,55 +78,43 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
   const buttons = (m: PlatformTeamMember) => {
     const can = memberControls(platformRole, m);
     return (
-      <div className={styles.iconButtons}>
+      <IconButtonGroup>
         {can.edit && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            title="Edit"
-            aria-label={`Edit ${m.name}`}
-            onClick={() => setEditing(m)}
-          >
+          <IconButton label={`Edit ${m.name}`} title="Edit" onClick={() => setEditing(m)}>
             <Pencil size={15} />
-          </button>
+          </IconButton>
         )}
         {can.suspend && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            style={{ color: 'var(--status-pending)' }}
+          <IconButton
+            label={`Suspend ${m.name}`}
             title="Suspend"
-            aria-label={`Suspend ${m.name}`}
+            style={{ color: 'var(--status-pending)' }}
             onClick={() => void act(setMemberSuspended(m, true))}
           >
             <Ban size={15} />
-          </button>
+          </IconButton>
         )}
         {can.reactivate && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            style={{ color: 'var(--status-delivered)' }}
+          <IconButton
+            label={`Reactivate ${m.name}`}
             title="Reactivate"
-            aria-label={`Reactivate ${m.name}`}
+            style={{ color: 'var(--status-delivered)' }}
             onClick={() => void act(setMemberSuspended(m, false))}
           >
             <CheckCircle2 size={15} />
-          </button>
+          </IconButton>
         )}
         {can.remove && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            style={{ color: 'var(--status-cancelled)' }}
+          <IconButton
+            label={`Remove ${m.name}`}
             title="Remove"
-            aria-label={`Remove ${m.name}`}
+            tone="danger"
             onClick={() => void act(removePlatformMember(m))}
           >
             <Trash2 size={15} />
-          </button>
+          </IconButton>
         )}
-      </div>
+      </IconButtonGroup>
     );
   };
   const badges = (m: PlatformTeamMember) => {
@@ -166,8 +158,8 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
           return (
             <li key={m.uid} className={styles.card}>
               <div className={styles.cardTop}>
-                <div className={styles.listText}>{who(m)}</div>
-                {buttons(m)}
+                <div className={styles.cardText}>{who(m)}</div>
+                <span className={styles.cardTools}>{buttons(m)}</span>
               </div>
               <div className={styles.cardLine}>
                 {b.role}
@@ -181,15 +173,15 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
     );
   } else {
     list = (
-      <div className={styles.tableWrap}>
-        <table className={styles.table} style={{ minWidth: 580 }}>
+      <TableScroll label="Platform team">
+        <table className={styles.table}>
           <thead>
             <tr>
               <th>Member</th>
               <th>Role</th>
               <th>Status</th>
               <th>Manager</th>
-              <th aria-label="Actions" />
+              <th aria-label="Actions" className={table.actions} />
             </tr>
           </thead>
           <tbody>
@@ -201,13 +193,13 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
                   <td>{b.role}</td>
                   <td>{b.status}</td>
                   <td className={styles.nowrap}>{managerName(members, m) ?? '—'}</td>
-                  <td>{buttons(m)}</td>
+                  <td className={table.actions}>{buttons(m)}</td>
                 </tr>
               );
             })}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
   }
 
@@ -219,20 +211,15 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
           <p className={styles.lead}>Manage roles, permissions, and supervision assignments.</p>
         </div>
         <div className={styles.headButtons}>
-          <button
-            type="button"
-            className={styles.secondaryButton}
-            disabled={exporting}
-            onClick={() => void runExport()}
-          >
-            <Download size={15} />
+          <Button variant="secondary" disabled={exporting} onClick={() => void runExport()}>
+            <Download size={15} aria-hidden="true" />
             {exporting ? 'Exporting…' : 'Export CSV'}
-          </button>
+          </Button>
           {canAddMembers(platformRole) && (
-            <button type="button" className={styles.primaryButton} onClick={() => setAdding(true)}>
-              <Plus size={15} />
+            <Button onClick={() => setAdding(true)}>
+              <Plus size={15} aria-hidden="true" />
               Add Member
-            </button>
+            </Button>
           )}
         </div>
       </div>

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { MessageSquareText } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
+import { ChipRow } from '../../kit/ChipRow';
 import { WaFormatToolbar } from '../../kit/WaFormatToolbar';
 import { inputStyle } from '../../kit/inputStyle';
 import { ConsoleBanner, type ConsoleMessage } from '../ConsoleBanner';
@@ -18,7 +20,6 @@ import {
   type DefaultTemplateTexts,
 } from './defaultTemplates';
 import shared from '../ContentTabs.module.css';
-import styles from './TemplatesTab.module.css';
 
 export interface DefaultMessageTemplatesCardProps {
   user: AuthUser;
@@ -59,19 +60,7 @@ export function DefaultMessageTemplatesCard(_props: DefaultMessageTemplatesCardP
         branding. Variables: {'{customer_name}'}, {'{order_ref}'}, {'{amount}'}, {'{product}'}, {'{business_name}'},{' '}
         {'{address}'}.
       </p>
-      <div className={styles.channels} role="group" aria-label="Channel">
-        {DEFAULT_TEMPLATE_CHANNELS.map((c) => (
-          <button
-            key={c.key}
-            type="button"
-            className={`${shared.secondaryButton} ${c.key === channel ? shared.active : ''}`}
-            aria-pressed={c.key === channel}
-            onClick={() => setChannel(c.key)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
+      <ChipRow label="Channel" chips={DEFAULT_TEMPLATE_CHANNELS} active={channel} onChange={setChannel} />
       {loaded.status === 'failed' && <LoadFailed what="The default templates" detail={loaded.error} onRetry={loaded.reload} />}
       {loaded.status === 'loading' ? (
         <p className={shared.waiting}>Loading…</p>
@@ -88,14 +77,9 @@ export function DefaultMessageTemplatesCard(_props: DefaultMessageTemplatesCardP
           ))}
           <ConsoleBanner message={result} />
           <div className={shared.buttons}>
-            <button
-              type="button"
-              className={shared.primaryButton}
-              disabled={saving || loaded.status !== 'loaded'}
-              onClick={() => void save()}
-            >
+            <Button disabled={saving || loaded.status !== 'loaded'} onClick={() => void save()}>
               {saving ? 'Saving…' : `Save ${channelLabel} Defaults`}
-            </button>
+            </Button>
           </div>
         </>
       )}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Eye, Save } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
+import { Button } from '../../kit/Button';
+import { ChipRow } from '../../kit/ChipRow';
 import { inputStyle } from '../../kit/inputStyle';
 import { LoadFailed } from '../LoadFailed';
 import { consoleRequest, errorText, failureText } from '../consoleRequest';
@@ -84,19 +86,20 @@ export function EmailTemplatesEditor({ isMobile }: EmailTemplatesEditorProps) {
   };
 
   const list = isMobile ? (
-    <div className={styles.chips} role="group" aria-label="Templates">
-      {EMAIL_TEMPLATE_DEFS.map((d) => (
-        <button
-          key={d.key}
-          type="button"
-          className={`${styles.chip} ${d.key === selected ? styles.chipSelected : ''}`}
-          aria-pressed={d.key === selected}
-          onClick={() => choose(d.key)}
-        >
-          <span aria-hidden="true">{d.icon}</span> {d.label}
-        </button>
-      ))}
-    </div>
+    <ChipRow
+      label="Templates"
+      wrap
+      chips={EMAIL_TEMPLATE_DEFS.map((d) => ({
+        key: d.key,
+        label: (
+          <>
+            <span aria-hidden="true">{d.icon}</span> {d.label}
+          </>
+        ),
+      }))}
+      active={selected}
+      onChange={choose}
+    />
   ) : (
     <div className={shared.card}>
       <h4 className={shared.sectionTitle}>Templates</h4>
@@ -172,14 +175,9 @@ export function EmailTemplatesEditor({ isMobile }: EmailTemplatesEditorProps) {
               ✓ Saved
             </span>
           )}
-          <button
-            type="button"
-            className={shared.primaryButton}
-            disabled={saving || loaded.status !== 'loaded'}
-            onClick={() => void saveEmailTemplates()}
-          >
+          <Button disabled={saving || loaded.status !== 'loaded'} onClick={() => void saveEmailTemplates()}>
             <Save size={15} aria-hidden="true" /> {saving ? 'Saving…' : 'Save All'}
-          </button>
+          </Button>
         </div>
       </div>
       {loaded.status === 'failed' && <LoadFailed what="The email templates" detail={loaded.error} onRetry={loaded.reload} />}
@@ -199,14 +197,14 @@ export function EmailTemplatesEditor({ isMobile }: EmailTemplatesEditorProps) {
                 </h4>
                 <p className={shared.hint}>{def.description}</p>
               </div>
-              <button
-                type="button"
-                className={`${shared.secondaryButton} ${preview ? shared.active : ''}`}
+              <Button
+                variant="secondary"
+                className={shared.active}
                 aria-pressed={preview}
                 onClick={() => setPreview((p) => !p)}
               >
                 <Eye size={15} aria-hidden="true" /> {preview ? 'Hide Preview' : 'Preview'}
-              </button>
+              </Button>
             </div>
             {preview ? (
               <EmailPreview def={def} brand={brand} texts={texts[def.key] ?? {}} />

@@ -1,5 +1,7 @@
 import type { FormEvent } from 'react';
 import { X } from 'lucide-react';
+import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
 import { PLATFORM_ROLES, PLATFORM_ROLE_LABELS } from '../types';
 import type { MailAccountForm } from './types';
 import { toggleRole } from './webmailRules';
@@ -101,9 +103,9 @@ export function MailAccountFormPanel({
             <h3 className={styles.panelTitle}>
               Edit — <span className={styles.highlight}>{email}</span>
             </h3>
-            <button type="button" className={styles.iconButton} title="Close" aria-label="Close editor" onClick={onCancel}>
+            <IconButton label="Close editor" title="Close" onClick={onCancel}>
               <X size={16} />
-            </button>
+            </IconButton>
           </>
         )}
       </div>
@@ -161,15 +163,15 @@ export function MailAccountFormPanel({
       )}
 
       <div className={styles.formButtons}>
-        <button type="button" className={styles.secondaryButton} onClick={onCancel}>
+        <Button variant="secondary" onClick={onCancel}>
           Cancel
-        </button>
-        <button type="button" className={styles.secondaryButton} disabled={testBlocked} onClick={onTest}>
+        </Button>
+        <Button variant="secondary" disabled={testBlocked} onClick={onTest}>
           {testing ? 'Testing…' : 'Test Connection'}
-        </button>
-        <button type="submit" className={styles.primaryButton} disabled={busy}>
+        </Button>
+        <Button type="submit" disabled={busy}>
           {creating ? (busy ? 'Creating…' : 'Create') : busy ? 'Saving…' : 'Update Account'}
-        </button>
+        </Button>
       </div>
     </form>
   );

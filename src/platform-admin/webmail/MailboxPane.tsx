@@ -1,5 +1,8 @@
 import type { FormEvent } from 'react';
 import { ArrowLeft, FileText, Inbox, Loader2, PenSquare, RefreshCw, Send, Trash2, X, type LucideIcon } from 'lucide-react';
+import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
+import { TabBar } from '../../kit/TabBar';
 import type { FolderKind } from './webmailRules';
 import { folderKind, folderLabel, folderTitle, localDay, pagerState, unreadOnPage } from './webmailRules';
 import { PlatformMessageView } from './PlatformMessageView';
@@ -31,14 +34,14 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
     <section className={styles.pane} aria-label="Mailbox">
       <div className={styles.paneHead}>
         {isMobile && !reading && (
-          <button type="button" className={styles.iconButton} title="Back to accounts" aria-label="Back to accounts" onClick={m.close}>
+          <IconButton label="Back to accounts" onClick={m.close}>
             <ArrowLeft size={16} />
-          </button>
+          </IconButton>
         )}
         {reading && (
-          <button type="button" className={styles.iconButton} title="Back to list" aria-label="Back to list" onClick={m.closeReader}>
+          <IconButton label="Back to list" onClick={m.closeReader}>
             <ArrowLeft size={16} />
-          </button>
+          </IconButton>
         )}
         {!reading && <FolderIcon size={16} className={styles.folderIcon} aria-hidden="true" />}
         <h3 className={styles.paneTitle}>
@@ -47,40 +50,34 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
         </h3>
         <span className={styles.spacer} />
         {!reading && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            title="Refresh"
-            aria-label="Refresh folder"
-            disabled={m.pageLoading}
-            onClick={() => m.reload(1)}
-          >
+          <IconButton label="Refresh folder" title="Refresh" disabled={m.pageLoading} onClick={() => m.reload(1)}>
             <RefreshCw size={16} className={m.pageLoading ? styles.spin : undefined} />
-          </button>
+          </IconButton>
         )}
-        <button type="button" className={`${styles.secondaryButton} ${compose.shown ? styles.active : ''}`} onClick={m.toggleCompose}>
-          <PenSquare size={15} /> Compose
-        </button>
+        <Button variant="secondary" className={styles.active} aria-pressed={compose.shown} onClick={m.toggleCompose}>
+          <PenSquare size={15} aria-hidden="true" /> Compose
+        </Button>
       </div>
 
       {m.folders.length > 0 && !reading && (
-        <div className={styles.folderBar} role="tablist" aria-label="Folders">
-          {m.folders.map((f) => {
-            const Icon = FOLDER_ICONS[folderKind(f.path)];
-            return (
-              <button
-                key={f.path}
-                type="button"
-                role="tab"
-                aria-selected={f.path === m.folder}
-                className={`${styles.folderTab} ${f.path === m.folder ? styles.folderActive : ''}`}
-                onClick={() => m.chooseFolder(f.path)}
-              >
-                <Icon size={14} aria-hidden="true" />
-                {folderLabel(f)}
-              </button>
-            );
-          })}
+        <div className={styles.folderBar}>
+          <TabBar
+            label="Folders"
+            tabs={m.folders.map((f) => {
+              const Icon = FOLDER_ICONS[folderKind(f.path)];
+              return {
+                key: f.path,
+                label: (
+                  <>
+                    <Icon size={14} aria-hidden="true" />
+                    {folderLabel(f)}
+                  </>
+                ),
+              };
+            })}
+            active={m.folder}
+            onChange={m.chooseFolder}
+          />
         </div>
       )}
 
@@ -117,12 +114,12 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
             onChange={(e) => m.editDraft({ body: e.target.value })}
           />
           <div className={styles.formButtons}>
-            <button type="button" className={styles.secondaryButton} onClick={m.cancelCompose}>
+            <Button variant="secondary" onClick={m.cancelCompose}>
               Cancel
-            </button>
-            <button type="submit" className={styles.primaryButton} disabled={m.sending}>
+            </Button>
+            <Button type="submit" disabled={m.sending}>
               {m.sending ? 'Sending…' : compose.mode === 'reply' ? 'Send Reply' : compose.mode === 'forward' ? 'Forward' : 'Send'}
-            </button>
+            </Button>
           </div>
         </form>
       )}
@@ -159,21 +156,16 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
               </button>
               <button
                 type="button"
-                className={`${styles.smallButton} ${styles.danger}`}
+                className={styles.smallButton}
+                style={{ color: 'var(--status-cancelled)' }}
                 disabled={m.bulkBusy}
                 onClick={() => void m.bulkTrash()}
               >
                 Delete
               </button>
-              <button
-                type="button"
-                className={styles.iconButton}
-                title="Clear selection"
-                aria-label="Clear selection"
-                onClick={m.clearSelection}
-              >
+              <IconButton label="Clear selection" onClick={m.clearSelection}>
                 <X size={14} />
-              </button>
+              </IconButton>
             </div>
           )}
           {m.pageLoading ? (
@@ -184,9 +176,9 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
             <div className={styles.failBox} role="alert">
               <strong>Failed to load folder</strong>
               <p>{m.pageError}</p>
-              <button type="button" className={styles.secondaryButton} onClick={() => m.reload(1)}>
+              <Button variant="secondary" onClick={() => m.reload(1)}>
                 Retry
-              </button>
+              </Button>
             </div>
           ) : m.page && messages.length === 0 ? (
             <p className={styles.muted}>No messages in this folder</p>
@@ -246,25 +238,15 @@ export function MailboxPane({ mailbox: m, isMobile }: MailboxPaneProps) {
           )}
           {pager?.shown && !m.pageLoading && !m.pageError && m.page && (
             <div className={styles.pager}>
-              <button
-                type="button"
-                className={styles.secondaryButton}
-                disabled={pager.newerDisabled}
-                onClick={() => m.reload(m.page!.page - 1)}
-              >
+              <Button variant="secondary" disabled={pager.newerDisabled} onClick={() => m.reload(m.page!.page - 1)}>
                 Newer
-              </button>
+              </Button>
               <span>
                 Page {m.page.page} · {m.page.total} total
               </span>
-              <button
-                type="button"
-                className={styles.secondaryButton}
-                disabled={pager.olderDisabled}
-                onClick={() => m.reload(m.page!.page + 1)}
-              >
+              <Button variant="secondary" disabled={pager.olderDisabled} onClick={() => m.reload(m.page!.page + 1)}>
                 Older
-              </button>
+              </Button>
             </div>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Check, Copy, Smartphone } from 'lucide-react';
+import { IconButton } from '../../kit/IconButton';
 import type { MailAccount } from './types';
 import styles from './Webmail.module.css';
 
@@ -53,15 +54,13 @@ export function MobileMailSetupCard({ account }: MobileMailSetupCardProps) {
         <div key={row.key} className={styles.setupRow}>
           <span className={styles.setupCaption}>{row.caption}</span>
           <code className={styles.setupValue}>{row.value}</code>
-          <button
-            type="button"
-            className={styles.iconButton}
+          <IconButton
+            label={`Copy ${heading === 'Incoming Mail (IMAP)' ? 'IMAP' : 'SMTP'} ${row.caption}`}
             title="Copy"
-            aria-label={`Copy ${heading === 'Incoming Mail (IMAP)' ? 'IMAP' : 'SMTP'} ${row.caption}`}
             onClick={() => copy(row)}
           >
             {copied === row.key ? <Check size={14} className={styles.copied} /> : <Copy size={14} />}
-          </button>
+          </IconButton>
         </div>
       ))}
     </div>

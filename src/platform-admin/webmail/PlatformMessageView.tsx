@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Forward, Mail, MailOpen, Reply, Trash2 } from 'lucide-react';
+import { IconButton } from '../../kit/IconButton';
 import type { PlatformMailMessage } from './types';
 import { localDateTime, mailFrameDocument } from './webmailRules';
 import styles from './Webmail.module.css';
@@ -31,39 +32,25 @@ export function PlatformMessageView({ message, onReply, onForward, onToggleSeen,
       <div className={styles.messageHead}>
         <h3 className={styles.messageSubject}>{message.subject}</h3>
         <div className={styles.messageButtons}>
-          <button type="button" className={styles.iconButton} title="Reply" aria-label="Reply" onClick={onReply}>
+          <IconButton label="Reply" onClick={onReply}>
             <Reply size={16} />
-          </button>
-          <button type="button" className={styles.iconButton} title="Forward" aria-label="Forward" onClick={onForward}>
+          </IconButton>
+          <IconButton label="Forward" onClick={onForward}>
             <Forward size={16} />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            title={message.seen ? 'Mark as unread' : 'Mark as read'}
-            aria-label={message.seen ? 'Mark as unread' : 'Mark as read'}
-            onClick={onToggleSeen}
-          >
+          </IconButton>
+          <IconButton label={message.seen ? 'Mark as unread' : 'Mark as read'} onClick={onToggleSeen}>
             {message.seen ? <Mail size={16} /> : <MailOpen size={16} />}
-          </button>
-          <button
-            type="button"
-            className={`${styles.iconButton} ${styles.star} ${message.flagged ? styles.starred : ''}`}
-            title={message.flagged ? 'Unstar' : 'Star'}
-            aria-label={message.flagged ? 'Unstar' : 'Star'}
+          </IconButton>
+          <IconButton
+            label={message.flagged ? 'Unstar' : 'Star'}
+            style={message.flagged ? { color: 'var(--lumo-gold)' } : undefined}
             onClick={onToggleStar}
           >
-            {message.flagged ? '★' : '☆'}
-          </button>
-          <button
-            type="button"
-            className={`${styles.iconButton} ${styles.danger}`}
-            title="Move to trash"
-            aria-label="Move to trash"
-            onClick={onTrash}
-          >
+            <span className={styles.starGlyph}>{message.flagged ? '★' : '☆'}</span>
+          </IconButton>
+          <IconButton label="Move to trash" tone="danger" onClick={onTrash}>
             <Trash2 size={16} />
-          </button>
+          </IconButton>
         </div>
       </div>
       <dl className={styles.messageMeta}>

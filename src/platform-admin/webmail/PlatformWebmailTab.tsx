@@ -4,6 +4,8 @@ import { useAuth, type AuthUser } from '../../core/auth';
 import { showConfirm } from '../../core/confirm';
 import { useLatestLoad } from '../../core/latestLoad';
 import { replyError } from '../../core/replyError';
+import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
 import { ConsoleBanner } from '../ConsoleBanner';
 import { failureText } from '../consoleRequest';
 import { MailAccountFormPanel, type ConnectionTest } from './MailAccountFormPanel';
@@ -218,17 +220,12 @@ export function PlatformWebmailTab({ user, isMobile }: PlatformWebmailTabProps) 
         </div>
         {isSuper && (
           <div className={styles.headerButtons}>
-            <button
-              type="button"
-              className={`${styles.secondaryButton} ${logOpen ? styles.active : ''}`}
-              aria-pressed={logOpen}
-              onClick={toggleLog}
-            >
-              <ScrollText size={16} /> Activity Log
-            </button>
-            <button type="button" className={styles.primaryButton} onClick={() => setCreateOpen((o) => !o)}>
-              <Plus size={16} /> New Account
-            </button>
+            <Button variant="secondary" className={styles.active} aria-pressed={logOpen} onClick={toggleLog}>
+              <ScrollText size={16} aria-hidden="true" /> Activity Log
+            </Button>
+            <Button onClick={() => setCreateOpen((o) => !o)}>
+              <Plus size={16} aria-hidden="true" /> New Account
+            </Button>
           </div>
         )}
       </header>
@@ -312,24 +309,22 @@ export function PlatformWebmailTab({ user, isMobile }: PlatformWebmailTabProps) 
                   </button>
                   {isSuper && (
                     <span className={styles.accountActions}>
-                      <button
-                        type="button"
-                        className={`${styles.iconButton} ${editing?.id === account.id ? styles.active : ''}`}
+                      <IconButton
+                        label={`Edit account ${account.label ?? ''}`}
                         title="Edit account"
-                        aria-label={`Edit account ${account.label ?? ''}`}
+                        active={editing?.id === account.id}
                         onClick={() => startEdit(account)}
                       >
                         <Pencil size={14} />
-                      </button>
-                      <button
-                        type="button"
-                        className={`${styles.iconButton} ${styles.danger}`}
+                      </IconButton>
+                      <IconButton
+                        label={`Delete account ${account.label ?? ''}`}
                         title="Delete account"
-                        aria-label={`Delete account ${account.label ?? ''}`}
+                        tone="danger"
                         onClick={() => void remove(account)}
                       >
                         <Trash2 size={14} />
-                      </button>
+                      </IconButton>
                     </span>
                   )}
                 </div>

@@ -1,7 +1,10 @@
 import { RefreshCw } from 'lucide-react';
 import { formatDate } from '../../core/formatDate';
+import { TableScroll } from '../../kit/TableScroll';
+import { IconButton } from '../../kit/IconButton';
 import type { WebmailActivityEntry } from './types';
 import { WEBMAIL_ACTION_LABELS, formatWebmailActivity, roleLabel } from './webmailRules';
+import shared from '../consoleTab.module.css';
 import styles from './Webmail.module.css';
 
 export interface WebmailActivityPanelProps {
@@ -17,24 +20,17 @@ export function WebmailActivityPanel({ entries, loading, onRefresh }: WebmailAct
     <div className={styles.panel} aria-label="Email Activity Log" role="region">
       <div className={styles.panelHead}>
         <h3 className={styles.panelTitle}>Email Activity Log</h3>
-        <button
-          type="button"
-          className={styles.iconButton}
-          title="Refresh log"
-          aria-label="Refresh log"
-          disabled={loading}
-          onClick={onRefresh}
-        >
+        <IconButton label="Refresh log" disabled={loading} onClick={onRefresh}>
           <RefreshCw size={14} className={loading ? styles.spin : undefined} />
-        </button>
+        </IconButton>
       </div>
       {loading ? (
         <p className={styles.muted}>Loading log…</p>
       ) : entries.length === 0 ? (
         <p className={styles.muted}>No email activity recorded yet.</p>
       ) : (
-        <div className={styles.tableWrap}>
-          <table className={styles.table}>
+        <TableScroll label="Email activity" bare>
+          <table className={`${shared.table} ${styles.activityTable}`}>
             <thead>
               <tr>
                 {COLUMNS.map((c) => (
@@ -52,12 +48,12 @@ export function WebmailActivityPanel({ entries, loading, onRefresh }: WebmailAct
                   <td>{WEBMAIL_ACTION_LABELS[entry.action] ?? entry.action}</td>
                   <td className={styles.cut}>{entry.account_email || '—'}</td>
                   <td className={styles.cut}>{formatWebmailActivity(entry.action, entry.details)}</td>
-                  <td className={styles.nowrap}>{formatDate(entry.timestamp ?? null, 'dd MMM, HH:mm', '—')}</td>
+                  <td className={shared.nowrap}>{formatDate(entry.timestamp ?? null, 'dd MMM, HH:mm', '—')}</td>
                 </tr>
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
     </div>
   );
