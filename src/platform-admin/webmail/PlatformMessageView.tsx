@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Forward, Mail, MailOpen, Reply, Trash2 } from 'lucide-react';
-import { IconButton } from '../../kit/IconButton';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import type { PlatformMailMessage } from './types';
 import { localDateTime, mailFrameDocument } from './webmailRules';
 import styles from './Webmail.module.css';
@@ -31,7 +31,7 @@ export function PlatformMessageView({ message, onReply, onForward, onToggleSeen,
     <article className={styles.message}>
       <div className={styles.messageHead}>
         <h3 className={styles.messageSubject}>{message.subject}</h3>
-        <div className={styles.messageButtons}>
+        <IconButtonGroup>
           <IconButton label="Reply" onClick={onReply}>
             <Reply size={16} />
           </IconButton>
@@ -51,7 +51,7 @@ export function PlatformMessageView({ message, onReply, onForward, onToggleSeen,
           <IconButton label="Move to trash" tone="danger" onClick={onTrash}>
             <Trash2 size={16} />
           </IconButton>
-        </div>
+        </IconButtonGroup>
       </div>
       <dl className={styles.messageMeta}>
         <div>

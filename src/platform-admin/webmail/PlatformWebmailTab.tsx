@@ -5,7 +5,7 @@ import { showConfirm } from '../../core/confirm';
 import { useLatestLoad } from '../../core/latestLoad';
 import { replyError } from '../../core/replyError';
 import { Button } from '../../kit/Button';
-import { IconButton } from '../../kit/IconButton';
+import { IconButton, IconButtonGroup } from '../../kit/IconButton';
 import { ConsoleBanner } from '../ConsoleBanner';
 import { failureText } from '../consoleRequest';
 import { MailAccountFormPanel, type ConnectionTest } from './MailAccountFormPanel';
@@ -308,7 +308,7 @@ export function PlatformWebmailTab({ user, isMobile }: PlatformWebmailTabProps) 
                     </span>
                   </button>
                   {isSuper && (
-                    <span className={styles.accountActions}>
+                    <IconButtonGroup>
                       <IconButton
                         label={`Edit account ${account.label ?? ''}`}
                         title="Edit account"
@@ -325,7 +325,7 @@ export function PlatformWebmailTab({ user, isMobile }: PlatformWebmailTabProps) 
                       >
                         <Trash2 size={14} />
                       </IconButton>
-                    </span>
+                    </IconButtonGroup>
                   )}
                 </div>
               ))
