@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AlertCircle, LogOut, Moon, MoreHorizontal, RefreshCw, Store, Sun } from 'lucide-react';
 import { useAuth } from '../core/auth';
@@ -6,7 +6,7 @@ import { formatDate } from '../core/formatDate';
 import { useTheme } from '../core/theme';
 import { BrandLogo } from '../kit/BrandLogo';
 import { Button } from '../kit/Button';
-import { useFocusTrap } from '../kit/useFocusTrap';
+import { DialogFrame } from '../kit/DialogFrame';
 import { useIsMobile } from '../kit/useIsMobile';
 import { PlatformAnalyticsTab } from './analytics/PlatformAnalyticsTab';
 import { BusinessesTab } from './businesses/BusinessesTab';
@@ -249,22 +249,15 @@ export default function PlatformAdminPage() {
 }
 
 function MoreSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFocusTrap(ref, onClose);
+  const headingId = useId();
   return (
-        <div className={styles.sheetBackdrop} onClick={onClose} data-testid="more-backdrop">
-          <div
-            ref={ref}
-            className={styles.sheet}
-            role="dialog"
-            aria-modal="true"
-            aria-label="More"
-            data-modal=""
-            onClick={(e) => e.stopPropagation()}
-          >
-            <h2 className={styles.sheetHeading}>More</h2>
-            {children}
-          </div>
-        </div>
+    <DialogFrame labelledBy={headingId} onClose={onClose}>
+      <div className={styles.sheet}>
+        <h2 id={headingId} className={styles.sheetHeading}>
+          More
+        </h2>
+        {children}
+      </div>
+    </DialogFrame>
   );
 }
