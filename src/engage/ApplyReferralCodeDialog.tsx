@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import { Button } from '../kit/Button';
+import dialog from '../kit/DialogForm.module.css';
 import { Modal } from '../kit/Modal';
 import { TextField } from '../kit/TextField';
 import { applyReferralCode } from './referralCalls';
 import { normaliseReferralCode, referralCodeError } from './referralRules';
-import styles from './Engage.module.css';
 
 export interface ApplyReferralCodeDialogProps {
   onApplied: () => void;
@@ -44,8 +44,8 @@ export function ApplyReferralCodeDialog({ onApplied, onClose }: ApplyReferralCod
       labelledBy="apply-referral-title"
       maxWidth={420}
     >
-      <form onSubmit={(e) => void submit(e)} noValidate>
-        <p className={styles.dialogText}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)} noValidate>
+        <p className={dialog.text}>
           Enter a referral code from someone who invited you to Morvane.
         </p>
         <TextField
@@ -59,7 +59,7 @@ export function ApplyReferralCodeDialog({ onApplied, onClose }: ApplyReferralCod
           error={error || undefined}
           onChange={(e) => setText(e.target.value.toUpperCase())}
         />
-        <div className={styles.dialogActions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

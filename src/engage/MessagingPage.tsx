@@ -3,7 +3,10 @@ import { AlertTriangle, CheckCircle2, Send } from 'lucide-react';
 import { formatDate } from '../core/formatDate';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
 import { inputStyle } from '../kit/inputStyle';
+import { PageHeader } from '../kit/PageHeader';
+import { TabBar } from '../kit/TabBar';
 import { RecipientsCard } from './sms/RecipientsCard';
 import { sendBulkSms, type SmsSendResult } from './sms/smsCalls';
 import {
@@ -92,30 +95,16 @@ export default function MessagingPage() {
 
   return (
     <div className={styles.page}>
-      <header>
-        <h1 className={styles.title}>Messaging</h1>
-        <p className={styles.subtitle}>Send bulk SMS to your customers via Kudisms</p>
-      </header>
+      <PageHeader title="Messaging" subtitle="Send bulk SMS to your customers via Kudisms" />
 
-      <div className={styles.tabs} role="tablist">
-        {(
-          [
-            ['compose', 'Compose'],
-            ['history', `History (${data.logs.length})`],
-          ] as const
-        ).map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={tab === key}
-            className={`${styles.tab} ${tab === key ? styles.tabActive : ''}`}
-            onClick={() => setTab(key)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={[
+          { key: 'compose', label: 'Compose' },
+          { key: 'history', label: `History (${data.logs.length})` },
+        ]}
+        active={tab}
+        onChange={setTab}
+      />
 
       {tab === 'history' ? (
         <HistoryList logs={data.logs} />
@@ -126,19 +115,13 @@ export default function MessagingPage() {
             aria-label="Message Template"
           >
             <h2 className={styles.cardHeading}>Message Template</h2>
-            <div className={styles.templates}>
-              {SMS_TEMPLATES.map((t) => (
-                <button
-                  key={t.id}
-                  type="button"
-                  aria-pressed={template === t.id}
-                  className={`${styles.templateButton} ${template === t.id ? styles.templateActive : ''}`}
-                  onClick={() => chooseTemplate(t.id)}
-                >
-                  {t.label}
-                </button>
-              ))}
-            </div>
+            <ChipRow
+              label="Message Template"
+              wrap
+              chips={SMS_TEMPLATES.map((t) => ({ key: t.id, label: t.label }))}
+              active={template}
+              onChange={chooseTemplate}
+            />
           </section>
 
           <section className={`${styles.card} ${styles.areaMessage}`} aria-label="Message">

@@ -1,4 +1,5 @@
 import { Bell, Mail, Smartphone, UserCheck } from 'lucide-react';
+import { PageHeader } from '../kit/PageHeader';
 import { SettingRow } from './SettingRow';
 import type { PreferenceSwitch } from './types';
 import { useNotificationPreferences } from './useNotificationPreferences';
@@ -91,14 +92,10 @@ export default function NotificationSettingsPage() {
 
   return (
     <div className={`${styles.page} ${styles.narrow}`}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Notification Settings</h1>
-          <p className={styles.subtitle}>
-            Choose how you want to hear about new orders. These settings apply only to you.
-          </p>
-        </div>
-      </header>
+      <PageHeader
+        title="Notification Settings"
+        subtitle="Choose how you want to hear about new orders. These settings apply only to you."
+      />
       {body}
     </div>
   );

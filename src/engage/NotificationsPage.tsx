@@ -16,6 +16,8 @@ import { formatDate } from '../core/formatDate';
 import { ADMIN_ROLES, isRoleAllowed } from '../core/roles';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { IconButton } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
 import {
   NOTIFICATION_TYPES,
   notificationTypeOf,
@@ -94,18 +96,18 @@ export default function NotificationsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Notifications</h1>
-          <p className={styles.subtitle}>{unreadLine(unread)}</p>
-        </div>
-        {unread > 0 ? (
-          <Button variant="secondary" disabled={markingAll} onClick={() => void readAll()}>
-            <CheckCheck size={16} aria-hidden="true" />
-            {markingAll ? 'Marking...' : 'Mark all as read'}
-          </Button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Notifications"
+        subtitle={unreadLine(unread)}
+        actions={
+          unread > 0 ? (
+            <Button variant="secondary" disabled={markingAll} onClick={() => void readAll()}>
+              <CheckCheck size={16} aria-hidden="true" />
+              {markingAll ? 'Marking...' : 'Mark all as read'}
+            </Button>
+          ) : null
+        }
+      />
       {markAllFailed ? (
         <p role="alert" className={styles.errorLine}>
           Could not mark your notifications as read. Please try again.
@@ -167,15 +169,13 @@ export default function NotificationsPage() {
                     </span>
                   </div>
                   {isUnread ? (
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      title="Mark as read"
-                      aria-label="Mark as read"
+                    <IconButton
+                      label="Mark as read"
+                      className={styles.markRead}
                       onClick={(e) => markOne(e, n)}
                     >
                       <Check size={16} aria-hidden="true" />
-                    </button>
+                    </IconButton>
                   ) : null}
                 </li>
               );

@@ -6,6 +6,10 @@ import { APP_ORIGIN } from '../core/config';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
 import { inputStyle } from '../kit/inputStyle';
+import { PageHeader } from '../kit/PageHeader';
+import { StatCard, StatGrid } from '../kit/StatCard';
+import kitTable from '../kit/Table.module.css';
+import { TableScroll } from '../kit/TableScroll';
 import { copyText } from '../orders/detail/copyText';
 import { ApplyReferralCodeDialog } from './ApplyReferralCodeDialog';
 import { FormField } from './FormField';
@@ -19,7 +23,6 @@ import {
   payoutMethodChoices,
   type PayoutForm,
 } from './referralRules';
-import { ReferralStatCard } from './ReferralStatCard';
 import type { Commission, ReferralProfile } from './types';
 import { useToast } from './useToast';
 import styles from './Engage.module.css';
@@ -173,14 +176,10 @@ export default function ReferralsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Referrals</h1>
-          <p className={styles.subtitle}>
-            Earn 15% lifetime commission for every business you refer to Morvane
-          </p>
-        </div>
-      </header>
+      <PageHeader
+        title="Referrals"
+        subtitle="Earn 15% lifetime commission for every business you refer to Morvane"
+      />
 
       {!profile ? (
         <section className={`${styles.card} ${styles.joinPanel}`} aria-labelledby="join-referrals">
@@ -209,32 +208,34 @@ export default function ReferralsPage() {
         </section>
       ) : (
         <>
-          <div className={styles.stats}>
-            <ReferralStatCard
-              icon={<Wallet size={18} />}
+          <StatGrid>
+            <StatCard
+              icon={<Wallet size={16} aria-hidden="true" />}
               label="Total Earned"
               value={formatNaira(profile.total_earned_ngn)}
-              colour="var(--lumo-gold)"
+              accent="var(--lumo-gold)"
+              valueColor="var(--lumo-gold)"
             />
-            <ReferralStatCard
-              icon={<Clock size={18} />}
+            <StatCard
+              icon={<Clock size={16} aria-hidden="true" />}
               label="Pending Payout"
               value={formatNaira(profile.pending_ngn)}
-              colour="var(--status-pending)"
+              accent="var(--status-pending)"
+              valueColor="var(--status-pending)"
             />
-            <ReferralStatCard
-              icon={<CheckCircle2 size={18} />}
+            <StatCard
+              icon={<CheckCircle2 size={16} aria-hidden="true" />}
               label="Total Paid Out"
               value={formatNaira(profile.total_paid_ngn)}
-              colour="var(--status-delivered)"
+              accent="var(--status-delivered)"
+              valueColor="var(--status-delivered)"
             />
-            <ReferralStatCard
-              icon={<Users size={18} />}
+            <StatCard
+              icon={<Users size={16} aria-hidden="true" />}
               label="Referred Businesses"
               value={String(profile.referral_count ?? 0)}
-              colour="var(--text-secondary)"
             />
-          </div>
+          </StatGrid>
 
           <section className={styles.card} aria-labelledby="referral-code">
             <h2 id="referral-code" className={styles.cardHeading}>
@@ -324,7 +325,7 @@ export default function ReferralsPage() {
                 No commissions yet. Share your code to start earning!
               </p>
             ) : (
-              <div className={styles.tableWrap}>
+              <TableScroll label="Commission History" bare>
                 <table className={styles.table}>
                   <thead>
                     <tr>
@@ -339,8 +340,10 @@ export default function ReferralsPage() {
                     {table.rows.map((row) => (
                       <tr key={row.id}>
                         <td>{row.business}</td>
-                        <td>{row.payment}</td>
-                        <td className={styles.commission}>{row.commission}</td>
+                        <td className={kitTable.figure}>{row.payment}</td>
+                        <td className={`${kitTable.figure} ${styles.commission}`}>
+                          {row.commission}
+                        </td>
                         <td>{row.date}</td>
                         <td>
                           <span
@@ -360,7 +363,7 @@ export default function ReferralsPage() {
                     ))}
                   </tbody>
                 </table>
-              </div>
+              </TableScroll>
             )}
             {table.toggle ? (
               <div className={styles.toggleRow}>

@@ -3,6 +3,8 @@ import { Mail, PenSquare, RefreshCw } from 'lucide-react';
 import { useAuth } from '../core/auth';
 import { formatDate } from '../core/formatDate';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
+import { IconButton } from '../kit/IconButton';
 import { inputStyle } from '../kit/inputStyle';
 import { ComposeDialog } from './mail/ComposeDialog';
 import { MailHeader } from './mail/MailHeader';
@@ -87,19 +89,13 @@ export default function WebmailPage() {
               ))}
             </select>
           </div>
-          <div className={styles.folders} role="group" aria-label="Folders">
-            {folders.map((f) => (
-              <button
-                key={f.key}
-                type="button"
-                aria-pressed={mail.folder === f.key}
-                className={`${styles.folderButton} ${mail.folder === f.key ? styles.folderActive : ''}`}
-                onClick={() => mail.chooseFolder(f.key)}
-              >
-                {f.label}
-              </button>
-            ))}
-          </div>
+          <ChipRow
+            label="Folders"
+            wrap
+            chips={folders.map((f) => ({ key: f.key, label: f.label }))}
+            active={mail.folder}
+            onChange={mail.chooseFolder}
+          />
         </div>
       ) : null}
 
@@ -110,15 +106,9 @@ export default function WebmailPage() {
             {account ? <span className={styles.listAddress}> · {account.email}</span> : null}
           </h2>
           <div className={styles.listActions}>
-            <button
-              type="button"
-              className={styles.iconButton}
-              title="Refresh"
-              aria-label="Refresh"
-              onClick={mail.refresh}
-            >
+            <IconButton label="Refresh" onClick={mail.refresh}>
               <RefreshCw size={16} aria-hidden="true" />
-            </button>
+            </IconButton>
             <Button onClick={mail.compose} disabled={!mail.accountId}>
               <PenSquare size={16} aria-hidden="true" />
               Compose

@@ -1,6 +1,8 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import type { AuthUser } from '../../core/auth';
 import { Button } from '../../kit/Button';
+import chips from '../../kit/Chips.module.css';
+import dialog from '../../kit/DialogForm.module.css';
 import { inputStyle } from '../../kit/inputStyle';
 import { submitMailAccount, testMailAccount } from './mailAccounts';
 import {
@@ -41,8 +43,8 @@ interface FieldProps {
 
 function Field({ label, note, children }: FieldProps) {
   return (
-    <label className={styles.field}>
-      <span className={styles.fieldLabel}>
+    <label className={dialog.field}>
+      <span>
         {label}
         {note ? <span className={styles.labelNote}> {note}</span> : null}
       </span>
@@ -176,7 +178,7 @@ export function MailAccountEditor({
                   onChange={(e) => set({ password: e.target.value })}
                 />
               </Field>
-              <p className={styles.help}>
+              <p className={dialog.help}>
                 Gmail needs an <strong>App Password</strong> (not your normal password): turn on
                 2-Step Verification, then create one at{' '}
                 <span className={styles.accent}>{GMAIL_APP_PASSWORD_PAGE}</span>. IMAP/SMTP are
@@ -243,10 +245,10 @@ export function MailAccountEditor({
               </div>
             </>
           )}
-          <div className={styles.field}>
-            <span className={styles.fieldLabel}>Assign to team members</span>
+          <div className={dialog.field}>
+            <span>Assign to team members</span>
             {members.length === 0 ? (
-              <p className={styles.help}>No team members yet.</p>
+              <p className={dialog.help}>No team members yet.</p>
             ) : (
               <div className={styles.chips}>
                 {members.map((m) => {
@@ -256,7 +258,7 @@ export function MailAccountEditor({
                       key={m.id}
                       type="button"
                       aria-pressed={on}
-                      className={`${styles.chip} ${on ? styles.chipOn : ''}`}
+                      className={on ? `${chips.chip} ${chips.on}` : chips.chip}
                       onClick={() => set({ assigned_to: toggled(form.assigned_to, m.id) })}
                     >
                       {memberChipText(m)}

@@ -1,6 +1,6 @@
 import { Settings } from 'lucide-react';
 import { Button } from '../../kit/Button';
-import styles from './Mail.module.css';
+import { PageHeader } from '../../kit/PageHeader';
 
 export interface MailHeaderProps {
   isAdmin: boolean;
@@ -9,17 +9,17 @@ export interface MailHeaderProps {
 
 export function MailHeader({ isAdmin, onManage }: MailHeaderProps) {
   return (
-    <header className={styles.header}>
-      <div>
-        <h1 className={styles.title}>Mail</h1>
-        <p className={styles.subtitle}>Read and send from your business email</p>
-      </div>
-      {isAdmin ? (
-        <Button variant="secondary" onClick={onManage}>
-          <Settings size={16} aria-hidden="true" />
-          Manage
-        </Button>
-      ) : null}
-    </header>
+    <PageHeader
+      title="Mail"
+      subtitle="Read and send from your business email"
+      actions={
+        isAdmin ? (
+          <Button variant="secondary" onClick={onManage}>
+            <Settings size={16} aria-hidden="true" />
+            Manage
+          </Button>
+        ) : null
+      }
+    />
   );
 }

@@ -3,6 +3,7 @@ import { Pencil, Plus, Trash2, Users } from 'lucide-react';
 import type { AuthUser } from '../../core/auth';
 import { showAlert, showConfirm } from '../../core/confirm';
 import { Button } from '../../kit/Button';
+import { IconButton } from '../../kit/IconButton';
 import { deleteMailAccount, loadTeamMembers } from './mailAccounts';
 import { MailAccountEditor } from './MailAccountEditor';
 import { assignedNames } from './mailRules';
@@ -96,23 +97,19 @@ export function ManageMailAccountsDialog({
                     {assignedNames(a.assigned_to, members)}
                   </p>
                 </div>
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  aria-label={`Edit ${a.label}`}
-                  onClick={() => setEditing({ account: a })}
-                >
-                  <Pencil size={16} aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.dangerIcon}`}
-                  aria-label={`Delete ${a.label}`}
-                  disabled={deleting}
-                  onClick={() => void remove(a)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
+                <span className={styles.accountTools}>
+                  <IconButton label={`Edit ${a.label}`} onClick={() => setEditing({ account: a })}>
+                    <Pencil size={16} aria-hidden="true" />
+                  </IconButton>
+                  <IconButton
+                    label={`Delete ${a.label}`}
+                    tone="danger"
+                    disabled={deleting}
+                    onClick={() => void remove(a)}
+                  >
+                    <Trash2 size={16} aria-hidden="true" />
+                  </IconButton>
+                </span>
               </li>
             ))}
           </ul>
