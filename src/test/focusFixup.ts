@@ -6,7 +6,11 @@
 export function blurOnDisable(): () => void {
   const observer = new MutationObserver(() => {
     const active = document.activeElement as (HTMLElement & { disabled?: boolean }) | null;
-    if (active?.disabled) active.blur();
+    if (!active?.disabled) return;
+    // jsdom's blur() does nothing on a disabled control, so it is let go of while enabled.
+    active.disabled = false;
+    active.blur();
+    active.disabled = true;
   });
   observer.observe(document.body, {
     subtree: true,
