@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 const PASSWORD = process.env.MORVANE_DEMO_PASSWORD ?? 'demo-pass-2027';
 const OWNER = 'owner@demo.morvane.test';
@@ -29,6 +29,15 @@ async function signIn(page: Page, email: string, password = PASSWORD) {
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** How many lines the element's text takes on screen. */
+function lineCount(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+  });
+}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true, animations: 'disabled' });
@@ -192,6 +201,10 @@ for (const { name, viewport } of WIDTHS) {
       await page.goto('/referrals');
       await expect(page.getByTestId('referral-code')).toHaveText(DEMO_CODE);
       await expect(page.getByText('12 total')).toBeVisible();
+      // Each figure stays on one line; on a phone "₦37,874.7" used to break after "₦37,874".
+      for (const figure of ['₦37,874.7', '₦9,375', '₦28,499.7']) {
+        expect(await lineCount(page.getByText(figure, { exact: true })), figure).toBe(1);
+      }
       const rows = page.getByRole('table').getByRole('row');
       await expect(rows).toHaveCount(11);
       await page.getByRole('button', { name: 'Show all 12 commissions' }).click();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { clearResponseCache } from '../core/api';
 import { APP_ORIGIN } from '../core/config';
 import { fakeAuth } from '../test/fakeSession';
+import { blurOnDisable } from '../test/focusFixup';
 import {
   fakeBackend,
   sessionRoutes,
@@ -261,8 +262,11 @@ describe('applying a referral code', () => {
     expect(backend.writes()).toEqual([]);
   });
 
-  it('shows a refusal under the field and keeps the dialog open', async () => {
-    await open(PROFILE, {
+  it('shows a refusal under the field and keeps the dialog open, with the focus inside', async () => {
+    // A browser drops the focus from the disabled Apply button; the dialog must take it back.
+    const stopBlurring = blurOnDisable();
+    onTestFinished(stopBlurring);
+    const backend = await open(PROFILE, {
       'POST /api/referrals/apply-code': {
         status: 400,
         body: { error: 'You cannot apply your own referral code' },
@@ -274,11 +278,21 @@ describe('applying a referral code', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByRole('button', { name: 'Apply Code' })).toBeDisabled();
     await user.type(within(dialog).getByLabelText('Referral Code'), 'ADA2027');
+    const answer = backend.fetchMock.getMockImplementation()!;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fetchMock.mockImplementation(async (input, init) => {
+      if (init?.method === 'POST') await held;
+      return answer(input, init);
+    });
     await user.click(within(dialog).getByRole('button', { name: 'Apply Code' }));
+    expect(await within(dialog).findByRole('button', { name: 'Applying…' })).toBeDisabled();
+    release();
     expect(
       await within(dialog).findByText('You cannot apply your own referral code'),
     ).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Referral Code')).toHaveValue('ADA2027');
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
