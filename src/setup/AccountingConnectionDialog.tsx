@@ -3,6 +3,7 @@ import { Check, Copy } from 'lucide-react';
 import { apiFetch } from '../core/api';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import dialog from '../kit/DialogForm.module.css';
 import { Modal } from '../kit/Modal';
 import type { AccountingConnectionStatus } from './integrations';
 import styles from './Integrations.module.css';
@@ -150,9 +151,11 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
       labelledBy="accounting-title"
     >
       {loading ? (
-        <p className={styles.dialogLoading}>Loading…</p>
+        <div className={dialog.body}>
+          <p className={dialog.status}>Loading…</p>
+        </div>
       ) : (
-        <div className={styles.dialogBody}>
+        <div className={dialog.body}>
           <p className={connected ? styles.pillOn : styles.pillOff}>
             {connected ? (
               <>
@@ -163,7 +166,7 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
               'Not connected'
             )}
           </p>
-          <p className={styles.text}>
+          <p className={dialog.text}>
             <strong>To connect:</strong> open <strong>Morv Accounting → Settings → Morvane</strong>,
             choose <em>Sign in &amp; connect</em>, and enter your Morvane email and password. It
             links automatically — no key to copy.
@@ -196,7 +199,7 @@ export function AccountingConnectionDialog({ onClose }: AccountingConnectionDial
               {error}
             </p>
           ) : null}
-          <div className={styles.dialogActions}>
+          <div className={dialog.actions}>
             {connected ? (
               <Button
                 type="button"

@@ -5,6 +5,9 @@ import { showAlert, showConfirm } from '../core/confirm';
 import type { Currency } from '../core/currency';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { IconButton, IconButtonGroup } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
+import { TableScroll } from '../kit/TableScroll';
 import { BusinessCountriesSection } from './BusinessCountriesSection';
 import { CurrencyModal } from './CurrencyModal';
 import { rateCell, sortCurrencies, withDefault } from './currencies';
@@ -92,7 +95,7 @@ export default function CurrenciesPage() {
     );
   else
     body = (
-      <div className={styles.tableWrap}>
+      <TableScroll label="Currencies" bare>
         <table className={styles.table}>
           <thead>
             <tr>
@@ -130,47 +133,40 @@ export default function CurrenciesPage() {
                   )}
                 </td>
                 <td className={styles.toolsCell}>
-                  <div className={styles.tools}>
-                    <button
-                      type="button"
-                      className={styles.toolButton}
+                  <IconButtonGroup>
+                    <IconButton
+                      label={`Edit ${c.code}`}
                       title="Edit"
-                      aria-label={`Edit ${c.code}`}
                       onClick={() => setDialog({ open: true, currency: c })}
                     >
                       <Pencil size={16} aria-hidden="true" />
-                    </button>
+                    </IconButton>
                     {!c.is_default ? (
-                      <button
-                        type="button"
-                        className={`${styles.toolButton} ${styles.dangerTool}`}
+                      <IconButton
+                        label={`Delete ${c.code}`}
                         title="Delete"
-                        aria-label={`Delete ${c.code}`}
+                        tone="danger"
                         onClick={() => void remove(c)}
                       >
                         <Trash2 size={16} aria-hidden="true" />
-                      </button>
+                      </IconButton>
                     ) : null}
-                  </div>
+                  </IconButtonGroup>
                 </td>
               </tr>
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
     );
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Countries &amp; Currencies</h1>
-          <p className={styles.subtitle}>
-            Manage accepted currencies, exchange rates and the countries you sell to
-          </p>
-        </div>
-        {addButton}
-      </header>
+      <PageHeader
+        title="Countries & Currencies"
+        subtitle="Manage accepted currencies, exchange rates and the countries you sell to"
+        actions={addButton}
+      />
       <section className={styles.section} aria-label="Currencies">
         {body}
       </section>

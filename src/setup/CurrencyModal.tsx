@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { invalidateCache } from '../core/api';
 import type { Currency } from '../core/currency';
 import { Button } from '../kit/Button';
+import dialog from '../kit/DialogForm.module.css';
 import { Modal } from '../kit/Modal';
 import { inputStyle } from '../kit/inputStyle';
 import {
@@ -64,7 +65,7 @@ export function CurrencyModal({ currency, onClose, onSaved }: CurrencyModalProps
       title={editing ? 'Edit Currency' : 'Add Currency'}
       labelledBy="currency-modal-title"
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={dialog.body} onSubmit={(e) => void submit(e)}>
         {!editing ? (
           <div>
             <span className={styles.label}>Quick Select</span>
@@ -82,7 +83,7 @@ export function CurrencyModal({ currency, onClose, onSaved }: CurrencyModalProps
             </div>
           </div>
         ) : null}
-        <div className={styles.fieldRow}>
+        <div className={dialog.pair}>
           <div>
             <label className={styles.label} htmlFor="currency-code">
               Currency Code *
@@ -152,7 +153,7 @@ export function CurrencyModal({ currency, onClose, onSaved }: CurrencyModalProps
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { clearResponseCache } from '../core/api';
 import type { Business } from '../core/business';
 import { fakeAuth } from '../test/fakeSession';
+import { blurOnDisable } from '../test/focusFixup';
 import {
   fakeBackend,
   renderScreenSignedIn,
@@ -143,6 +144,36 @@ describe('integrations screen', () => {
     dialog = await openAccounting();
     expect(within(dialog).getByText(/Connected/)).toHaveTextContent('Connected · morv_acc_…Ab12');
     expect(within(dialog).queryByText('morv_acc_secretKey0000Ab12')).toBeNull();
+  });
+
+  it('keeps the focus inside while the new key loads, so Escape still closes it', async () => {
+    const stopBlurring = blurOnDisable();
+    onTestFinished(stopBlurring);
+    let connected = false;
+    const backend = await open({
+      'GET /api/business/accounting-connection': () => (connected ? CONNECTED : DISCONNECTED),
+      'POST /api/business/accounting-regenerate': () => {
+        connected = true;
+        return { body: { key: 'morv_acc_secretKey0000Ab12' } };
+      },
+    });
+    const dialog = await openAccounting();
+    // The status read after the new key waits, so the dialog shows "Loading…" in place of its body.
+    const answer = backend.fetchMock.getMockImplementation()!;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.fetchMock.mockImplementation(async (input, init) => {
+      if (connected) await held;
+      return answer(input, init);
+    });
+    await user.click(within(dialog).getByRole('button', { name: 'Generate key manually' }));
+    expect(await within(dialog).findByText('Loading…')).toBeInTheDocument();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    release();
+    expect(await within(dialog).findByText('morv_acc_secretKey0000Ab12')).toBeInTheDocument();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('after a disconnect the card is no longer "Configured"', async () => {

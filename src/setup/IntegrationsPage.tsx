@@ -3,6 +3,9 @@ import { useNavigate } from 'react-router';
 import { CheckCircle2, ExternalLink, Lock, Plug } from 'lucide-react';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
+import { IconButton } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
 import { openExternalUrl } from '../native/links';
 import { AccountingConnectionDialog } from './AccountingConnectionDialog';
 import {
@@ -31,26 +34,22 @@ export default function IntegrationsPage() {
 
   return (
     <div className={styles.page}>
-      <header>
-        <h1 className={styles.title}>
-          <Plug size={22} aria-hidden="true" /> Integrations
-        </h1>
-        <p className={styles.subtitle}>{catalogueLine()}</p>
-      </header>
+      <PageHeader
+        title={
+          <>
+            <Plug size={22} aria-hidden="true" /> Integrations
+          </>
+        }
+        subtitle={catalogueLine()}
+      />
 
-      <div className={styles.chips} role="group" aria-label="Category">
-        {integrationCategories().map((c) => (
-          <button
-            key={c}
-            type="button"
-            className={`${styles.chip} ${c === category ? styles.chipOn : ''}`}
-            aria-pressed={c === category}
-            onClick={() => setCategory(c)}
-          >
-            {c}
-          </button>
-        ))}
-      </div>
+      <ChipRow
+        label="Category"
+        wrap
+        chips={integrationCategories().map((c) => ({ key: c, label: c }))}
+        active={category}
+        onChange={setCategory}
+      />
 
       <ul className={styles.grid}>
         {integrationsIn(category).map((integration) => {
@@ -102,15 +101,12 @@ export default function IntegrationsPage() {
                   </Button>
                 )}
                 {integration.docsUrl ? (
-                  <button
-                    type="button"
-                    className={styles.docs}
-                    title="View docs"
-                    aria-label="View docs"
+                  <IconButton
+                    label="View docs"
                     onClick={() => void openExternalUrl(integration.docsUrl!)}
                   >
                     <ExternalLink size={16} aria-hidden="true" />
-                  </button>
+                  </IconButton>
                 ) : null}
               </div>
             </li>

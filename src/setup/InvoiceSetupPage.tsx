@@ -8,7 +8,9 @@ import type { Currency } from '../core/currency';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
 import { inputStyle } from '../kit/inputStyle';
+import { PageHeader } from '../kit/PageHeader';
 import { useIsMobile } from '../kit/useIsMobile';
 import { InvoiceModal } from '../orders/invoice/InvoiceModal';
 import { effectiveInvoiceSettings } from '../orders/invoice/invoiceSettings';
@@ -156,42 +158,32 @@ export default function InvoiceSetupPage() {
 
   return (
     <div className={styles.page}>
-      <header>
-        <h1 className={styles.title}>
-          <FileText size={22} aria-hidden="true" /> Invoice Setup
-        </h1>
-        <p className={styles.subtitle}>
-          Design the invoice template. Pick a country to give it its own template (logo, address,
-          colour, VAT), or edit the default used by every other country.
-        </p>
-      </header>
+      <PageHeader
+        title={
+          <>
+            <FileText size={22} aria-hidden="true" /> Invoice Setup
+          </>
+        }
+        subtitle="Design the invoice template. Pick a country to give it its own template (logo, address, colour, VAT), or edit the default used by every other country."
+      />
 
       <section className={styles.card} aria-label="Invoice template">
         {options.length > 0 ? (
           <div className={styles.countryBlock}>
             <span className={styles.fieldLabel}>Template for</span>
-            <div className={styles.chips} role="group" aria-label="Template for">
-              <button
-                type="button"
-                className={`${styles.chip} ${country === '' ? styles.chipOn : ''}`}
-                aria-pressed={country === ''}
-                onClick={() => choose('')}
-              >
-                Default (all countries)
-              </button>
-              {options.map((o) => (
-                <button
-                  key={o.country}
-                  type="button"
-                  className={`${styles.chip} ${country === o.country ? styles.chipOn : ''}`}
-                  aria-pressed={country === o.country}
-                  onClick={() => choose(o.country)}
-                >
-                  {o.country}
-                  {Object.hasOwn(byCountry, o.country) ? ' •' : ''}
-                </button>
-              ))}
-            </div>
+            <ChipRow
+              label="Template for"
+              wrap
+              chips={[
+                { key: '', label: 'Default (all countries)' },
+                ...options.map((o) => ({
+                  key: o.country,
+                  label: `${o.country}${Object.hasOwn(byCountry, o.country) ? ' •' : ''}`,
+                })),
+              ]}
+              active={country}
+              onChange={choose}
+            />
             {country ? (
               <p className={styles.line}>
                 Editing the <strong>{country}</strong> template. It starts from your default;

@@ -3,6 +3,7 @@ import { CheckCircle2, ChevronDown, ChevronRight } from 'lucide-react';
 import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
 import { inputStyle } from '../kit/inputStyle';
 import { ToggleSwitch } from '../kit/ToggleSwitch';
 import { WaFormatToolbar } from '../kit/WaFormatToolbar';
@@ -143,19 +144,13 @@ export function MessageTemplatesTab({ user }: MessageTemplatesTabProps) {
         Customise the messages sent to customers for each order event. These override the platform
         defaults. Leave a template disabled to use the platform template instead.
       </p>
-      <div className={styles.chips} role="group" aria-label="Channel">
-        {TEMPLATE_CHANNELS.map((c) => (
-          <button
-            key={c.key}
-            type="button"
-            className={`${styles.chip} ${c.key === channel ? styles.chipOn : ''}`}
-            aria-pressed={c.key === channel}
-            onClick={() => showChannel(c.key)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
+      <ChipRow
+        label="Channel"
+        wrap
+        chips={TEMPLATE_CHANNELS.map((c) => ({ key: c.key, label: c.label }))}
+        active={channel}
+        onChange={showChannel}
+      />
       {loading ? (
         <p className={styles.loading}>Loading templates…</p>
       ) : (

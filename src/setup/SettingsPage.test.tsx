@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { clearResponseCache, readCachedResponse, storeCachedResponse } from '../core/api';
 import type { Business } from '../core/business';
 import { fakeAuth } from '../test/fakeSession';
@@ -69,6 +69,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('settings screen', () => {
@@ -80,6 +81,30 @@ describe('settings screen', () => {
     await open(query);
     expect(screen.getByRole('heading', { name: card })).toBeInTheDocument();
     expect(tab(current)).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('opens a later tab on a phone with the row scrolled to show it', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    onTestFinished(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    });
+    // A row 300 px wide whose tabs, 120 px each, are laid out from its left edge.
+    const labels = ['Business', 'SMS / WhatsApp', 'Payments', 'Templates', 'VAT'];
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(840);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const index = labels.indexOf(this.textContent ?? '');
+      return index < 0 ? new DOMRect(0, 0, 300, 40) : new DOMRect(index * 120, 0, 120, 40);
+    });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'set');
+    await open('?tab=payments');
+    expect(tab('Payments')).toHaveAttribute('aria-current', 'page');
+    // Payments spans 240–360 px, past the right edge at 300: moved in, 28 px clear of the fade.
+    expect(scrolled).toHaveBeenLastCalledWith(88);
   });
 
   it('shows the tabs and nothing else for a tab no one has', async () => {

@@ -14,7 +14,11 @@ import {
 import { useAuth } from '../core/auth';
 import { useTenant } from '../core/tenant';
 import { useTheme } from '../core/theme';
+import chips from '../kit/Chips.module.css';
+import { PageHeader } from '../kit/PageHeader';
+import { useActiveIntoView } from '../kit/useActiveIntoView';
 import { useIsMobile } from '../kit/useIsMobile';
+import { cueAttributes, useScrollCue } from '../kit/useScrollCue';
 import { AppearanceTab } from './AppearanceTab';
 import { BusinessProfileTab } from './BusinessProfileTab';
 import { MessageTemplatesTab } from './MessageTemplatesTab';
@@ -62,7 +66,11 @@ export default function SettingsPage() {
   const [saving, setSaving] = useState(false);
   const [banner, setBanner] = useState<Banner>(null);
   const bannerTimer = useRef<number | undefined>(undefined);
+  const navRef = useRef<HTMLElement>(null);
   const tabs = visibleTabs(userRole);
+  // On a phone the tabs are one sideways row: a link to a later tab opens with it in view.
+  const cue = useScrollCue(navRef, `${narrow}:${tabs.length}`);
+  useActiveIntoView(navRef, `${narrow}:${shown}`);
 
   useEffect(() => () => window.clearTimeout(bannerTimer.current), []);
 
@@ -114,20 +122,25 @@ export default function SettingsPage() {
 
   return (
     <div className={styles.page}>
-      <header>
-        <h1 className={styles.title}>Settings</h1>
-        <p className={styles.subtitle}>Manage your business configuration and integrations</p>
-      </header>
+      <PageHeader title="Settings" subtitle="Manage your business configuration and integrations" />
       <div className={`${styles.layout} ${narrow ? styles.layoutNarrow : ''}`}>
-        <nav className={narrow ? styles.tabRow : styles.tabColumn} aria-label="Settings sections">
+        <nav
+          ref={navRef}
+          className={narrow ? chips.row : styles.tabColumn}
+          aria-label="Settings sections"
+          {...(narrow ? cueAttributes(cue) : null)}
+        >
           {tabs.map((tab) => {
             const Icon = TAB_ICONS[tab.key];
             const current = tab.key === shown;
+            const look = narrow
+              ? `${chips.chip} ${current ? chips.on : ''}`
+              : `${styles.tab} ${current ? styles.tabCurrent : ''}`;
             return (
               <button
                 key={tab.key}
                 type="button"
-                className={`${styles.tab} ${current ? styles.tabCurrent : ''}`}
+                className={look}
                 aria-current={current ? 'page' : undefined}
                 onClick={() => setShown(tab.key)}
               >
