@@ -1,5 +1,6 @@
 import { ArrowLeft, BookOpen } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { IconButton } from '../kit/IconButton';
 import { useIsMobile } from '../kit/useIsMobile';
 import { GUIDE_SECTIONS } from './resources';
 import styles from './Site.module.css';
@@ -10,14 +11,9 @@ export function GuidePage() {
   return (
     <div className={`${styles.page} ${narrow ? styles.narrow : ''}`} style={{ maxWidth: 820 }}>
       <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label="Back to Resources"
-          onClick={() => void navigate('/resources')}
-        >
+        <IconButton label="Back to Resources" onClick={() => void navigate('/resources')}>
           <ArrowLeft size={18} aria-hidden="true" />
-        </button>
+        </IconButton>
         <span className={styles.headerIcon}>
           <BookOpen size={20} aria-hidden="true" />
         </span>

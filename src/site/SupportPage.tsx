@@ -11,6 +11,7 @@ import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useAuth } from '../core/auth';
 import { Button } from '../kit/Button';
 import { inputStyle } from '../kit/inputStyle';
+import { PageHeader } from '../kit/PageHeader';
 import { openWhatsAppChat } from '../native/links';
 import { FaqAccordion } from './FaqAccordion';
 import { LabeledField } from './LabeledField';
@@ -83,12 +84,10 @@ export function SupportPage() {
 
   return (
     <div className={styles.page} style={{ maxWidth: 860 }}>
-      <header>
-        <h1 className={styles.title}>Support</h1>
-        <p className={styles.subtitle}>
-          Get help from the Morvane team — we typically respond within 24 hours
-        </p>
-      </header>
+      <PageHeader
+        title="Support"
+        subtitle="Get help from the Morvane team — we typically respond within 24 hours"
+      />
 
       <div className={styles.contactRow}>
         {whatsAppLive ? (
