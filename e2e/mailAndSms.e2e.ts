@@ -86,6 +86,8 @@ for (const width of WIDTHS) {
     await admin.getByRole('button', { name: /^Gmail/ }).click();
     const editor = admin.getByRole('dialog', { name: 'New Email Account' });
     await editor.getByLabel('Label').fill(label);
+    // What is typed reads as plain text, not in the bold of the field's label.
+    await expect(editor.getByLabel('Label')).toHaveCSS('font-weight', '400');
     await editor.getByLabel('Email Address').fill(address);
     await editor.getByLabel('App Password').fill('abcd efgh ijkl mnop');
     await editor.getByRole('button', { name: 'Kemi Adeyemi' }).click();
