@@ -208,6 +208,15 @@ for (const size of SIZES) {
       await expect(detail).toHaveCount(0);
     }
 
+    // A link to a later tab opens with that tab in view, also at the end of a phone's row.
+    await page.goto('/settings?tab=payments');
+    await expect(page.getByRole('heading', { name: 'Payments (Paystack)' })).toBeVisible();
+    await expect(
+      page
+        .getByRole('navigation', { name: 'Settings sections' })
+        .getByRole('button', { name: 'Payments' }),
+    ).toBeInViewport({ ratio: 1 });
+
     // The business's name.
     await page.goto('/settings');
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
@@ -228,15 +237,8 @@ for (const size of SIZES) {
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect(page.getByText('Settings saved successfully.')).toBeVisible();
 
-    // The payment secret, saved and removed; a link to the tab opens with the tab in view, also
-    // at the end of a phone's sideways row.
-    await page.goto('/settings?tab=payments');
-    await expect(page.getByRole('heading', { name: 'Payments (Paystack)' })).toBeVisible();
-    await expect(
-      page
-        .getByRole('navigation', { name: 'Settings sections' })
-        .getByRole('button', { name: 'Payments' }),
-    ).toBeInViewport({ ratio: 1 });
+    // The payment secret, saved and removed.
+    await openTab(page, 'Payments');
     await page.getByLabel('Paystack Secret Key (for deposit verification)').fill(PAYMENT_SECRET);
     await page.getByRole('button', { name: 'Save Secret Key' }).click();
     await expect(page.getByText('Secret key saved — deposits are now verified.')).toBeVisible();
