@@ -209,6 +209,13 @@ for (const { name, viewport } of WIDTHS) {
       await expect(rows).toHaveCount(11);
       await page.getByRole('button', { name: 'Show all 12 commissions' }).click();
       await expect(rows).toHaveCount(13);
+      // Reached by the keyboard, the toggle keeps its own size (it once took the icon tile's box).
+      const toggle = page.getByRole('button', { name: 'Show less' });
+      await toggle.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(toggle).toBeFocused();
+      expect((await toggle.boundingBox())!.width).toBeGreaterThan(60);
       await shot(page, `${name}-referrals-history`);
     });
   });
