@@ -62,8 +62,9 @@ async function openUpload(page: Page) {
 
 const chooseFile = (page: Page, file: Upload) => page.getByLabel('Choose file').setInputFiles(file);
 
+// The figure of the stat card named by the label.
 const tile = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]');
+  page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 async function previewAndImport(
   page: Page,

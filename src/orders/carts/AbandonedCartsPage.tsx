@@ -6,6 +6,8 @@ import { businessDefaultCountry, currencyForCountry } from '../../core/countries
 import { formatDate, toDate } from '../../core/formatDate';
 import { groupedNumber } from '../../core/money';
 import { useTenant } from '../../core/tenant';
+import row from '../../kit/CardRow.module.css';
+import { PageHeader } from '../../kit/PageHeader';
 import type { OrdersListReply } from '../types';
 import {
   abandonedCartsPath,
@@ -62,12 +64,10 @@ export default function AbandonedCartsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Abandoned Carts</h1>
-        <p className={styles.subtitle}>
-          Pending orders older than 24 hours that haven&apos;t been confirmed or cancelled
-        </p>
-      </header>
+      <PageHeader
+        title="Abandoned Carts"
+        subtitle="Pending orders older than 24 hours that haven't been confirmed or cancelled"
+      />
 
       {orders.length > 0 ? (
         <div className={styles.band} role="status">
@@ -109,25 +109,25 @@ export default function AbandonedCartsPage() {
               const created = toDate(o.created_at);
               const state = o.customer_state || o.state;
               return (
-                <li key={o.id} className={styles.card}>
-                  <div className={styles.cardTop}>
+                <li key={o.id} className={`${styles.card} ${row.row}`}>
+                  <div className={row.main}>
                     <div className={styles.who}>
                       <span className={styles.ref}>{o.ref}</span>
-                      <span className={styles.name}>{o.customer_name}</span>
+                      <span className={row.name}>{o.customer_name}</span>
                     </div>
-                    <span className={styles.amount}>
-                      {o.currency_symbol || symbol}
-                      {groupedNumber(cartValue(o))}
-                    </span>
-                  </div>
-                  <div className={styles.cardBottom}>
-                    <div className={styles.meta}>
+                    <div className={`${row.meta} ${styles.meta}`}>
                       {o.customer_phone ? <span>{o.customer_phone}</span> : null}
                       {state ? <span>{state}</span> : null}
                       <span className={AGE_CLASS[ageBand(o, now)]}>
                         {created ? formatDistanceToNow(created, { addSuffix: true }) : '—'}
                       </span>
                     </div>
+                  </div>
+                  <div className={row.aside}>
+                    <span className={styles.amount}>
+                      {o.currency_symbol || symbol}
+                      {groupedNumber(cartValue(o))}
+                    </span>
                     <span className={styles.when}>
                       {formatDate(o.created_at, 'dd MMM yyyy, HH:mm')}
                     </span>

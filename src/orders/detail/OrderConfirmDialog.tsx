@@ -1,7 +1,7 @@
-import { useId, useRef, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useId } from 'react';
 import { Check, Trash2 } from 'lucide-react';
-import { useFocusTrap } from '../../kit/useFocusTrap';
+import dialog from '../../kit/DialogForm.module.css';
+import { DialogFrame } from '../../kit/DialogFrame';
 import styles from './OrderDetail.module.css';
 
 export interface OrderConfirmDialogProps {
@@ -22,19 +22,15 @@ export function OrderConfirmDialog({
   onConfirm,
   onCancel,
 }: OrderConfirmDialogProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useFocusTrap(boxRef, onCancel);
   const danger = tone === 'danger';
-
-  const onOverlayMouseDown = (e: MouseEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget) onCancel();
-  };
-
-  return createPortal(
-    <div data-modal="" className={styles.confirmOverlay} onMouseDown={onOverlayMouseDown}>
-      <div ref={boxRef} className={styles.confirmBox} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <div className={`${styles.tile} ${danger ? styles.tileDanger : styles.tileGold}`} aria-hidden="true">
+  return (
+    <DialogFrame labelledBy={titleId} onClose={onCancel}>
+      <div className={`${dialog.body} ${styles.confirm}`}>
+        <div
+          className={`${styles.tile} ${danger ? styles.tileDanger : styles.tileGold}`}
+          aria-hidden="true"
+        >
           {danger ? <Trash2 size={22} /> : <Check size={22} />}
         </div>
         <h3 id={titleId} className={styles.confirmTitle}>
@@ -54,7 +50,6 @@ export function OrderConfirmDialog({
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </DialogFrame>
   );
 }

@@ -183,9 +183,11 @@ describe('ImportPage', () => {
         dryRun: true,
       },
     });
-    expect(screen.getByText('Will import').previousSibling?.textContent).toBe('2');
-    expect(screen.getByText('Errors (skipped)').previousSibling?.textContent).toBe('1');
-    expect(screen.getByText('Total rows').previousSibling?.textContent).toBe('3');
+    expect(screen.getByRole('group', { name: 'Will import' })).toHaveTextContent(/^Will import2$/);
+    expect(screen.getByRole('group', { name: 'Errors (skipped)' })).toHaveTextContent(
+      /^Errors \(skipped\)1$/,
+    );
+    expect(screen.getByRole('group', { name: 'Total rows' })).toHaveTextContent(/^Total rows3$/);
 
     await user.click(screen.getByRole('button', { name: 'Import 2 orders' }));
     expect(await screen.findByRole('heading', { name: 'Imported 2 orders' })).toBeInTheDocument();
@@ -278,7 +280,9 @@ describe('ImportPage', () => {
     await upload(user, csvFile('Name,Phone,Amount\nAda,0803,100\n'));
     await user.click(await screen.findByRole('button', { name: 'Preview import' }));
     expect(await screen.findByRole('button', { name: 'Import 0 orders' })).toBeDisabled();
-    expect(screen.getByText('Duplicates (skipped)').previousSibling?.textContent).toBe('1');
+    expect(screen.getByRole('group', { name: 'Duplicates (skipped)' })).toHaveTextContent(
+      /^Duplicates \(skipped\)1$/,
+    );
   });
 
   it('shows why an import stopped and, pressed again, sends only the batches not yet answered', async () => {

@@ -12,6 +12,8 @@ import { apiFetch, invalidateCachePrefix } from '../../core/api';
 import { useTenant } from '../../core/tenant';
 import { downloadBlob } from '../../native/export';
 import { inputStyle } from '../../kit/inputStyle';
+import { PageHeader } from '../../kit/PageHeader';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { TextField } from '../../kit/TextField';
 import type { OrderStatus } from '../orderStatus';
 import {
@@ -43,7 +45,6 @@ import {
   type ImportRunState,
 } from './runImportBatches';
 import { PreviewTable } from './PreviewTable';
-import { SummaryTile } from './SummaryTile';
 import { WizardSteps } from './WizardSteps';
 import styles from './ImportPage.module.css';
 
@@ -230,13 +231,10 @@ export function ImportPage() {
 
   return (
     <div className={styles.page}>
-      <header>
-        <h1 className={styles.title}>Import Orders</h1>
-        <p className={styles.subtitle}>
-          Bring in existing orders from WordPress forms (WPForms, Gravity, JotForm), SniperCRM, or
-          any CSV/Excel export.
-        </p>
-      </header>
+      <PageHeader
+        title="Import Orders"
+        subtitle="Bring in existing orders from WordPress forms (WPForms, Gravity, JotForm), SniperCRM, or any CSV/Excel export."
+      />
       <WizardSteps step={step} />
       {error ? (
         <div className={styles.errorBanner} role="alert">
@@ -436,24 +434,23 @@ export function ImportPage() {
       {step === 4 && preview ? (
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>Preview — nothing has been imported yet</h2>
-          <div className={styles.tiles}>
-            <SummaryTile
-              label="Will import"
-              value={preview.created}
-              color="var(--status-delivered)"
-            />
-            <SummaryTile
-              label="Duplicates (skipped)"
-              value={preview.duplicates}
-              color="var(--status-pending)"
-            />
-            <SummaryTile
-              label="Errors (skipped)"
-              value={preview.errors}
-              color="var(--status-cancelled)"
-            />
-            <SummaryTile label="Total rows" value={preview.total} color="var(--text-muted)" />
-          </div>
+          <StatGrid>
+            {(
+              [
+                ['Will import', preview.created, 'var(--status-delivered)'],
+                ['Duplicates (skipped)', preview.duplicates, 'var(--status-pending)'],
+                ['Errors (skipped)', preview.errors, 'var(--status-cancelled)'],
+                ['Total rows', preview.total, 'var(--text-muted)'],
+              ] as const
+            ).map(([label, value, color]) => (
+              <StatCard
+                key={label}
+                label={label}
+                value={value.toLocaleString('en')}
+                valueColor={color}
+              />
+            ))}
+          </StatGrid>
           <p className={styles.muted}>
             Duplicates (same customer, product, address &amp; amount as an existing order) and rows
             missing a name/phone/amount are skipped automatically.

@@ -1,4 +1,5 @@
 import { isValidRow, type ImportRow } from './importRules';
+import { TableScroll } from '../../kit/TableScroll';
 import styles from './ImportPage.module.css';
 
 const PREVIEW_ROWS = 8;
@@ -27,7 +28,7 @@ function shown(row: ImportRow, key: (typeof COLUMNS)[number][1]): string {
 export function PreviewTable({ canonicalRows }: PreviewTableProps) {
   if (canonicalRows.length === 0) return null;
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Preview rows">
       <table className={styles.table}>
         <thead>
           <tr>
@@ -48,6 +49,6 @@ export function PreviewTable({ canonicalRows }: PreviewTableProps) {
           ))}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

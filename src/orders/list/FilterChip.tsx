@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './OrdersList.module.css';
+import chips from '../../kit/Chips.module.css';
 
 export interface FilterChipProps {
   active: boolean;
@@ -13,7 +13,7 @@ export function FilterChip({ active, onClick, children }: FilterChipProps) {
     <button
       type="button"
       aria-pressed={active}
-      className={`${styles.chip} ${active ? styles.chipActive : ''}`}
+      className={active ? `${chips.chip} ${chips.on}` : chips.chip}
       onClick={onClick}
     >
       {children}

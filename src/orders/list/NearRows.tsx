@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { OrderCard } from './OrderCard';
 import { HEADINGS, rowProps, TableHead, type NearRowsProps } from './OrderRows';
 import { OrderTableRow } from './OrderTableRow';
+import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
 
 const ROW_ESTIMATE = 53;
@@ -56,7 +57,7 @@ export function NearRows(p: NearRowsProps) {
   }
   const columns = HEADINGS.length + (p.selectMode ? 2 : 1);
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Orders">
       <table className={styles.table}>
         <TableHead selectMode={p.selectMode} />
         <tbody>
@@ -83,6 +84,6 @@ export function NearRows(p: NearRowsProps) {
           ) : null}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

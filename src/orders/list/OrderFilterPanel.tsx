@@ -1,3 +1,4 @@
+import chips from '../../kit/Chips.module.css';
 import { DateTimePicker } from '../../kit/DateTimePicker';
 import { FilterChip } from './FilterChip';
 import { memberLabel, memberValue, toggleValue } from './orderList';
@@ -65,7 +66,7 @@ export function OrderFilterPanel({
           {members.length === 0 ? (
             <p className={styles.emptyNote}>No team members found</p>
           ) : (
-            <div className={styles.chips}>
+            <div className={`${chips.row} ${chips.wrap}`}>
               {members.map((m) => {
                 const id = memberValue(m);
                 return (
@@ -89,7 +90,7 @@ export function OrderFilterPanel({
           ) : productOptions.length === 0 ? (
             <p className={styles.emptyNote}>No products linked to orders</p>
           ) : (
-            <div className={styles.chips}>
+            <div className={`${chips.row} ${chips.wrap}`}>
               {productOptions.map((p) => (
                 <FilterChip
                   key={p.id}
@@ -108,7 +109,7 @@ export function OrderFilterPanel({
           {categories.length === 0 ? (
             <p className={styles.emptyNote}>No categories found</p>
           ) : (
-            <div className={styles.chips}>
+            <div className={`${chips.row} ${chips.wrap}`}>
               {categories.map((c) => (
                 <FilterChip
                   key={c.id}
@@ -136,7 +137,7 @@ export function OrderFilterPanel({
           {states.length === 0 ? (
             <p className={styles.emptyNote}>No state data on orders yet</p>
           ) : (
-            <div className={styles.chips}>
+            <div className={`${chips.row} ${chips.wrap}`}>
               {states.map((s) => (
                 <FilterChip
                   key={s}

@@ -3,6 +3,8 @@ import { isBlacklisted } from '../orderRules';
 import { OrderCard } from './OrderCard';
 import { OrderTableRow } from './OrderTableRow';
 import type { Order } from '../types';
+import table from '../../kit/Table.module.css';
+import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
 
 export interface OrderRowsProps {
@@ -39,7 +41,7 @@ export function TableHead({ selectMode }: { selectMode: boolean }) {
         {HEADINGS.map((h) => (
           <th key={h}>{h}</th>
         ))}
-        <th aria-label="Actions" />
+        <th aria-label="Actions" className={table.actions} />
       </tr>
     </thead>
   );
@@ -121,7 +123,7 @@ function AllRows(p: OrderRowsProps) {
     );
   }
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Orders">
       <table className={styles.table}>
         <TableHead selectMode={p.selectMode} />
         <tbody>
@@ -130,6 +132,6 @@ function AllRows(p: OrderRowsProps) {
           ))}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import { FilterChip } from './FilterChip';
+import { ChipRow } from '../../kit/ChipRow';
 import type { SortState } from './orderList';
 import { SORT_FIELDS, type SortField } from '../orderRules';
 import styles from './OrdersList.module.css';
@@ -10,25 +10,24 @@ export interface OrderSortPanelProps {
 }
 
 export function OrderSortPanel({ sort, onChoose }: OrderSortPanelProps) {
+  const Arrow = sort.direction === 'asc' ? ArrowUp : ArrowDown;
+  const chips = SORT_FIELDS.map((f) => ({
+    key: f.key,
+    label:
+      sort.field === f.key ? (
+        <>
+          {f.label}
+          <Arrow size={13} aria-label={sort.direction === 'asc' ? 'ascending' : 'descending'} />
+        </>
+      ) : (
+        f.label
+      ),
+  }));
   return (
     <div className={styles.panel} role="region" aria-label="Sort">
       <div className={styles.sortRow}>
         <span className={styles.sortLabel}>Sort by</span>
-        {SORT_FIELDS.map((f) => {
-          const active = sort.field === f.key;
-          const Arrow = sort.direction === 'asc' ? ArrowUp : ArrowDown;
-          return (
-            <FilterChip key={f.key} active={active} onClick={() => onChoose(f.key)}>
-              {f.label}
-              {active ? (
-                <Arrow
-                  size={13}
-                  aria-label={sort.direction === 'asc' ? 'ascending' : 'descending'}
-                />
-              ) : null}
-            </FilterChip>
-          );
-        })}
+        <ChipRow label="Sort by" chips={chips} active={sort.field} onChange={onChoose} wrap />
       </div>
     </div>
   );

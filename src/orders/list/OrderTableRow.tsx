@@ -4,6 +4,7 @@ import { formatOrderNumber } from '../../core/money';
 import { BlacklistBadge } from './BlacklistBadge';
 import { LocationText, MoneyText, type OrderRowProps } from './OrderCard';
 import { orderLocation, orderTimeText } from './orderList';
+import table from '../../kit/Table.module.css';
 import { StatusChip } from '../StatusChip';
 import styles from './OrdersList.module.css';
 
@@ -67,7 +68,7 @@ export const OrderTableRow = memo(function OrderTableRow({
       <td>
         <StatusChip status={order.status} />
       </td>
-      <td>
+      <td className={table.actions}>
         <button
           type="button"
           className={styles.viewButton}

@@ -4,6 +4,7 @@ import { invalidateCachePrefix } from '../../core/api';
 import { showAlert, showConfirm } from '../../core/confirm';
 import { formatOrderNumber } from '../../core/money';
 import { request } from '../../core/request';
+import row from '../../kit/CardRow.module.css';
 import { ModalShell } from '../ModalShell';
 import type { Order, OrdersListReply } from '../types';
 import styles from './OrderTrashModal.module.css';
@@ -93,18 +94,18 @@ export function OrderTrashModal({ onClose, onRestored }: OrderTrashModalProps) {
             const busy = busyId === o.id;
             const amount = (Number(o.amount) || 0).toLocaleString();
             return (
-              <li key={o.id} className={styles.row}>
-                <div className={styles.text}>
-                  <div className={styles.first}>
+              <li key={o.id} className={`${styles.row} ${row.row}`}>
+                <div className={row.main}>
+                  <div className={row.name}>
                     {trashNumber(o)} · {o.customer_name || '—'}
                   </div>
-                  <div className={styles.second}>
+                  <div className={row.meta}>
                     {o.currency_symbol || '₦'}
                     {amount}
                     {o.deleted_by_name ? ` · deleted by ${o.deleted_by_name}` : ''}
                   </div>
                 </div>
-                <div className={styles.actions}>
+                <div className={row.tools}>
                   <button
                     type="button"
                     className={styles.restore}

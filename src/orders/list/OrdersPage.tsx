@@ -17,6 +17,7 @@ import { businessDefaultCountry } from '../../core/countries';
 import { markFirstScreenPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
 import { lazyComponent } from '../../kit/lazyComponent';
+import { PageHeader } from '../../kit/PageHeader';
 import { SearchField } from '../../kit/SearchField';
 import { useIsMobile } from '../../kit/useIsMobile';
 import { BulkBar } from './BulkBar';
@@ -58,10 +59,18 @@ const EMPTY_SELECTION: ReadonlySet<string> = new Set();
 const OrderDetailModal = lazyComponent(() =>
   import('../detail/OrderDetailModal').then((m) => m.OrderDetailModal),
 );
-const NewOrderModal = lazyComponent(() => import('../new/NewOrderModal').then((m) => m.NewOrderModal));
-const OrderFilterPanel = lazyComponent(() => import('./OrderFilterPanel').then((m) => m.OrderFilterPanel));
-const OrderSortPanel = lazyComponent(() => import('./OrderSortPanel').then((m) => m.OrderSortPanel));
-const OrderTrashModal = lazyComponent(() => import('./OrderTrashModal').then((m) => m.OrderTrashModal));
+const NewOrderModal = lazyComponent(() =>
+  import('../new/NewOrderModal').then((m) => m.NewOrderModal),
+);
+const OrderFilterPanel = lazyComponent(() =>
+  import('./OrderFilterPanel').then((m) => m.OrderFilterPanel),
+);
+const OrderSortPanel = lazyComponent(() =>
+  import('./OrderSortPanel').then((m) => m.OrderSortPanel),
+);
+const OrderTrashModal = lazyComponent(() =>
+  import('./OrderTrashModal').then((m) => m.OrderTrashModal),
+);
 
 export default function OrdersPage() {
   const { user } = useAuth();
@@ -274,62 +283,60 @@ export default function OrdersPage() {
         </div>
       ) : null}
 
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Orders</h1>
-          <p className={styles.subtitle}>
-            {scoped.length} total • {counts.get('pending') ?? 0} pending
-          </p>
-        </div>
-        <div className={styles.headerActions}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Refresh orders"
-            title="Refresh"
-            disabled={list.refreshing}
-            onClick={() => void list.refresh()}
-          >
-            <RefreshCw
-              size={16}
-              className={list.refreshing ? styles.spin : undefined}
-              aria-hidden="true"
-            />
-          </button>
-          {showTrash ? (
+      <PageHeader
+        title="Orders"
+        subtitle={`${scoped.length} total • ${counts.get('pending') ?? 0} pending`}
+        actions={
+          <>
             <button
               type="button"
-              className={`${styles.ghostButton} ${narrow ? styles.iconOnly : ''}`}
-              title="Order trash"
-              aria-label={narrow ? 'Trash' : undefined}
-              onClick={() => setTrashOpen(true)}
+              className={styles.iconButton}
+              aria-label="Refresh orders"
+              title="Refresh"
+              disabled={list.refreshing}
+              onClick={() => void list.refresh()}
             >
-              <Trash2 size={16} aria-hidden="true" />
-              {narrow ? null : 'Trash'}
+              <RefreshCw
+                size={16}
+                className={list.refreshing ? styles.spin : undefined}
+                aria-hidden="true"
+              />
             </button>
-          ) : null}
-          <button
-            type="button"
-            className={`${styles.ghostButton} ${narrow ? styles.iconOnly : ''} ${selectMode ? styles.on : ''}`}
-            title="Select orders"
-            aria-label={narrow ? (selectMode ? 'Done' : 'Select') : undefined}
-            aria-pressed={selectMode}
-            onClick={toggleSelectMode}
-          >
-            <SquareCheckBig size={16} aria-hidden="true" />
-            {narrow ? null : selectMode ? 'Done' : 'Select'}
-          </button>
-          <button
-            type="button"
-            className={`${styles.primaryButton} ${narrow ? styles.iconOnly : ''}`}
-            aria-label={narrow ? 'New Order' : undefined}
-            onClick={() => setNewOrderOpen(true)}
-          >
-            <Plus size={16} aria-hidden="true" />
-            {narrow ? null : 'New Order'}
-          </button>
-        </div>
-      </header>
+            {showTrash ? (
+              <button
+                type="button"
+                className={`${styles.ghostButton} ${narrow ? styles.iconOnly : ''}`}
+                title="Order trash"
+                aria-label={narrow ? 'Trash' : undefined}
+                onClick={() => setTrashOpen(true)}
+              >
+                <Trash2 size={16} aria-hidden="true" />
+                {narrow ? null : 'Trash'}
+              </button>
+            ) : null}
+            <button
+              type="button"
+              className={`${styles.ghostButton} ${narrow ? styles.iconOnly : ''} ${selectMode ? styles.on : ''}`}
+              title="Select orders"
+              aria-label={narrow ? (selectMode ? 'Done' : 'Select') : undefined}
+              aria-pressed={selectMode}
+              onClick={toggleSelectMode}
+            >
+              <SquareCheckBig size={16} aria-hidden="true" />
+              {narrow ? null : selectMode ? 'Done' : 'Select'}
+            </button>
+            <button
+              type="button"
+              className={`${styles.primaryButton} ${narrow ? styles.iconOnly : ''}`}
+              aria-label={narrow ? 'New Order' : undefined}
+              onClick={() => setNewOrderOpen(true)}
+            >
+              <Plus size={16} aria-hidden="true" />
+              {narrow ? null : 'New Order'}
+            </button>
+          </>
+        }
+      />
 
       {selectMode ? (
         <BulkBar

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ChevronDown } from 'lucide-react';
+import tabs from '../../kit/Tabs.module.css';
+import { useActiveIntoView } from '../../kit/useActiveIntoView';
+import { cueAttributes, useScrollCue } from '../../kit/useScrollCue';
 import { ORDER_STATUSES, statusInfo } from '../orderStatus';
 import styles from './OrdersList.module.css';
 
@@ -21,10 +24,17 @@ function colorVar(name: string, color: string): CSSProperties {
 export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const wrapRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const inMenu = MENU.find((s) => s.key === active);
   const moreColor = inMenu ? inMenu.color : 'var(--text-secondary)';
+  // On a phone the row scrolls: a fade shows where tabs are hidden, and the chosen one (the
+  // "More" tab after a deep link to a status of the menu) is brought into view, again when the
+  // counts arrive and widen the tabs.
+  const widths = `${active}|${[...counts.values()].join(',')}`;
+  const cue = useScrollCue(barRef, widths);
+  useActiveIntoView(barRef, widths);
 
   // A press anywhere outside the button and its menu closes the menu.
   useEffect(() => {
@@ -71,47 +81,55 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
 
   return (
     <>
-      <div className={styles.tabs} role="tablist" aria-label="Order status">
-        {TABS.map((s) => {
-          const isActive = active === s.key;
-          return (
+      <div className={tabs.frame}>
+        <div
+          ref={barRef}
+          className={tabs.bar}
+          role="tablist"
+          aria-label="Order status"
+          {...cueAttributes(cue)}
+        >
+          {TABS.map((s) => {
+            const isActive = active === s.key;
+            return (
+              <button
+                key={s.key}
+                type="button"
+                role="tab"
+                aria-selected={isActive}
+                className={`${tabs.tab} ${isActive ? styles.tabActive : ''}`}
+                style={colorVar('--tab-color', s.color)}
+                onClick={() => choose(s.key)}
+              >
+                {s.label}
+                {s.key !== 'all' ? (
+                  <span className={tabs.count}>{counts.get(s.key) ?? 0}</span>
+                ) : null}
+              </button>
+            );
+          })}
+          <div ref={wrapRef} className={styles.moreWrap}>
             <button
-              key={s.key}
               type="button"
               role="tab"
-              aria-selected={isActive}
-              className={`${styles.tab} ${isActive ? styles.tabActive : ''}`}
-              style={colorVar('--tab-color', s.color)}
-              onClick={() => choose(s.key)}
+              aria-selected={Boolean(inMenu)}
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              className={`${tabs.tab} ${inMenu ? styles.tabActive : ''}`}
+              style={colorVar('--tab-color', moreColor)}
+              onClick={toggleMenu}
             >
-              {s.label}
-              {s.key !== 'all' ? (
-                <span className={styles.tabCount}>{counts.get(s.key) ?? 0}</span>
-              ) : null}
+              {inMenu ? (
+                <>
+                  {inMenu.label}
+                  <span className={tabs.count}>{counts.get(inMenu.key) ?? 0}</span>
+                </>
+              ) : (
+                'More'
+              )}
+              <ChevronDown size={14} aria-hidden="true" />
             </button>
-          );
-        })}
-        <div ref={wrapRef} className={styles.moreWrap}>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={Boolean(inMenu)}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            className={`${styles.tab} ${inMenu ? styles.tabActive : ''}`}
-            style={colorVar('--tab-color', moreColor)}
-            onClick={toggleMenu}
-          >
-            {inMenu ? (
-              <>
-                {inMenu.label}
-                <span className={styles.tabCount}>{counts.get(inMenu.key) ?? 0}</span>
-              </>
-            ) : (
-              'More'
-            )}
-            <ChevronDown size={14} aria-hidden="true" />
-          </button>
+          </div>
         </div>
       </div>
       {menuOpen && menuAt ? (

@@ -2,6 +2,8 @@ import { useId, useState, type FormEvent } from 'react';
 import { request } from '../../core/request';
 import { groupedNumber } from '../../core/money';
 import { replyError } from '../../core/replyError';
+import dialog from '../../kit/DialogForm.module.css';
+import feedback from '../../kit/Feedback.module.css';
 import { ModalShell } from '../ModalShell';
 import type { Order } from '../types';
 import { newReturnBody, RETURN_REASONS } from './returns';
@@ -53,10 +55,8 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
   return (
     <ModalShell title="Log Return" onClose={onClose}>
       <form className={styles.form} onSubmit={(e) => void submit(e)}>
-        <div className={styles.field}>
-          <label className={styles.label} htmlFor={ids.order}>
-            Delivered Order
-          </label>
+        <div className={dialog.field}>
+          <label htmlFor={ids.order}>Delivered Order</label>
           <select
             id={ids.order}
             className={styles.control}
@@ -72,10 +72,8 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
             ))}
           </select>
         </div>
-        <div className={styles.field}>
-          <label className={styles.label} htmlFor={ids.reason}>
-            Return Reason
-          </label>
+        <div className={dialog.field}>
+          <label htmlFor={ids.reason}>Return Reason</label>
           <select
             id={ids.reason}
             className={styles.control}
@@ -89,10 +87,8 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
             ))}
           </select>
         </div>
-        <div className={styles.field}>
-          <label className={styles.label} htmlFor={ids.notes}>
-            Notes
-          </label>
+        <div className={dialog.field}>
+          <label htmlFor={ids.notes}>Notes</label>
           <textarea
             id={ids.notes}
             className={`${styles.control} ${styles.textarea}`}
@@ -103,11 +99,11 @@ export function LogReturnModal({ orders, symbol, onClose, onSaved }: LogReturnMo
           />
         </div>
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.formActions}>
+        <div className={dialog.actions}>
           <button type="button" className={styles.btn} onClick={onClose}>
             Cancel
           </button>
