@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { MapPin, Phone } from 'lucide-react';
+import row from '../kit/CardRow.module.css';
 import { avatarLetter } from './customerRules';
 import { joinedDate, plainAmount } from './customerFormat';
 import { CustomerBlacklistBadge } from './CustomerBlacklistBadge';
@@ -30,16 +31,22 @@ export const CustomerCard = memo(function CustomerCard({
   const line = accountant ? location : (customer.phone ?? '');
   return (
     <button type="button" className={styles.card} onClick={() => onOpen(customer)}>
-      <div className={styles.cardTop}>
-        <span className={styles.avatar} aria-hidden="true">
+      <div className={row.row}>
+        <span className={`${styles.avatar} ${row.lead}`} aria-hidden="true">
           {avatarLetter(customer.name)}
         </span>
-        <span className={styles.cardName}>
-          <span className={styles.nameText}>{customer.name}</span>
-          {customer.blacklisted ? <CustomerBlacklistBadge /> : null}
-          {reliability ? <CustomerReliabilityBadge entry={reliability} /> : null}
+        <span className={row.main}>
+          <span className={row.name}>{customer.name}</span>
+          {customer.blacklisted || reliability ? (
+            <span className={styles.badges}>
+              {customer.blacklisted ? <CustomerBlacklistBadge /> : null}
+              {reliability ? <CustomerReliabilityBadge entry={reliability} /> : null}
+            </span>
+          ) : null}
         </span>
-        <span className={styles.pill}>{count} orders</span>
+        <span className={row.aside}>
+          <span className={styles.pill}>{count} orders</span>
+        </span>
       </div>
       {line ? (
         <div className={styles.cardLine}>

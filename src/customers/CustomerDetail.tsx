@@ -9,6 +9,7 @@ import { useTenant } from '../core/tenant';
 import type { Order, OrdersListReply } from '../orders/types';
 import { CustomerBlacklistBadge } from './CustomerBlacklistBadge';
 import { DialogFrame } from '../kit/DialogFrame';
+import { StatCard, StatGrid } from '../kit/StatCard';
 import { CustomerOrderRow } from './CustomerOrderRow';
 import {
   HISTORY_ORDERS_PATH,
@@ -169,25 +170,15 @@ export function CustomerDetail({
       </div>
 
       <div className={styles.body}>
-        <div className={styles.tiles}>
-          <div className={styles.tile}>
-            <span className={styles.tileLabel}>Orders</span>
-            <span className={styles.tileValue}>{tiles.orders}</span>
-          </div>
-          <div className={styles.tile}>
-            <span className={styles.tileLabel}>Revenue</span>
-            <span className={`${styles.tileValue} ${styles.gold}`}>
-              {symbol}
-              {plainAmount(tiles.revenue)}
-            </span>
-          </div>
-          <div className={styles.tile}>
-            <span className={styles.tileLabel}>Since</span>
-            <span className={styles.tileValue}>
-              {formatDate(customer.created_at, 'MMM yy', '—')}
-            </span>
-          </div>
-        </div>
+        <StatGrid>
+          <StatCard label="Orders" value={tiles.orders} />
+          <StatCard
+            label="Revenue"
+            value={`${symbol}${plainAmount(tiles.revenue)}`}
+            valueColor="var(--lumo-gold)"
+          />
+          <StatCard label="Since" value={formatDate(customer.created_at, 'MMM yy', '—')} />
+        </StatGrid>
 
         {loaded.length > 0 && (firstDate || lastDate) ? (
           <p className={styles.span}>

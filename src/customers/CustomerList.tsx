@@ -1,4 +1,5 @@
 import { useListBox, useNearRows } from '../kit/nearRows';
+import { TableScroll } from '../kit/TableScroll';
 import { CustomerCard } from './CustomerCard';
 import { CustomerRow } from './CustomerRow';
 import { locationText } from './customerRules';
@@ -73,7 +74,7 @@ function AllRows(p: CustomerListProps) {
     );
   }
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Customers">
       <table className={styles.table}>
         <TableHead accountant={p.accountant} />
         <tbody>
@@ -82,7 +83,7 @@ function AllRows(p: CustomerListProps) {
           ))}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }
 
@@ -113,7 +114,7 @@ function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: H
     );
   }
   return (
-    <div className={styles.tableWrap}>
+    <TableScroll label="Customers">
       <table className={styles.table}>
         <TableHead accountant={p.accountant} />
         <tbody>
@@ -135,6 +136,6 @@ function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: H
           ) : null}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

@@ -3,6 +3,7 @@ import { AlertTriangle, RotateCcw, Trash2, UserX, X } from 'lucide-react';
 import type { AuthUser } from '../core/auth';
 import { showConfirm } from '../core/confirm';
 import { request } from '../core/request';
+import row from '../kit/CardRow.module.css';
 import { DialogFrame } from '../kit/DialogFrame';
 import type { Customer, CustomersReply } from './types';
 import styles from './CustomerDialogs.module.css';
@@ -115,12 +116,12 @@ export function CustomerTrashDialog({ user, onClose, onChanged }: CustomerTrashD
         ) : (
           <ul className={styles.binList}>
             {customers.map((c) => (
-              <li key={c.id} className={styles.binRow}>
-                <div className={styles.binText}>
-                  <span className={styles.binName}>{c.name || 'Unnamed'}</span>
-                  {c.phone ? <span className={styles.binPhone}>{c.phone}</span> : null}
+              <li key={c.id} className={`${styles.binRow} ${row.row}`}>
+                <div className={row.main}>
+                  <span className={row.name}>{c.name || 'Unnamed'}</span>
+                  {c.phone ? <span className={row.meta}>{c.phone}</span> : null}
                 </div>
-                <div className={styles.footerButtons}>
+                <div className={row.tools}>
                   <button
                     type="button"
                     className={`${styles.outlineButton} ${styles.lift}`}

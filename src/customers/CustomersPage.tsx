@@ -12,12 +12,13 @@ import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { markFirstScreenPaint } from '../core/startupWork';
 import { useTenant } from '../core/tenant';
+import { PageHeader } from '../kit/PageHeader';
 import { SearchField } from '../kit/SearchField';
+import { StatCard, StatGrid } from '../kit/StatCard';
 import { useIsMobile } from '../kit/useIsMobile';
 import { CustomerDetail } from './CustomerDetail';
 import { CustomerFilterPanel } from './CustomerFilterPanel';
 import { CustomerList } from './CustomerList';
-import { CustomerStatCard } from './CustomerStatCard';
 import { CustomerTrashDialog } from './CustomerTrashDialog';
 import { plainAmount } from './customerFormat';
 import {
@@ -109,45 +110,45 @@ export default function CustomersPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Customers</h1>
-          <p className={styles.subtitle}>{figures.customers.toLocaleString()} total customers</p>
-        </div>
-        {canOpenBin ? (
-          <button type="button" className={styles.button} onClick={() => setBinOpen(true)}>
-            <Trash2 size={16} aria-hidden="true" />
-            Trash
-          </button>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Customers"
+        subtitle={`${figures.customers.toLocaleString()} total customers`}
+        actions={
+          canOpenBin ? (
+            <button type="button" className={styles.button} onClick={() => setBinOpen(true)}>
+              <Trash2 size={16} aria-hidden="true" />
+              Trash
+            </button>
+          ) : null
+        }
+      />
 
-      <section className={styles.stats} aria-label="Customer figures">
-        <CustomerStatCard
-          icon={<Users size={19} />}
+      <StatGrid label="Customer figures">
+        <StatCard
+          icon={<Users size={15} aria-hidden="true" />}
           label="Total Customers"
           value={figures.customers.toLocaleString()}
-          colour="var(--status-processing)"
+          accent="var(--status-processing)"
         />
-        <CustomerStatCard
-          icon={<ShoppingBag size={19} />}
+        <StatCard
+          icon={<ShoppingBag size={15} aria-hidden="true" />}
           label="Total Orders"
           value={figures.orders.toLocaleString()}
-          colour="var(--status-confirmed)"
+          accent="var(--status-confirmed)"
         />
-        <CustomerStatCard
-          icon={<PackageCheck size={19} />}
+        <StatCard
+          icon={<PackageCheck size={15} aria-hidden="true" />}
           label="Total Delivered"
           value={figures.delivered.toLocaleString()}
-          colour="var(--status-delivered)"
+          accent="var(--status-delivered)"
         />
-        <CustomerStatCard
-          icon={<Banknote size={19} />}
+        <StatCard
+          icon={<Banknote size={15} aria-hidden="true" />}
           label="Total Revenue"
           value={`${symbol}${plainAmount(figures.revenue)}`}
-          colour="var(--lumo-gold)"
+          accent="var(--lumo-gold)"
         />
-      </section>
+      </StatGrid>
 
       <div className={styles.tools}>
         <SearchField
