@@ -3,6 +3,8 @@ import type { AuthUser } from '../core/auth';
 import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
+import dialog from '../kit/DialogForm.module.css';
+import feedback from '../kit/Feedback.module.css';
 import { Modal } from '../kit/Modal';
 import { TextField } from '../kit/TextField';
 import { categoryBody } from './categoryRules';
@@ -59,7 +61,7 @@ export function CategoryModal({ category, onClose, onSaved }: CategoryModalProps
       title={category ? 'Edit Category' : 'Add Category'}
       labelledBy={titleId}
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={`${dialog.body} ${styles.form}`} onSubmit={(e) => void submit(e)}>
         <TextField
           label="Category Name *"
           required
@@ -74,11 +76,11 @@ export function CategoryModal({ category, onClose, onSaved }: CategoryModalProps
           onChange={setDescription}
         />
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -1,4 +1,5 @@
 import { Package, Pencil, ToggleLeft, ToggleRight, Trash2 } from 'lucide-react';
+import { IconButton, IconButtonGroup } from '../kit/IconButton';
 import { tracksStock } from './productRules';
 import type { Product, ProductCategory } from './types';
 import styles from './Catalogue.module.css';
@@ -33,21 +34,13 @@ export function ProductCard({
         <span className={styles.cardIcon} aria-hidden="true">
           <Package size={18} />
         </span>
-        <div className={styles.cardTools}>
-          <button
-            type="button"
-            className={styles.toolButton}
-            title="Edit"
-            aria-label="Edit"
-            onClick={onEdit}
-          >
+        <IconButtonGroup>
+          <IconButton label="Edit" onClick={onEdit}>
             <Pencil size={16} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className={`${styles.toolButton} ${active ? styles.switchOn : styles.switchOff}`}
-            title={switchName}
-            aria-label={switchName}
+          </IconButton>
+          <IconButton
+            label={switchName}
+            className={active ? styles.switchOn : styles.switchOff}
             onClick={onToggle}
           >
             {active ? (
@@ -55,17 +48,11 @@ export function ProductCard({
             ) : (
               <ToggleLeft size={18} aria-hidden="true" />
             )}
-          </button>
-          <button
-            type="button"
-            className={`${styles.toolButton} ${styles.danger}`}
-            title="Delete"
-            aria-label="Delete"
-            onClick={onDelete}
-          >
+          </IconButton>
+          <IconButton label="Delete" tone="danger" onClick={onDelete}>
             <Trash2 size={16} aria-hidden="true" />
-          </button>
-        </div>
+          </IconButton>
+        </IconButtonGroup>
       </div>
       {category ? <span className={styles.categoryChip}>{category.name}</span> : null}
       <h3 className={styles.cardName}>{product.name}</h3>

@@ -4,6 +4,9 @@ import { useAuth } from '../core/auth';
 import { showConfirm } from '../core/confirm';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
+import row from '../kit/CardRow.module.css';
+import { IconButton } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
 import { CategoryModal } from './CategoryModal';
 import { categoryCountLine } from './categoryRules';
 import type { ProductCategory } from './types';
@@ -57,35 +60,27 @@ export default function ProductCategoriesPage() {
     body = (
       <ul className={styles.rows}>
         {categories.map((category) => (
-          <li key={category.id} className={styles.row}>
-            <span className={styles.rowIcon} aria-hidden="true">
+          <li key={category.id} className={`${styles.row} ${row.row}`}>
+            <span className={`${styles.rowIcon} ${row.lead}`} aria-hidden="true">
               <Tags size={16} />
             </span>
-            <div className={styles.rowText}>
-              <span className={styles.rowName}>{category.name}</span>
+            <div className={row.main}>
+              <span className={row.name}>{category.name}</span>
               {category.description ? (
-                <span className={styles.rowDescription}>{category.description}</span>
+                <span className={row.meta}>{category.description}</span>
               ) : null}
             </div>
-            <div className={styles.cardTools}>
-              <button
-                type="button"
-                className={styles.toolButton}
-                title="Edit"
-                aria-label="Edit"
-                onClick={() => setDialog({ open: true, category })}
-              >
+            <div className={row.tools}>
+              <IconButton label="Edit" onClick={() => setDialog({ open: true, category })}>
                 <Pencil size={16} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className={`${styles.toolButton} ${styles.danger}`}
-                title="Delete"
-                aria-label="Delete"
+              </IconButton>
+              <IconButton
+                label="Delete"
+                tone="danger"
                 onClick={() => void deleteCategory(category)}
               >
                 <Trash2 size={16} aria-hidden="true" />
-              </button>
+              </IconButton>
             </div>
           </li>
         ))}
@@ -94,16 +89,16 @@ export default function ProductCategoriesPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Product Categories</h1>
-          <p className={styles.subtitle}>{categoryCountLine(categories.length)}</p>
-        </div>
-        <Button onClick={openNew}>
-          <Plus size={16} aria-hidden="true" />
-          Add Category
-        </Button>
-      </header>
+      <PageHeader
+        title="Product Categories"
+        subtitle={categoryCountLine(categories.length)}
+        actions={
+          <Button onClick={openNew}>
+            <Plus size={16} aria-hidden="true" />
+            Add Category
+          </Button>
+        }
+      />
       {body}
       {dialog.open && user ? (
         <CategoryModal

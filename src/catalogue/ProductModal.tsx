@@ -5,6 +5,9 @@ import type { Currency } from '../core/currency';
 import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
+import chips from '../kit/Chips.module.css';
+import dialog from '../kit/DialogForm.module.css';
+import feedback from '../kit/Feedback.module.css';
 import { Modal } from '../kit/Modal';
 import { TextField } from '../kit/TextField';
 import { inputStyle } from '../kit/inputStyle';
@@ -112,7 +115,7 @@ export function ProductModal({
       labelledBy={titleId}
       maxWidth={560}
     >
-      <form className={styles.form} onSubmit={(e) => void submit(e)}>
+      <form className={`${dialog.body} ${styles.form}`} onSubmit={(e) => void submit(e)}>
         <TextField
           label="Product Name *"
           required
@@ -126,7 +129,7 @@ export function ProductModal({
           value={form.description}
           onChange={(v) => set('description', v)}
         />
-        <div className={styles.pair}>
+        <div className={dialog.pair}>
           <TextField
             label={`Price (${baseSymbol}) *`}
             required
@@ -149,11 +152,11 @@ export function ProductModal({
         {others.length > 0 ? (
           <fieldset className={styles.box}>
             <legend className={styles.boxTitle}>Prices in other currencies</legend>
-            <p className={styles.help}>
+            <p className={dialog.help}>
               Optional. Leave blank to auto-convert the {baseSymbol} price by exchange rate; set a
               value to charge an exact price in that market.
             </p>
-            <div className={styles.pair}>
+            <div className={dialog.pair}>
               {others.map((c) => {
                 const auto = autoPrice(form.price, c.rate);
                 return (
@@ -174,7 +177,7 @@ export function ProductModal({
           </fieldset>
         ) : null}
 
-        <div className={styles.pair}>
+        <div className={dialog.pair}>
           <TextField
             label="SKU / Code"
             placeholder="e.g. ANK-M-RED"
@@ -212,14 +215,14 @@ export function ProductModal({
         {markets.length > 1 ? (
           <div className={styles.markets}>
             <span className={styles.fieldLabel}>Sold in</span>
-            <div className={styles.chips} role="group" aria-label="Sold in">
+            <div className={`${chips.row} ${chips.wrap}`} role="group" aria-label="Sold in">
               {markets.map((country) => {
                 const lit = marketChipLit(form.markets, country);
                 return (
                   <button
                     key={country}
                     type="button"
-                    className={`${styles.chip} ${lit ? styles.chipOn : ''}`}
+                    className={lit ? `${chips.chip} ${chips.on}` : chips.chip}
                     aria-pressed={lit}
                     onClick={() => set('markets', toggleMarket(form.markets, country, markets))}
                   >
@@ -228,16 +231,16 @@ export function ProductModal({
                 );
               })}
             </div>
-            <p className={styles.help}>{marketsNote(form.markets)}</p>
+            <p className={dialog.help}>{marketsNote(form.markets)}</p>
           </div>
         ) : null}
 
         {error ? (
-          <p className={styles.formError} role="alert">
+          <p className={feedback.errorLine} role="alert">
             {error}
           </p>
         ) : null}
-        <div className={styles.actions}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -7,6 +7,9 @@ import { buildCountryOptions, restrictToUserCountries } from '../core/countries'
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { ChipRow } from '../kit/ChipRow';
+import { PageHeader } from '../kit/PageHeader';
+import { StatCard, StatGrid } from '../kit/StatCard';
 import { useIsMobile } from '../kit/useIsMobile';
 import { ProductCard } from './ProductCard';
 import { ProductModal } from './ProductModal';
@@ -138,46 +141,25 @@ export default function ProductsPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.header}>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>Products</h1>
-          <p className={styles.subtitle}>{countLine(figures.active, figures.inactive)}</p>
-        </div>
-        <Button onClick={openNew} aria-label={narrow ? 'Add Product' : undefined}>
-          <Plus size={16} aria-hidden="true" />
-          {narrow ? null : 'Add Product'}
-        </Button>
-      </header>
+      <PageHeader
+        title="Products"
+        subtitle={countLine(figures.active, figures.inactive)}
+        actions={
+          <Button onClick={openNew} aria-label={narrow ? 'Add Product' : undefined}>
+            <Plus size={16} aria-hidden="true" />
+            {narrow ? null : 'Add Product'}
+          </Button>
+        }
+      />
 
-      <dl className={styles.figures}>
-        <div className={styles.figure}>
-          <dt>Total Products</dt>
-          <dd>{figures.total}</dd>
-        </div>
-        <div className={styles.figure}>
-          <dt>Active</dt>
-          <dd>{figures.active}</dd>
-        </div>
-        <div className={styles.figure}>
-          <dt>Avg. Price</dt>
-          <dd>{figures.averagePrice}</dd>
-        </div>
-      </dl>
+      <StatGrid>
+        <StatCard label="Total Products" value={figures.total} />
+        <StatCard label="Active" value={figures.active} />
+        <StatCard label="Avg. Price" value={figures.averagePrice} />
+      </StatGrid>
 
       {categories.length > 0 ? (
-        <div className={styles.chips} role="group" aria-label="Filter by category">
-          {chips.map((chip) => (
-            <button
-              key={chip.key}
-              type="button"
-              className={`${styles.chip} ${filter === chip.key ? styles.chipOn : ''}`}
-              aria-pressed={filter === chip.key}
-              onClick={() => setFilter(chip.key)}
-            >
-              {chip.label}
-            </button>
-          ))}
-        </div>
+        <ChipRow label="Filter by category" chips={chips} active={filter} onChange={setFilter} />
       ) : null}
 
       {body}
