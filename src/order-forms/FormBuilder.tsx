@@ -4,6 +4,9 @@ import type { AuthUser } from '../core/auth';
 import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
+import chips from '../kit/Chips.module.css';
+import { IconButton } from '../kit/IconButton';
+import dialog from '../kit/DialogForm.module.css';
 import { inputStyle } from '../kit/inputStyle';
 import { ModalShell } from '../orders/ModalShell';
 import type { Product } from '../orders/types';
@@ -99,8 +102,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
   return (
     <ModalShell title={editing ? 'Edit Order Form' : 'New Order Form'} onClose={onClose}>
       <form className={styles.builder} onSubmit={(e) => void onSubmit(e)}>
-        <div className={styles.field}>
-          <label className={styles.label} htmlFor={`${id}-name`}>
+        <div className={dialog.field}>
+          <label htmlFor={`${id}-name`}>
             Form Name *
           </label>
           <input
@@ -117,12 +120,12 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
           <h3 id={`${id}-countries`} className={styles.sectionTitle}>
             Accepted Countries / Currencies <span className={styles.required}>*</span>
           </h3>
-          <div className={styles.chips}>
+          <div className={`${chips.row} ${chips.wrap}`}>
             {COUNTRY_CURRENCIES.map((c) => (
               <button
                 key={c.code}
                 type="button"
-                className={styles.countryChoice}
+                className={draft.countries.includes(c.code) ? `${chips.chip} ${chips.on}` : chips.chip}
                 aria-pressed={draft.countries.includes(c.code)}
                 onClick={() => setDraft((d) => toggleCountry(d, c.code))}
               >
@@ -131,9 +134,9 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             ))}
           </div>
           {draft.countries.length === 0 ? (
-            <p className={styles.hint}>Select at least one country. Its currency becomes the form&apos;s currency.</p>
+            <p className={dialog.help}>Select at least one country. Its currency becomes the form&apos;s currency.</p>
           ) : draft.countries.length === 1 ? (
-            <p className={styles.hint}>
+            <p className={dialog.help}>
               Form currency set to {currency.symbol} {currency.code} ({formCountry(draft.countries[0])?.name}) automatically.
             </p>
           ) : (
@@ -153,8 +156,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             Product &amp; Packages *
           </h3>
           {products.length > 0 ? (
-            <div className={styles.field}>
-              <label className={styles.label} htmlFor={`${id}-product`}>
+            <div className={dialog.field}>
+              <label htmlFor={`${id}-product`}>
                 Product
               </label>
               <select
@@ -171,7 +174,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
                 ))}
                 {draft.product_id && !linked ? <option value={draft.product_id}>{draft.product_id}</option> : null}
               </select>
-              <p className={styles.hint}>
+              <p className={dialog.help}>
                 {draft.product_id
                   ? 'Every package below sells this product and deducts its stock — each package is just a quantity/price variation.'
                   : 'Optional: link the form to a catalogue product so orders track its stock. All packages below are variations of one product.'}
@@ -206,14 +209,9 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
                   />
                 </span>
                 {draft.packages.length > 1 ? (
-                  <button
-                    type="button"
-                    className={styles.remove}
-                    aria-label={`Remove package ${i + 1}`}
-                    onClick={() => set('packages', draft.packages.filter((_, j) => j !== i))}
-                  >
+                  <IconButton label={`Remove package ${i + 1}`} onClick={() => set('packages', draft.packages.filter((_, j) => j !== i))}>
                     <X size={16} aria-hidden="true" />
-                  </button>
+                  </IconButton>
                 ) : null}
               </div>
               <label className={styles.quantityLine}>
@@ -241,7 +239,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
           <h3 id={`${id}-fields`} className={styles.sectionTitle}>
             Custom Fields
           </h3>
-          <p className={styles.hint}>
+          <p className={dialog.help}>
             Add up to {MAX_CUSTOM_FIELDS} extra questions (e.g. “Preferred colour”, “Delivery note”). Answers appear on the
             order.
           </p>
@@ -267,14 +265,9 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
                   <option value="dropdown">Dropdown</option>
                   <option value="checkbox">Checkbox</option>
                 </select>
-                <button
-                  type="button"
-                  className={styles.remove}
-                  aria-label={`Remove custom field ${i + 1}`}
-                  onClick={() => set('custom_fields', draft.custom_fields.filter((_, j) => j !== i))}
-                >
+                <IconButton label={`Remove custom field ${i + 1}`} onClick={() => set('custom_fields', draft.custom_fields.filter((_, j) => j !== i))}>
                   <X size={16} aria-hidden="true" />
-                </button>
+                </IconButton>
               </div>
               {f.type === 'dropdown' ? (
                 <textarea
@@ -308,9 +301,9 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
           ) : null}
         </section>
 
-        <div className={styles.row2}>
-          <div className={styles.field}>
-            <label className={styles.label} htmlFor={`${id}-redirect`}>
+        <div className={dialog.pair}>
+          <div className={dialog.field}>
+            <label htmlFor={`${id}-redirect`}>
               Redirect URL (Thank You Page)
             </label>
             <input
@@ -321,8 +314,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
               onChange={(e) => set('redirect_url', e.target.value)}
             />
           </div>
-          <div className={styles.field}>
-            <label className={styles.label} htmlFor={`${id}-button`}>
+          <div className={dialog.field}>
+            <label htmlFor={`${id}-button`}>
               Button Text
             </label>
             <input
@@ -334,8 +327,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             />
           </div>
         </div>
-        <div className={styles.field}>
-          <label className={styles.label} htmlFor={`${id}-color`}>
+        <div className={dialog.field}>
+          <label htmlFor={`${id}-color`}>
             Button Color
           </label>
           <div className={styles.colorRow}>
@@ -390,8 +383,8 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             Enable part-payment (Paystack deposit) on this form
           </label>
           {draft.part_payment_enabled ? (
-            <div className={styles.field}>
-              <label className={styles.label} htmlFor={`${id}-deposit`}>
+            <div className={dialog.field}>
+              <label htmlFor={`${id}-deposit`}>
                 Deposit amount ({currency.symbol})
               </label>
               <input
@@ -413,7 +406,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             {error}
           </p>
         ) : null}
-        <div className={styles.footer}>
+        <div className={dialog.actions}>
           <Button variant="secondary" onClick={onClose}>
             Cancel
           </Button>

@@ -7,6 +7,8 @@ import { formatDate } from '../core/formatDate';
 import { request } from '../core/request';
 import { useTenant } from '../core/tenant';
 import { Button } from '../kit/Button';
+import { IconButton, IconButtonGroup } from '../kit/IconButton';
+import { PageHeader } from '../kit/PageHeader';
 import { openExternalUrl } from '../native/links';
 import { copyText } from '../orders/detail/copyText';
 import { EmbedCodeDialog } from './EmbedCodeDialog';
@@ -115,18 +117,14 @@ function FormCard({ form, embedCopied, linkCopied, onViewCode, onCopyEmbed, onCo
           <Link2 size={14} aria-hidden="true" /> {linkCopied ? 'Link copied!' : 'Copy Link'}
         </button>
         <span className={styles.tools}>
-          <button type="button" className={styles.iconAction} aria-label={`Edit ${form.name}`} title="Edit" onClick={onEdit}>
-            <Pencil size={14} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className={`${styles.iconAction} ${styles.danger}`}
-            aria-label={`Delete ${form.name}`}
-            title="Delete"
-            onClick={onDelete}
-          >
-            <Trash2 size={14} aria-hidden="true" />
-          </button>
+          <IconButtonGroup>
+            <IconButton label={`Edit ${form.name}`} title="Edit" onClick={onEdit}>
+              <Pencil size={14} aria-hidden="true" />
+            </IconButton>
+            <IconButton label={`Delete ${form.name}`} title="Delete" tone="danger" onClick={onDelete}>
+              <Trash2 size={14} aria-hidden="true" />
+            </IconButton>
+          </IconButtonGroup>
         </span>
       </div>
     </article>
@@ -165,15 +163,15 @@ export default function StorefrontPage() {
 
   return (
     <section className={styles.page}>
-      <header className={styles.header}>
-        <div>
-          <h1 className={styles.title}>Order Forms</h1>
-          <p className={styles.subtitle}>Embeddable order forms — paste on any website to capture orders into Morvane</p>
-        </div>
-        <Button onClick={() => openBuilder(null)}>
-          <Plus size={16} aria-hidden="true" /> Create Form
-        </Button>
-      </header>
+      <PageHeader
+        title="Order Forms"
+        subtitle="Embeddable order forms — paste on any website to capture orders into Morvane"
+        actions={
+          <Button onClick={() => openBuilder(null)}>
+            <Plus size={16} aria-hidden="true" /> Create Form
+          </Button>
+        }
+      />
       <p className={styles.howItWorks}>
         <strong>How it works:</strong> Create a form, add your products and prices, then click &quot;Copy Embed Code&quot;.
         Paste the code into any website, WordPress, Webflow, or landing page. Orders flow directly into your Morvane — no
