@@ -8,11 +8,11 @@ import { jsonBody, optionalString } from '../http';
 import { findAccount } from '../identity';
 import {
   BULK_ACTIONS,
-  ORDER_TRASH_ROLES,
   bulkSkipMessage,
   type BulkActionKind,
   type BulkSkipReason,
 } from '../../src/orders/bulkActions';
+import { ORDER_TRASH_ROLES } from '../../src/orders/orderRules';
 import { isOrderStatus } from '../../src/orders/orderStatus';
 import type { Order, OrderStatusEntry } from '../../src/orders/types';
 import { recordDeliveryMovement } from './delivery/agentStock';

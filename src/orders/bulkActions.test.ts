@@ -8,8 +8,8 @@ import {
   bulkSkipMessage,
   bulkSkippedAlert,
   mayRunBulkAction,
-  mayUseOrderTrash,
 } from './bulkActions';
+import { mayUseOrderTrash } from './orderRules';
 import type { Order } from './types';
 
 describe('bulk request bodies', () => {

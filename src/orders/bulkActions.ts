@@ -1,5 +1,5 @@
 import { replyError } from '../core/replyError';
-import { OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
+import { isRoleAllowed, type BusinessRole } from '../core/roles';
 import { ORDER_ABILITY_ROLES } from './orderAbilities';
 import { ORDER_STATUSES, isOrderStatus } from './orderStatus';
 import type { BulkReply, BulkRequestBody, Order } from './types';
@@ -63,14 +63,6 @@ export const BULK_ACTIONS: Readonly<Record<BulkActionKind, BulkActionDefinition>
  */
 export function mayRunBulkAction(kind: BulkActionKind, role: string | null | undefined): boolean {
   return isRoleAllowed(BULK_ACTIONS[kind].roles, role);
-}
-
-/** Who may open the order trash, restore from it and delete for good. */
-export const ORDER_TRASH_ROLES: readonly BusinessRole[] = OWNER_ROLES;
-
-/** The Trash button shows for these roles and while the role is not known. */
-export function mayUseOrderTrash(role: string | null | undefined): boolean {
-  return isRoleAllowed(ORDER_TRASH_ROLES, role);
 }
 
 /** The statuses the bulk bar offers, in catalogue order, without the "all" filter entry. */

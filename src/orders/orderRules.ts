@@ -1,3 +1,4 @@
+import { OWNER_ROLES, isRoleAllowed, type BusinessRole } from '../core/roles';
 import type { Order } from './types';
 
 // Own keys only: a name such as "constructor" must not find something on the prototype.
@@ -246,4 +247,12 @@ export function stripStateSuffix(name: string | null | undefined): string {
     .replace(/\s+state\s*$/i, '')
     .replace(/\s+province\s*$/i, '')
     .trim();
+}
+
+/** Who may open the order trash, restore from it and delete for good. */
+export const ORDER_TRASH_ROLES: readonly BusinessRole[] = OWNER_ROLES;
+
+/** The Trash button shows for these roles and while the role is not known. */
+export function mayUseOrderTrash(role: string | null | undefined): boolean {
+  return isRoleAllowed(ORDER_TRASH_ROLES, role);
 }

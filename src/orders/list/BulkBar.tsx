@@ -3,6 +3,7 @@ import { Download, ListChecks, LoaderCircle } from 'lucide-react';
 import { BULK_STATUS_OPTIONS, mayRunBulkAction, type BulkActionKind } from '../bulkActions';
 import { memberLabel, memberValue } from './orderList';
 import type { TeamMember } from '../types';
+import panels from './OrderPanels.module.css';
 import styles from './OrdersList.module.css';
 
 export interface BulkBarProps {
@@ -39,11 +40,11 @@ export function BulkBar({
   };
 
   return (
-    <div className={styles.bulkBar} role="toolbar" aria-label="Bulk actions">
-      <span className={styles.bulkCount}>{selectedCount} selected</span>
+    <div className={panels.bulkBar} role="toolbar" aria-label="Bulk actions">
+      <span className={panels.bulkCount}>{selectedCount} selected</span>
       <select
         key={`status-${round}`}
-        className={styles.select}
+        className={panels.select}
         aria-label="Set status"
         defaultValue={NO_CHOICE}
         disabled={nothing || busy || !mayStatus}
@@ -60,7 +61,7 @@ export function BulkBar({
       {members.length > 0 ? (
         <select
           key={`assign-${round}`}
-          className={styles.select}
+          className={panels.select}
           aria-label="Assign to"
           defaultValue={NO_CHOICE}
           disabled={nothing || busy || !mayAssign}
@@ -85,7 +86,7 @@ export function BulkBar({
         Select all
       </button>
       {busy ? (
-        <span className={styles.working} role="status">
+        <span className={panels.working} role="status">
           <LoaderCircle size={14} className={styles.spin} aria-hidden="true" />
           Working…
         </span>

@@ -4,7 +4,7 @@ import { FilterChip } from './FilterChip';
 import { memberLabel, memberValue, toggleValue } from './orderList';
 import type { OrderFilters } from '../orderRules';
 import type { Product, ProductCategory, TeamMember } from '../types';
-import styles from './OrdersList.module.css';
+import styles from './OrderPanels.module.css';
 
 export interface OrderFilterPanelProps {
   filters: OrderFilters;

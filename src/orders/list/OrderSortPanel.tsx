@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp } from 'lucide-react';
 import { ChipRow } from '../../kit/ChipRow';
 import type { SortState } from './orderList';
 import { SORT_FIELDS, type SortField } from '../orderRules';
-import styles from './OrdersList.module.css';
+import styles from './OrderPanels.module.css';
 
 export interface OrderSortPanelProps {
   sort: SortState;

@@ -467,6 +467,8 @@ describe('bulk bar', () => {
     const listener = (e: Event) => files.push((e as CustomEvent<ExportRequest>).detail);
     window.addEventListener(EXPORT_EVENT, listener);
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    // The CSV writer loads with the first export.
+    await waitFor(() => expect(files).toHaveLength(1));
     window.removeEventListener(EXPORT_EVENT, listener);
     const lines = files[0].content.split('\n');
     expect(lines.map((l) => l.split(',')[2])).toEqual([

@@ -20,8 +20,7 @@ import { lazyComponent } from '../../kit/lazyComponent';
 import { PageHeader } from '../../kit/PageHeader';
 import { SearchField } from '../../kit/SearchField';
 import { useIsMobile } from '../../kit/useIsMobile';
-import { BulkBar } from './BulkBar';
-import { mayUseOrderTrash, type BulkActionKind } from '../bulkActions';
+import type { BulkActionKind } from '../bulkActions';
 import { OrderRows } from './OrderRows';
 import {
   DEFAULT_SORT,
@@ -43,11 +42,10 @@ import {
   DEFAULT_ORDER_FILTERS,
   activeFilterCount,
   isBlacklisted,
+  mayUseOrderTrash,
   type OrderFilters,
   type SortField,
 } from '../orderRules';
-import { exportSelectedCsv } from './ordersCsv';
-import { runBulkAction } from './runBulkAction';
 import { StatusTabs } from './StatusTabs';
 import type { Order, Product, ProductCategory } from '../types';
 import { useOrdersList } from './useOrdersList';
@@ -71,6 +69,8 @@ const OrderSortPanel = lazyComponent(() =>
 const OrderTrashModal = lazyComponent(() =>
   import('./OrderTrashModal').then((m) => m.OrderTrashModal),
 );
+// Select mode's bar and what its actions run come with the first press of Select.
+const BulkBar = lazyComponent(() => import('./BulkBar').then((m) => m.BulkBar));
 
 export default function OrdersPage() {
   const { user } = useAuth();
@@ -86,6 +86,8 @@ export default function OrdersPage() {
   // A set keeps its insertion order: the bulk request sends the ids in the order they were picked.
   const [selection, setSelection] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
   const [bulkBusy, setBulkBusy] = useState(false);
+  // The bar shows once its module is there, so no placeholder takes its place meanwhile.
+  const [bulkBarLoaded, setBulkBarLoaded] = useState(false);
   const [myOrders, setMyOrders] = useState(false);
   const [search, setSearch] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
@@ -221,6 +223,7 @@ export default function OrdersPage() {
     } else {
       setSelectMode(true);
       requestFilterData();
+      void BulkBar.preload().then(() => setBulkBarLoaded(true));
     }
   };
 
@@ -243,6 +246,7 @@ export default function OrdersPage() {
     if (selection.size === 0 || bulkBusy) return;
     setBulkBusy(true);
     try {
+      const { runBulkAction } = await import('./runBulkAction');
       if (await runBulkAction([...selection], kind, value)) {
         setSelection(EMPTY_SELECTION);
         setSelectMode(false);
@@ -338,14 +342,16 @@ export default function OrdersPage() {
         }
       />
 
-      {selectMode ? (
+      {selectMode && bulkBarLoaded ? (
         <BulkBar
           selectedCount={selection.size}
           members={list.members}
           busy={bulkBusy}
           role={userRole}
           onAction={(kind, value) => void onBulkAction(kind, value)}
-          onExport={() => exportSelectedCsv(list.orders, selection)}
+          onExport={() =>
+            void import('./ordersCsv').then((m) => m.exportSelectedCsv(list.orders, selection))
+          }
           onSelectAll={() => setSelection(new Set(shown.map((o) => o.id)))}
         />
       ) : null}

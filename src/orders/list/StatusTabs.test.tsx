@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StatusTabs } from './StatusTabs';
 
@@ -70,5 +70,37 @@ describe('StatusTabs on a phone', () => {
     const bar = screen.getByRole('tablist', { name: 'Order status' });
     expect(bar.hasAttribute('data-more-start')).toBe(want.start);
     expect(bar.hasAttribute('data-more-end')).toBe(want.end);
+  });
+});
+
+describe('the More menu', () => {
+  it('lists the other statuses with their counts and shows the chosen one in the More tab', async () => {
+    const user = userEvent.setup();
+    render(<Tabs start="all" />);
+    await user.click(screen.getByRole('tab', { name: 'More' }));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(15);
+    expect(within(menu).getByRole('menuitem', { name: /^Returned/ })).toHaveTextContent(
+      'Returned2',
+    );
+
+    await user.click(within(menu).getByRole('menuitem', { name: /^Returned/ }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Returned2');
+  });
+
+  it('closes on a press outside it and on Escape', async () => {
+    const user = userEvent.setup();
+    render(<Tabs start="all" />);
+    await user.click(screen.getByRole('tab', { name: 'More' }));
+    await screen.findByRole('menu');
+    await user.click(document.body);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'More' }));
+    await screen.findByRole('menu');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('All Orders');
   });
 });

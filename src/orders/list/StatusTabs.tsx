@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { ChevronDown } from 'lucide-react';
-import tabs from '../../kit/Tabs.module.css';
+import { lazyComponent } from '../../kit/lazyComponent';
 import { useActiveIntoView } from '../../kit/useActiveIntoView';
 import { cueAttributes, useScrollCue } from '../../kit/useScrollCue';
-import { ORDER_STATUSES, statusInfo } from '../orderStatus';
+import { ORDER_STATUSES } from '../orderStatus';
 import styles from './OrdersList.module.css';
 
 export interface StatusTabsProps {
@@ -17,6 +17,9 @@ const TAB_KEYS = new Set(['all', 'pending', 'delivered']);
 const TABS = ORDER_STATUSES.filter((s) => TAB_KEYS.has(s.key));
 const MENU = ORDER_STATUSES.filter((s) => !TAB_KEYS.has(s.key));
 
+// The menu comes with the first press of "More", keeping it off the list's first paint.
+const StatusMenu = lazyComponent(() => import('./StatusMenu').then((m) => m.StatusMenu));
+
 function colorVar(name: string, color: string): CSSProperties {
   return { [name]: color };
 }
@@ -26,7 +29,6 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
   const [menuAt, setMenuAt] = useState<{ top: number; left: number } | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const wrapRef = useRef<HTMLDivElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
   const inMenu = MENU.find((s) => s.key === active);
   const moreColor = inMenu ? inMenu.color : 'var(--text-secondary)';
   // On a phone the row scrolls: a fade shows where tabs are hidden, and the chosen one (the
@@ -36,33 +38,7 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
   const cue = useScrollCue(barRef, widths);
   useActiveIntoView(barRef, widths);
 
-  // A press anywhere outside the button and its menu closes the menu.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onDown = (e: MouseEvent | TouchEvent) => {
-      const target = e.target as Node;
-      if (wrapRef.current?.contains(target) || menuRef.current?.contains(target)) return;
-      setMenuOpen(false);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setMenuOpen(false);
-    };
-    // The menu is placed against the window, so scrolling would leave it behind.
-    const onScroll = (e: Event) => {
-      if (!menuRef.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('mousedown', onDown);
-    document.addEventListener('touchstart', onDown);
-    document.addEventListener('keydown', onKey);
-    window.addEventListener('scroll', onScroll, true);
-    return () => {
-      document.removeEventListener('mousedown', onDown);
-      document.removeEventListener('touchstart', onDown);
-      document.removeEventListener('keydown', onKey);
-      window.removeEventListener('scroll', onScroll, true);
-    };
-  }, [menuOpen]);
-
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const choose = (key: string) => {
     setMenuOpen(false);
     onChange(key);
@@ -76,15 +52,17 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
         top: box.bottom + 6,
         left: Math.max(8, Math.min(box.left, window.innerWidth - 236)),
       });
-    setMenuOpen((open) => !open);
+    if (menuOpen) setMenuOpen(false);
+    // Opened once its module is there, so no placeholder shows in its place meanwhile.
+    else void StatusMenu.preload().then(() => setMenuOpen(true));
   };
 
   return (
     <>
-      <div className={tabs.frame}>
+      <div className={styles.tabFrame}>
         <div
           ref={barRef}
-          className={tabs.bar}
+          className={styles.tabBar}
           role="tablist"
           aria-label="Order status"
           {...cueAttributes(cue)}
@@ -97,13 +75,13 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
                 type="button"
                 role="tab"
                 aria-selected={isActive}
-                className={`${tabs.tab} ${isActive ? styles.tabActive : ''}`}
+                className={`${styles.tab} ${isActive ? styles.tabActive : ''}`}
                 style={colorVar('--tab-color', s.color)}
                 onClick={() => choose(s.key)}
               >
                 {s.label}
                 {s.key !== 'all' ? (
-                  <span className={tabs.count}>{counts.get(s.key) ?? 0}</span>
+                  <span className={styles.tabCount}>{counts.get(s.key) ?? 0}</span>
                 ) : null}
               </button>
             );
@@ -115,14 +93,14 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
               aria-selected={Boolean(inMenu)}
               aria-haspopup="menu"
               aria-expanded={menuOpen}
-              className={`${tabs.tab} ${inMenu ? styles.tabActive : ''}`}
+              className={`${styles.tab} ${inMenu ? styles.tabActive : ''}`}
               style={colorVar('--tab-color', moreColor)}
               onClick={toggleMenu}
             >
               {inMenu ? (
                 <>
                   {inMenu.label}
-                  <span className={tabs.count}>{counts.get(inMenu.key) ?? 0}</span>
+                  <span className={styles.tabCount}>{counts.get(inMenu.key) ?? 0}</span>
                 </>
               ) : (
                 'More'
@@ -133,27 +111,15 @@ export function StatusTabs({ active, counts, onChange }: StatusTabsProps) {
         </div>
       </div>
       {menuOpen && menuAt ? (
-        <div
-          ref={menuRef}
-          className={styles.menu}
-          role="menu"
-          style={{ top: menuAt.top, left: menuAt.left }}
-        >
-          {MENU.map((s) => (
-            <button
-              key={s.key}
-              type="button"
-              role="menuitem"
-              className={`${styles.menuItem} ${active === s.key ? styles.menuItemActive : ''}`}
-              style={colorVar('--item-color', statusInfo(s.key).color)}
-              onClick={() => choose(s.key)}
-            >
-              <span className={styles.dot} aria-hidden="true" />
-              <span className={styles.menuLabel}>{s.label}</span>
-              <span className={styles.menuCount}>{counts.get(s.key) ?? 0}</span>
-            </button>
-          ))}
-        </div>
+        <StatusMenu
+          statuses={MENU}
+          active={active}
+          counts={counts}
+          at={menuAt}
+          anchorRef={wrapRef}
+          onChoose={choose}
+          onClose={closeMenu}
+        />
       ) : null}
     </>
   );
