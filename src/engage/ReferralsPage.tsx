@@ -214,7 +214,7 @@ export default function ReferralsPage() {
               label="Total Earned"
               value={formatNaira(profile.total_earned_ngn)}
               accent="var(--lumo-gold)"
-              valueColor="var(--lumo-gold)"
+              valueColor="var(--lumo-gold-text)"
             />
             <StatCard
               icon={<Clock size={16} aria-hidden="true" />}

@@ -129,7 +129,7 @@ export default function ExpensesPage() {
       />
       <StatGrid>
         <StatCard label="Total Expenses" value={money(totals.total)} valueColor="var(--status-cancelled)" />
-        <StatCard label="This Month" value={money(totals.thisMonth)} valueColor="var(--lumo-gold)" />
+        <StatCard label="This Month" value={money(totals.thisMonth)} valueColor="var(--lumo-gold-text)" />
         <StatCard label="Records" value={totals.count} />
       </StatGrid>
       <ChipRow

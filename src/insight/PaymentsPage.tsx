@@ -112,7 +112,7 @@ export default function PaymentsPage() {
           <StatCard
             label="Total Order Value"
             value={paymentMoney(totals.total, symbol)}
-            valueColor="var(--lumo-gold)"
+            valueColor="var(--lumo-gold-text)"
           />
           <StatCard
             label="Collected (Delivered)"

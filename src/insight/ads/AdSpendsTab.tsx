@@ -215,7 +215,7 @@ export function AdSpendsTab({ spends, accounts, loading, onRefresh }: AdSpendsTa
         </Button>
       </div>
       <StatGrid>
-        <StatCard label="Total Spend" value={formatSpend(totals.sum)} valueColor="var(--lumo-gold)" />
+        <StatCard label="Total Spend" value={formatSpend(totals.sum)} valueColor="var(--lumo-gold-text)" />
         <StatCard label="Records" value={totals.count} />
       </StatGrid>
       {body}
