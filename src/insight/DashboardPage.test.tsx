@@ -137,6 +137,7 @@ describe('the getting-started checklist', () => {
     fakeBackend(routes(tenantBusiness('owner', { invoice_settings: {} }), { 'GET /api/orders': { body: { orders: [] } } }));
     await openDashboard();
     expect(await screen.findByText('1 of 5 done · 20%')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Get started with Morvane' })).toHaveAttribute('aria-valuenow', '20');
     expect(screen.getByRole('button', { name: 'Customize your invoice' })).toBeDisabled();
     expect(screen.getByRole('button', { name: /Invite a team member/ })).toBeEnabled();
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));

@@ -115,6 +115,21 @@ describe('AnnouncementEditorModal', () => {
     ]);
   });
 
+  it('names each row’s state dot for a screen reader', async () => {
+    answer('GET /api/admin/announcements', {
+      status: 200,
+      body: {
+        announcements: [
+          { id: 'a1', title: 'Live', message: '', type: 'general', active: true },
+          { id: 'a2', title: 'Draft', message: '', type: 'general', active: false },
+        ],
+      },
+    });
+    renderIn(<AnnouncementsTab user={signIn()} businesses={businesses} isMobile={false} />);
+    expect(await screen.findByRole('img', { name: 'Active' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Inactive' })).toBeInTheDocument();
+  });
+
   it('tells a refused delete and keeps the announcement', async () => {
     const user = userEvent.setup();
     vi.spyOn(window, 'confirm').mockReturnValue(true);

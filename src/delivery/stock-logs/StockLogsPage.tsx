@@ -14,6 +14,7 @@ import { TableScroll } from '../../kit/TableScroll';
 import type { StockLogEntry, StockLogsReply } from '../types';
 import { STOCK_LOG_TYPES, stockLogSums, stockLogsPath, stockLogTypeOf } from './stockLogRules';
 import styles from '../Delivery.module.css';
+import { textTone } from '../../kit/textTone';
 
 const tint = (color: string) => `${color}1a`;
 
@@ -97,13 +98,13 @@ export default function StockLogsPage() {
               return (
                 <tr key={entry.id}>
                   <td>
-                    <span className={styles.pill} style={{ color: look.color, background: tint(look.color) }}>
+                    <span className={styles.pill} style={{ color: textTone(look.color), background: tint(look.color) }}>
                       {look.label}
                     </span>
                   </td>
                   <td className={styles.strong}>{entry.product_name}</td>
                   <td>{entry.agent_name || '—'}</td>
-                  <td className={styles.strong} style={{ color: look.color }}>
+                  <td className={styles.strong} style={{ color: textTone(look.color) }}>
                     {typeof entry.qty === 'number' ? groupedNumber(entry.qty) : ''}
                   </td>
                   <td>
@@ -136,7 +137,7 @@ export default function StockLogsPage() {
             key={card.label}
             label={card.label}
             value={groupedNumber(card.value)}
-            valueColor={card.color}
+            valueColor={textTone(card.color)}
           />
         ))}
       </StatGrid>

@@ -80,7 +80,14 @@ export function GettingStartedChecklist({ uid, role, business }: GettingStartedC
           <X size={16} aria-hidden="true" />
         </button>
       </div>
-      <div className={styles.progress} role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
+      <div
+        className={styles.progress}
+        role="progressbar"
+        aria-labelledby="getting-started"
+        aria-valuenow={percent}
+        aria-valuemin={0}
+        aria-valuemax={100}
+      >
         <div className={styles.progressFill} style={{ width: `${percent}%` }} />
       </div>
       <ul className={styles.steps}>

@@ -14,6 +14,7 @@ import { announcementAudienceLabel, type Announcement } from './announcements';
 import { AnnouncementEditorModal } from './AnnouncementEditorModal';
 import shared from '../ContentTabs.module.css';
 import styles from './AnnouncementsTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface AnnouncementsTabProps {
   user: AuthUser;
@@ -140,6 +141,7 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
             const dot = (
               <span
                 className={`${styles.dot} ${active ? styles.dotOn : ''}`}
+                role="img"
                 aria-label={active ? 'Active' : 'Inactive'}
               />
             );
@@ -148,7 +150,7 @@ export function AnnouncementsTab({ user, businesses, isMobile }: AnnouncementsTa
               <span className={styles.meta}>
                 <span
                   className={shared.badge}
-                  style={{ color: badge.color, background: tint(badge.color) }}
+                  style={{ color: textTone(badge.color), background: tint(badge.color) }}
                 >
                   {badge.text}
                 </span>

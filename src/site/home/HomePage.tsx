@@ -399,7 +399,7 @@ export function HomePage() {
           <div className={styles.testimonials}>
             {HOME_TESTIMONIALS.map((t) => (
               <figure key={t.name} className={styles.testimonial}>
-                <div className={styles.stars} aria-label={`${t.rating} stars`}>
+                <div className={styles.stars} role="img" aria-label={`${t.rating} stars`}>
                   {Array.from({ length: t.rating }, (_, i) => (
                     <Star key={i} size={16} fill="#f0c040" color="#f0c040" aria-hidden="true" />
                   ))}

@@ -77,7 +77,8 @@ export function TodoCalendar({
           <ChevronRight size={18} aria-hidden="true" />
         </button>
       </div>
-      <div className={styles.grid} role="grid" aria-label={monthTitle(month)}>
+      {/* A group of day buttons: the days are pressed, not walked with the arrow keys of a grid. */}
+      <div className={styles.grid} role="group" aria-label={monthTitle(month)}>
         {WEEKDAY_LETTERS.map((letter, i) => (
           <span
             key={i}

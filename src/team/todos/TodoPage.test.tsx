@@ -362,3 +362,14 @@ describe('the screen’s own controls', () => {
     expect(localStorage.getItem('morv_snooze_minutes')).toBe('60');
   });
 });
+
+describe('the calendar', () => {
+  it('is a group of day buttons named by its month, and a day press picks that day', async () => {
+    await open([todo({ remind_at: at(9, 9) })], {}, 'calendar');
+    const month = screen.getByRole('group', { name: 'March 2027' });
+    const days = within(month).getAllByRole('button');
+    expect(days[0]).toHaveAccessibleName('28 February 2027');
+    await userEvent.setup().click(within(month).getByRole('button', { name: '9 March 2027' }));
+    expect(within(month).getByRole('button', { name: '9 March 2027' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
