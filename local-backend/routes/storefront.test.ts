@@ -168,8 +168,8 @@ describe('stand-in order forms and webhook', () => {
   it.each([
     ['#0F6E56', '#0F6E56'],
     [' #0f6e56 ', '#0f6e56'],
-    ['', '#16a34a'],
-    [undefined, '#16a34a'],
+    ['', '#15803d'],
+    [undefined, '#15803d'],
   ])('saves the button colour %j as %j', async (color, saved) => {
     expect(await createForm({ ...FORM, button_color: color })).toMatchObject({ button_color: saved });
   });

@@ -50,7 +50,7 @@ export function seedStorefront(db: Db, businessId: string): void {
     name: 'Shea Butter Set: Lagos Promo',
     redirect_url: 'https://adastyles.example/thank-you',
     button_text: 'Place Order Now',
-    button_color: '#16a34a',
+    button_color: '#15803d',
     include_email: false,
     include_whatsapp: true,
     whatsapp_required: true,

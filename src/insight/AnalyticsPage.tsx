@@ -124,7 +124,7 @@ export default function AnalyticsPage() {
               color="var(--status-confirmed)"
               change={kpis.ordersChange}
             />
-            <KpiCard label="Delivery Rate" value={kpis.deliveryRate} color="var(--lumo-gold)" />
+            <KpiCard label="Delivery Rate" value={kpis.deliveryRate} color="var(--lumo-gold-text)" />
             <KpiCard
               label="Cancellation Rate"
               value={kpis.cancellationRate}

@@ -147,14 +147,14 @@ describe('formSaveBody', () => {
 
   it.each([
     [' #0f6e56 ', '#0f6e56'],
-    ['', '#16a34a'],
+    ['', '#15803d'],
   ])('saves the button colour %j as %j', (color, saved) => {
     expect(formSaveBody(draft({ button_color: color })).button_color).toBe(saved);
   });
 
   it('opens a form stored with something other than a colour on the default colour', () => {
     expect(draftFromForm({ id: 'f', name: 'Old', button_color: 'red;position:fixed;inset:0' }).button_color).toBe(
-      '#16a34a',
+      '#15803d',
     );
   });
 

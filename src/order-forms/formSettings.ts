@@ -1,7 +1,8 @@
 // How a stored form's look and questions read where a setting is missing or not what it should
 // be. The builder, the hosted page, the embed snippet and the stand-in all read them from here.
 
-export const DEFAULT_BUTTON_COLOR = '#16a34a';
+// A green that carries the button's white text at 4.5:1.
+export const DEFAULT_BUTTON_COLOR = '#15803d';
 export const BUTTON_COLOR_MESSAGE = 'Button colour must be a colour like #16a34a';
 
 /**

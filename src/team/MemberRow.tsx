@@ -19,6 +19,7 @@ import {
 } from './teamRules';
 import type { TeamMember } from './types';
 import styles from './Team.module.css';
+import { textTone } from '../kit/textTone';
 
 export interface MemberRowProps {
   member: TeamMember;
@@ -80,7 +81,7 @@ export function MemberRow({
             <span className={styles.personSub} style={{ display: 'block' }}>
               {member.name ? member.email : null}
               {member.supervisor_name ? (
-                <span style={{ color: SUPERVISOR_COLOR }}>
+                <span style={{ color: textTone(SUPERVISOR_COLOR) }}>
                   {member.name ? ' ' : ''}· {member.supervisor_name}
                 </span>
               ) : null}

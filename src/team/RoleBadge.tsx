@@ -1,6 +1,7 @@
 import { Calculator, Crown, ShieldCheck, UserRound, UsersRound } from 'lucide-react';
 import type { TeamRoleKey } from './teamRoles';
 import styles from './Team.module.css';
+import { textTone } from '../kit/textTone';
 
 export interface RoleBadgeProps {
   label: string;
@@ -10,7 +11,7 @@ export interface RoleBadgeProps {
 /** A pill with a role's label in the role's colour. */
 export function RoleBadge({ label, color }: RoleBadgeProps) {
   return (
-    <span className={styles.badge} style={{ color, background: `color-mix(in srgb, ${color} 15%, transparent)` }}>
+    <span className={styles.badge} style={{ color: textTone(color), background: `color-mix(in srgb, ${color} 15%, transparent)` }}>
       {label}
     </span>
   );

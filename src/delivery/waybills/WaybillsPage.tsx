@@ -12,6 +12,7 @@ import { WaybillModal } from './WaybillModal';
 import { filterWaybills, waybillLabel } from './waybillForm';
 import { useWaybills } from './useWaybills';
 import styles from '../Delivery.module.css';
+import { textTone } from '../../kit/textTone';
 
 export default function WaybillsPage() {
   const { business, userRole } = useTenant();
@@ -68,7 +69,7 @@ export default function WaybillsPage() {
                 {editor ? (
                   <select
                     className={styles.statusSelect}
-                    style={{ color: look.color, background: look.background }}
+                    style={{ color: textTone(look.color), background: look.background }}
                     aria-label={`Status of ${waybillLabel(w)}`}
                     value={look.value}
                     onChange={(e) => void changeStatus(w.id, e.target.value)}
@@ -80,7 +81,7 @@ export default function WaybillsPage() {
                     ))}
                   </select>
                 ) : (
-                  <span className={styles.pill} style={{ color: look.color, background: look.background }}>
+                  <span className={styles.pill} style={{ color: textTone(look.color), background: look.background }}>
                     {look.label}
                   </span>
                 )}

@@ -245,11 +245,12 @@ export interface BreakdownRow {
 export function breakdownRows(f: DashboardFigures): BreakdownRow[] {
   const rows: [string, number, string][] = [
     ['Pending', f.pendingCount, 'var(--status-pending)'],
-    ['In Transit', f.inTransitCount, '#8b5cf6'],
+    // The theme's violet and grey, so that the share printed on each bar segment stays readable.
+    ['In Transit', f.inTransitCount, 'var(--status-processing)'],
     ['Delivered', f.deliveredCount, 'var(--status-delivered)'],
     ['Cancelled', f.cancelledCount, 'var(--status-cancelled)'],
     ['Returned', f.returnedCount, 'var(--status-returned)'],
-    ['Others', f.othersCount, '#64748b'],
+    ['Others', f.othersCount, 'var(--status-neutral)'],
   ];
   return rows.map(([label, count, colour]) => {
     const exact = f.totalCount > 0 ? (count / f.totalCount) * 100 : 0;

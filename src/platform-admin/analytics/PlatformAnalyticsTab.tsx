@@ -54,7 +54,7 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
     ['Active (30d)', growth.active === undefined ? '' : groupedNumber(growth.active), 'var(--status-delivered)'],
     ['Dormant', growth.dormant === undefined ? '' : groupedNumber(growth.dormant), 'var(--status-pending)'],
     ['New (12 mo)', groupedNumber(totals.signups), PURPLE],
-    ['Revenue (12 mo)', formatNaira(totals.revenue), 'var(--lumo-gold)'],
+    ['Revenue (12 mo)', formatNaira(totals.revenue), 'var(--lumo-gold-text)'],
   ];
   const chart = (heading: string, field: 'signups' | 'revenue' | 'orders', color: string, money = false) => (
     <section className={shared.panel}>

@@ -212,7 +212,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
           [
             ['Pending payout', formatNairaAmount(tiles.pending), 'var(--status-pending)'],
             ['Paid out', formatNairaAmount(tiles.paid), 'var(--status-delivered)'],
-            ['Total earned', formatNairaAmount(tiles.earned), 'var(--lumo-gold)'],
+            ['Total earned', formatNairaAmount(tiles.earned), 'var(--lumo-gold-text)'],
             ['Referrers', String(tiles.referrers), 'var(--text-primary)'],
           ] as const
         ).map(([label, value, color]) => (

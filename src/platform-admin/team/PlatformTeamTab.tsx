@@ -13,6 +13,7 @@ import { exportPlatformTeam, removePlatformMember, setMemberSuspended } from './
 import { canAddMembers, managerName, memberControls, roleBadge, statusBadge } from './teamRules';
 import type { PlatformTeamMember } from './types';
 import styles from '../consoleTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface PlatformTeamTabProps {
   user: AuthUser;
@@ -122,14 +123,14 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
     const status = statusBadge(m.status);
     return {
       role: (
-        <span className={styles.badge} style={{ color: role.color, background: role.background }}>
+        <span className={styles.badge} style={{ color: textTone(role.color), background: role.background }}>
           {role.label}
         </span>
       ),
       status: (
         <span
           className={styles.badge}
-          style={{ color: status.color, background: status.background }}
+          style={{ color: textTone(status.color), background: status.background }}
         >
           {status.label}
         </span>

@@ -56,7 +56,8 @@ export function DashboardMockup() {
                 <span className={styles.mockAmount}>{amount}</span>
                 <span
                   className={styles.badge}
-                  style={{ color: BADGE[status], background: `${BADGE[status]}17` }}
+                  // The mock-up is dark on both themes: its badges are lifted towards white to stay readable.
+                  style={{ color: `color-mix(in srgb, ${BADGE[status]} 70%, #ffffff)`, background: `${BADGE[status]}17` }}
                 >
                   {status}
                 </span>

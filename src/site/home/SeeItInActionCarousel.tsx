@@ -53,7 +53,7 @@ export function SeeItInActionCarousel() {
                     {secondary ? <span className={styles.slideSecondary}>{secondary}</span> : null}
                     <span
                       className={styles.pill}
-                      style={{ color: colour, background: `${colour}1f` }}
+                      style={{ color: `color-mix(in srgb, ${colour} 45%, var(--h-heading))`, background: `${colour}1f` }}
                     >
                       {badge}
                     </span>

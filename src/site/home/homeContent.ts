@@ -346,6 +346,8 @@ export interface HomePalette {
   muted2: string;
   muted3: string;
   muted4: string;
+  /** The gold accent as text: the gold fill itself is too light on the light page. */
+  goldText: string;
   barBg: string;
   barBorder: string;
   footer: string;
@@ -372,8 +374,9 @@ export const HOME_PALETTES: Record<'dark' | 'light', HomePalette> = {
     quote: '#e5e5e5',
     muted1: '#a3a3a3',
     muted2: '#8a8a8a',
-    muted3: '#737373',
+    muted3: '#858585',
     muted4: '#525252',
+    goldText: '#f0c040',
     barBg: 'rgba(8, 8, 8, 0.82)',
     barBorder: '#1f1f1f',
     footer: '#050505',
@@ -394,12 +397,13 @@ export const HOME_PALETTES: Record<'dark' | 'light', HomePalette> = {
     heading: '#0f172a',
     text: '#334155',
     textSoft: '#475569',
-    textFaint: '#64748b',
+    textFaint: '#566275',
     quote: '#1e293b',
     muted1: '#475569',
-    muted2: '#64748b',
-    muted3: '#64748b',
+    muted2: '#566275',
+    muted3: '#566275',
     muted4: '#cbd5e1',
+    goldText: '#805d06',
     barBg: 'rgba(250, 250, 247, 0.85)',
     barBorder: '#e5e5df',
     footer: '#f1f1ec',
