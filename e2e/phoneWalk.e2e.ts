@@ -83,7 +83,7 @@ const CONSOLE_TABS = [
 /** Layout defects still open, by stop; each stop's layout check turns on once its defect is gone. */
 const KNOWN: Record<string, string> = {};
 
-const STOPS: Stop[] = [
+const STOPS: Stop[] = ([
   ...BUSINESS_SCREENS.map((path): Stop => ({ path, who: 'owner' })),
   ...SETTINGS_TABS.map((tab): Stop => ({ path: `/settings?tab=${tab}`, who: 'owner' })),
   { path: '/onboarding', who: 'owner' },
@@ -100,7 +100,7 @@ const STOPS: Stop[] = [
   { path: '/connect/wordpress?site=https://shop.example.ng&return=https://shop.example.ng/wp-admin', who: 'owner' },
   { path: (ids) => `/f/${ids.formId}`, who: 'visitor' },
   { path: (ids) => `/pay/${ids.orderId}`, who: 'visitor' },
-].map((stop) => ({ ...stop, known: KNOWN[stopName(stop)] }));
+] satisfies Stop[]).map((stop): Stop => ({ ...stop, known: KNOWN[stopName(stop)] }));
 
 function stopName(stop: Pick<Stop, 'path' | 'tab'>): string {
   const path = typeof stop.path === 'string' ? stop.path : stop.path({ formId: ':id', orderId: ':orderId' });
