@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache, readCachedResponse, storeCachedResponse } from '../core/api';
@@ -181,14 +181,11 @@ describe('products screen', () => {
 
   it('keeps each list whose answer was refused, and every list when one request cannot reach the backend', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    let currencyReads = 0;
     await open({
       'GET /api/product-categories': { status: 500, body: { error: 'down' } },
-      // The second read, for Ghana, cannot reach the backend.
-      'GET /api/currencies': () => {
-        currencyReads += 1;
-        if (currencyReads === 2) throw new TypeError('Failed to fetch');
-        return { body: { currencies: CURRENCIES } };
+      // Ghana's list, never read before, cannot reach the backend and has no saved answer.
+      'GET /api/products?country=Ghana': () => {
+        throw new TypeError('Failed to fetch');
       },
     });
     // The categories were refused: no chips, but the products still show.
@@ -198,8 +195,40 @@ describe('products screen', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'Active country' }), 'Ghana');
     await waitFor(() => expect(errors).toHaveBeenCalledWith('[Products]', expect.any(Error)));
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
-    // Nigeria's list stays, although Ghana's product list itself was answered.
+    // Nigeria's list stays, although the other three lists were answered.
     expect(screen.getAllByRole('article')).toHaveLength(3);
+  });
+
+  it('opened offline, shows the last saved catalogue rather than an empty one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const offline = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await open();
+    cleanup();
+    await open({
+      'GET /api/products?country=Nigeria': offline,
+      'GET /api/product-categories': offline,
+      'GET /api/agent-inventory': offline,
+      'GET /api/currencies': offline,
+    });
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Ankara Dress',
+      'Leather Slides',
+      'Beaded Necklace',
+    ]);
+    expect(screen.queryByText(/No products yet/)).not.toBeInTheDocument();
+  });
+
+  it('with nothing saved, says the server cannot be reached instead of showing an empty catalogue', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await open({
+      'GET /api/products?country=Nigeria': () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    expect(screen.getByText('Could not reach the server. Check your connection and try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/No products yet/)).not.toBeInTheDocument();
   });
 
   it('switches a product off in place and drops the cached product lists', async () => {

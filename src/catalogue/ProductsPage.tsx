@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
-import { invalidateCachePrefix } from '../core/api';
+import { NetworkError, invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { showAlert, showConfirm } from '../core/confirm';
 import { buildCountryOptions, restrictToUserCountries } from '../core/countries';
@@ -44,7 +44,7 @@ export default function ProductsPage() {
   const { business, activeCountry, userCountries } = useTenant();
   const narrow = useIsMobile();
   const data = useProductsData();
-  const { products, categories, stock, currencies, loading, reload, setProducts } = data;
+  const { products, categories, stock, currencies, loading, unreachable, reload, setProducts } = data;
   const [filter, setFilter] = useState<CategoryFilter>(ALL_CATEGORIES);
   const [dialog, setDialog] = useState<DialogState>({ open: false });
 
@@ -117,6 +117,8 @@ export default function ProductsPage() {
 
   let body;
   if (loading) body = <p className={styles.status}>Loading...</p>;
+  // With nothing loaded or saved, an empty catalogue would read as lost products.
+  else if (unreachable && products.length === 0) body = <p className={styles.status}>{new NetworkError().message}</p>;
   else if (shown.length === 0 && products.length === 0)
     body = <ProductsEmptyState onAdd={openNew} />;
   else if (shown.length === 0)

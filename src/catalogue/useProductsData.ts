@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isNetworkError } from '../core/api';
 import { useAuth } from '../core/auth';
 import type { Currency } from '../core/currency';
 import { request, type RequestResult } from '../core/request';
@@ -12,6 +13,8 @@ export interface ProductsData {
   stock: AgentStock[];
   currencies: Currency[];
   loading: boolean;
+  /** The last load could not reach the backend and found no saved lists to show. */
+  unreachable: boolean;
   reload: () => Promise<void>;
   setProducts: (change: (products: Product[]) => Product[]) => void;
 }
@@ -36,8 +39,11 @@ interface Lists {
   currencies: Currency[] | null;
 }
 
-/** The four lists at once, past the cache; null when any of them could not be had at all. */
-async function fetchLists(activeCountry: string): Promise<Lists | null> {
+/**
+ * The four lists at once, past the cache (saved answers stand in offline); null when any of them
+ * could not be had at all, 'unreachable' when that was for want of the backend.
+ */
+async function fetchLists(activeCountry: string): Promise<Lists | 'unreachable' | null> {
   try {
     const [p, c, s, cur] = await Promise.all([
       request(productsPath(activeCountry)),
@@ -53,7 +59,7 @@ async function fetchLists(activeCountry: string): Promise<Lists | null> {
     };
   } catch (err) {
     console.error('[Products]', err);
-    return null;
+    return isNetworkError(err) ? 'unreachable' : null;
   }
 }
 
@@ -74,10 +80,13 @@ export function useProductsData(): ProductsData {
   const key = `${uid ?? ''}|${businessId ?? ''}|${activeCountry}`;
   const [settledKey, setSettledKey] = useState<string | null>(null);
   const [reloading, setReloading] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
 
   const apply = useCallback(
-    (mine: number, lists: Lists | null) => {
+    (mine: number, answer: Lists | 'unreachable' | null) => {
       if (mine !== generation.current) return;
+      setUnreachable(answer === 'unreachable');
+      const lists = answer === 'unreachable' ? null : answer;
       if (lists?.products) setProducts(lists.products);
       if (lists?.categories) setCategories(lists.categories);
       if (lists?.stock) setStock(lists.stock);
@@ -107,6 +116,7 @@ export function useProductsData(): ProductsData {
     stock,
     currencies,
     loading: settledKey !== key || reloading,
+    unreachable,
     reload,
     setProducts,
   };

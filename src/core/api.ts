@@ -301,6 +301,30 @@ export function readSavedResponse<T = unknown>(path: string): T | undefined {
 }
 
 /**
+ * Keeps an answer only for the day the backend cannot be reached: the copy is expired from the
+ * start, so it never stands in for a request while the backend answers.
+ */
+export function keepSavedResponse(path: string, data: unknown): void {
+  // A cached answer of the path is the cache's to keep or drop, and already stands in offline.
+  if (readCachedResponse(path) !== undefined) return;
+  // Another page of the same list, saved already, stays: it may be the larger page that a screen
+  // shows offline, and it answers this page's question too.
+  if (cachedListOf(path) !== null && savedAt(path) === undefined && readSavedResponse(path) !== undefined) return;
+  const entry: CacheEntry = { data, exp: Date.now() };
+  memory.set(path, entry);
+  storeCopy(path, JSON.stringify({ data, exp: entry.exp }));
+}
+
+/** The saved answer of the path marked as stale, for a read that could not reach the backend. */
+export function serveSavedResponse(path: string): { data: unknown } | null {
+  const saved = readSavedResponse(path);
+  if (saved === undefined) return null;
+  if (typeof saved === 'object' && saved !== null) staleAnswers.add(saved);
+  setServingStale(true);
+  return { data: saved };
+}
+
+/**
  * A cached GET that cannot reach the backend answers with the last stored copy, expired or not,
  * marked as stale. A backend that answers, even with an error, is never covered up.
  */
@@ -309,11 +333,26 @@ async function sendOrServeSaved(path: string, init: RequestInit | undefined): Pr
     return await send(path, init, true);
   } catch (err) {
     if (!isNetworkError(err)) throw err;
-    const saved = readSavedResponse(path);
-    if (saved === undefined) throw err;
-    if (typeof saved === 'object' && saved !== null) staleAnswers.add(saved);
-    setServingStale(true);
-    return saved;
+    const saved = serveSavedResponse(path);
+    if (!saved) throw err;
+    return saved.data;
+  }
+}
+
+// Gateways answer these for a backend that is down or not answering, with a page of their own.
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
+
+/**
+ * An answer's body text as JSON. A gateway's own page in place of the backend's answer means the
+ * backend was not reached, which is told as a `NetworkError`; any other unreadable body fails with
+ * the parser's error.
+ */
+export function parseAnswer(status: number, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    if (GATEWAY_FAILURES.has(status)) throw new NetworkError(err);
+    throw err;
   }
 }
 
@@ -389,7 +428,7 @@ async function send(path: string, init: RequestInit | undefined, store: boolean)
     }
   }
   const text = await first.text();
-  const data: unknown = JSON.parse(text);
+  const data = parseAnswer(first.status, text);
   if (!first.ok) throw new BackendError(first.status, data);
   if (store) storeCachedResponse(path, data, text);
   noteBackendReached();

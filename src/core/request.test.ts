@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { BackendError, NetworkError, apiFetch, clearResponseCache, isServingStaleData, storeCachedResponse } from './api';
+import {
+  BackendError,
+  NetworkError,
+  apiFetch,
+  clearResponseCache,
+  isServingStaleData,
+  isStaleAnswer,
+  readCachedResponse,
+  storeCachedResponse,
+} from './api';
 import { auth } from './hostedAuth';
 import { request, requestOrThrow } from './request';
 
@@ -70,6 +79,16 @@ describe('request', () => {
     await expect(request('/api/x')).rejects.toThrow();
   });
 
+  it.each([413, 500, 403])('answers a %i refusal in a page of its own with no data, not the parser’s error', async (status) => {
+    fetchMock.mockResolvedValueOnce(new Response('<html><body>Request Entity Too Large</body></html>', { status }));
+    expect(await request('/api/products', { method: 'POST', body: { name: 'Ankara' } })).toEqual({ ok: false, status, data: null });
+  });
+
+  it.each([502, 503, 504])('tells a %i page from a gateway as the server not being reached', async (status) => {
+    fetchMock.mockResolvedValueOnce(new Response('<html>Service Unavailable</html>', { status }));
+    await expect(request('/api/products', { method: 'PATCH', body: { a: 1 } })).rejects.toBeInstanceOf(NetworkError);
+  });
+
   it.each([
     { status: 200, text: '<html>ok</html>', ok: true },
     { status: 502, text: '<html>Bad gateway</html>', ok: false },
@@ -111,6 +130,68 @@ describe('request', () => {
     expect(isServingStaleData()).toBe(true);
     await request('/api/x', { method: 'POST' });
     expect(isServingStaleData()).toBe(false);
+  });
+});
+
+describe('saved answers of signed-in reads', () => {
+  const products = { products: [{ id: 'p1', name: 'Ankara Wrap Dress' }] };
+
+  it.each([
+    ['the network fails', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['a gateway answers that the backend is down', () => fetchMock.mockResolvedValueOnce(new Response('<html>', { status: 503 }))],
+  ])('stand in, marked stale, when %s; a read that reaches the backend again ends the stale state', async (_case, fail) => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(products), { status: 200 }));
+    await request('/api/products?country=Nigeria');
+    fail();
+    const res = await request<typeof products>('/api/products?country=Nigeria');
+    expect(res).toEqual({ ok: true, status: 200, data: products });
+    expect(isStaleAnswer(res.data)).toBe(true);
+    expect(isServingStaleData()).toBe(true);
+
+    fetchMock.mockResolvedValueOnce(new Response('{"products":[]}', { status: 200 }));
+    expect((await request('/api/products?country=Nigeria')).data).toEqual({ products: [] });
+    expect(isServingStaleData()).toBe(false);
+  });
+
+  it('never answer a read while the backend answers, not even from the cache', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(products), { status: 200 }));
+    await request('/api/products');
+    expect(readCachedResponse('/api/products')).toBeUndefined();
+    fetchMock.mockResolvedValueOnce(new Response('{"error":"Your role does not allow this"}', { status: 403 }));
+    expect(await request('/api/products')).toEqual({ ok: false, status: 403, data: { error: 'Your role does not allow this' } });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a write', { method: 'POST', body: { a: 1 } }, {}],
+    ['a public read', {}, { auth: false }],
+    ['a read that keeps no copy', {}, { saved: false }],
+  ] as const)('are not kept for %s', async (_case, init, opts) => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(products), { status: 200 }));
+    await request('/api/x', init, opts);
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(request('/api/x')).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('leave a larger saved page of the same list in place for the screen that shows it offline', async () => {
+    const page = { orders: [{ id: 'o1' }, { id: 'o2' }, { id: 'o3' }] };
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(page), { status: 200 }));
+    await apiFetch('/api/orders?limit=200');
+    fetchMock.mockResolvedValueOnce(new Response('{"orders":[{"id":"o1"}]}', { status: 200 }));
+    await request('/api/orders?limit=1');
+    vi.setSystemTime(Date.now() + 3_600_000);
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await apiFetch('/api/orders?limit=200')).toEqual(page);
+    expect((await request('/api/orders?limit=1')).data).toEqual(page);
+  });
+
+  it('stand in when the token cannot be renewed offline', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(products), { status: 200 }));
+    await request('/api/products');
+    session.currentUser = {
+      getIdToken: () => Promise.reject(Object.assign(new Error('Network error'), { code: 'auth/network-request-failed' })),
+    };
+    expect((await request('/api/products')).data).toEqual(products);
   });
 });
 

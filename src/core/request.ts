@@ -1,4 +1,15 @@
-import { BackendError, NetworkError, backendUrl, currentIdToken, noteBackendReached, requestHeaders } from './api';
+import {
+  BackendError,
+  NetworkError,
+  backendUrl,
+  currentIdToken,
+  isNetworkError,
+  keepSavedResponse,
+  noteBackendReached,
+  parseAnswer,
+  requestHeaders,
+  serveSavedResponse,
+} from './api';
 
 /** Request options whose body may also be a plain object or array, sent as JSON. */
 export type JsonRequestInit = Omit<RequestInit, 'body'> & {
@@ -13,6 +24,11 @@ export interface RequestOptions {
    * for writes whose outcome rests on the status alone.
    */
   bodyOptional?: boolean;
+  /**
+   * false: a signed-in GET keeps no copy of its answer. Otherwise its last answer is saved, and
+   * stands in (marked stale, as the cache's saved answers are) when the backend cannot be reached.
+   */
+  saved?: boolean;
 }
 
 export interface RequestResult<T = unknown> {
@@ -27,15 +43,30 @@ function isJsonValue(body: unknown): body is Record<string, unknown> | unknown[]
 }
 
 /**
- * A direct, uncached backend call. Fails only when no answer could be had or read (a
- * `NetworkError` when the backend cannot be reached; a body that is not JSON; no token for a
- * signed-in user); any HTTP status is returned.
+ * A direct backend call: never answered from the cache while the backend answers. Fails only when
+ * no answer could be had or read (a `NetworkError` when the backend cannot be reached and no saved
+ * answer stands in; an OK body that is not JSON; no token for a signed-in user); any HTTP status
+ * is returned, and a refusal whose body is not JSON comes back with `data` null.
  */
 export async function request<T = unknown>(
   path: string,
   init: JsonRequestInit = {},
-  { auth = true, bodyOptional = false }: RequestOptions = {},
+  { auth = true, bodyOptional = false, saved = true }: RequestOptions = {},
 ): Promise<RequestResult<T>> {
+  const keep = saved && auth && (init.method === undefined || init.method === 'GET');
+  if (!keep) return send<T>(path, init, auth, bodyOptional);
+  try {
+    const res = await send<T>(path, init, auth, bodyOptional);
+    if (res.ok && res.data !== null) keepSavedResponse(path, res.data);
+    return res;
+  } catch (err) {
+    const standIn = isNetworkError(err) ? serveSavedResponse(path) : null;
+    if (!standIn) throw err;
+    return { ok: true, status: 200, data: standIn.data as T };
+  }
+}
+
+async function send<T>(path: string, init: JsonRequestInit, auth: boolean, bodyOptional: boolean): Promise<RequestResult<T>> {
   const { body, ...rest } = init;
   const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
   const token = auth ? await tokenFor() : null;
@@ -64,9 +95,11 @@ async function tokenFor(): Promise<string | null> {
 async function readBody<T>(res: Response, bodyOptional: boolean): Promise<T> {
   try {
     const text = await res.text();
-    return (text.trim() === '' ? null : JSON.parse(text)) as T;
+    return (text.trim() === '' ? null : parseAnswer(res.status, text)) as T;
   } catch (e) {
     if (bodyOptional) return null as T;
+    // A refusal in a page of some server's own carries no reason: the caller's own sentence stands.
+    if (!res.ok && !isNetworkError(e)) return null as T;
     throw e;
   }
 }

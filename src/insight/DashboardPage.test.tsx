@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -143,6 +143,37 @@ describe('the getting-started checklist', () => {
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText('Get started with Morvane')).not.toBeInTheDocument();
     expect(localStorage.getItem('morv_onboarding_dismissed')).toBe('1');
+  });
+
+  const unreachable = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const offline = {
+    'GET /api/products': unreachable,
+    'GET /api/storefront/forms': unreachable,
+    'GET /api/orders': unreachable,
+    'GET /api/business/team': unreachable,
+  };
+
+  it('opened offline, shows the steps last read rather than none done', async () => {
+    const owner = tenantBusiness('owner', { invoice_settings: {} });
+    fakeBackend(routes(owner, { 'GET /api/business/team': { body: { members: [{ id: 'm' }] } } }));
+    await openDashboard();
+    expect(await screen.findByText('3 of 5 done · 60%')).toBeInTheDocument();
+    cleanup();
+
+    fakeBackend(routes(owner, offline));
+    await openDashboard();
+    expect(await screen.findByText('3 of 5 done · 60%')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Invite a team member/ })).toBeDisabled();
+  });
+
+  it('opened offline with no step read before, stays hidden rather than claiming none is done', async () => {
+    const backend = fakeBackend(routes(tenantBusiness('owner', { invoice_settings: {} }), offline));
+    await openDashboard();
+    await waitFor(() => expect(backend.calls.some((c) => c.path === '/api/business/team')).toBe(true));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('Get started with Morvane')).not.toBeInTheDocument();
   });
 
   it.each<[string, string | null, Record<string, Handler>, Partial<Business>]>([

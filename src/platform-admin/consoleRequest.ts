@@ -5,7 +5,7 @@ import { request, type JsonRequestInit, type RequestResult } from '../core/reque
  * shared or retried. Fails only when no answer could be had or read.
  */
 export function consoleRequest<T = unknown>(path: string, init?: JsonRequestInit): Promise<RequestResult<T>> {
-  return request<T>(path, init);
+  return request<T>(path, init, { saved: false });
 }
 
 /** The answer's `error` text, if it has one. */

@@ -38,8 +38,8 @@ export function GettingStartedChecklist({ uid, role, business }: GettingStartedC
   const navigate = useNavigate();
   const [dismissed, setDismissed] = useState(() => readLocal(ONBOARDING_DISMISSED_KEY) === '1');
   // Steps the start-up has already read are drawn in the first frame, so the page does not move.
-  const [found, setFound] = useState<{ uid: string; steps: Found } | null>(() => {
-    const steps = uid ? earlyAnswer<Found>(checklistKey(uid)) : undefined;
+  const [found, setFound] = useState<{ uid: string; steps: Found | null } | null>(() => {
+    const steps = uid ? earlyAnswer<Found | null>(checklistKey(uid)) : undefined;
     return uid && steps ? { uid, steps } : null;
   });
   const begin = useLatestLoad();
@@ -48,12 +48,13 @@ export function GettingStartedChecklist({ uid, role, business }: GettingStartedC
   useEffect(() => {
     if (!uid || dismissed || !allowed) return;
     const latest = begin();
-    void (takeEarly<Found>(checklistKey(uid)) ?? readChecklistSteps()).then((steps) => {
+    void (takeEarly<Found | null>(checklistKey(uid)) ?? readChecklistSteps()).then((steps) => {
       if (latest()) setFound({ uid, steps });
     });
   }, [uid, dismissed, allowed, begin]);
 
-  if (!allowed || dismissed || !found || found.uid !== uid) return null;
+  // Steps that cannot be told offline are not shown as undone.
+  if (!allowed || dismissed || !found || found.uid !== uid || !found.steps) return null;
   // Without a token nothing could be checked, so no step counts as done.
   const { noToken, ...steps } = found.steps;
   const done: Record<StepKey, boolean> = { ...steps, invoice: !noToken && !!business?.invoice_settings };

@@ -1,7 +1,7 @@
 // The dashboard's reads on their own, small enough for the start-up to send them while the
 // screen's module still downloads: the screen then shares them (or takes them over) and draws
 // its figures, banners and checklist from the first frame their answers allow.
-import { apiFetch, currentIdToken } from '../../core/api';
+import { apiFetch, currentIdToken, isNetworkError } from '../../core/api';
 import { sendEarly } from '../../core/earlyReads';
 import { auth } from '../../core/hostedAuth';
 import { db } from '../../core/hostedDocs';
@@ -80,24 +80,29 @@ export function checklistWanted(role: BusinessRole | null | undefined): boolean 
   return !!role && CHECKLIST_ROLES.includes(role) && readLocal(ONBOARDING_DISMISSED_KEY) !== '1';
 }
 
-// A list that cannot be read counts as empty: its step is simply not done yet.
-async function hasAny(path: string, key: string): Promise<boolean> {
+// A list that cannot be read counts as empty: its step is simply not done yet. Offline the last
+// saved answer stands in; with none saved the step cannot be told (null).
+async function hasAny(path: string, key: string): Promise<boolean | null> {
   try {
     const res = await request<Record<string, unknown> | null>(path);
     const list = res.ok ? res.data?.[key] : null;
     return Array.isArray(list) && list.length > 0;
-  } catch {
-    return false;
+  } catch (err) {
+    return isNetworkError(err) ? null : false;
   }
 }
 
-/** The checklist's four reads, sent directly (never through the response cache). */
-export async function readChecklistSteps(): Promise<FoundSteps> {
+/**
+ * The checklist's four reads, sent directly (never through the response cache); null when the
+ * backend cannot be reached and a step has no saved answer to tell it.
+ */
+export async function readChecklistSteps(): Promise<FoundSteps | null> {
   const none = { product: false, form: false, order: false, team: false, noToken: true };
   try {
     if (!(await currentIdToken())) return none;
-  } catch {
-    return none;
+  } catch (err) {
+    // A token that needs renewing cannot be had offline; the saved answers still tell the steps.
+    if ((err as { code?: unknown } | null)?.code !== 'auth/network-request-failed') return none;
   }
   const [product, form, order, team] = await Promise.all([
     hasAny('/api/products?limit=1', 'products'),
@@ -105,6 +110,7 @@ export async function readChecklistSteps(): Promise<FoundSteps> {
     hasAny('/api/orders?limit=1', 'orders'),
     hasAny('/api/business/team', 'members'),
   ]);
+  if (product === null || form === null || order === null || team === null) return null;
   return { product, form, order, team };
 }
 
