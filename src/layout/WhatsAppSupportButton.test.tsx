@@ -64,3 +64,35 @@ it('asks again after a failed read, so signing in later shows the button', async
   expect(await loadSupportConfig()).toEqual({ whatsapp_number: '2348030001111' });
   expect(docs.getDoc).toHaveBeenCalledTimes(2);
 });
+
+function element(tag: string, role?: string) {
+  const el = document.createElement(tag);
+  if (role) el.setAttribute('role', role);
+  return el;
+}
+
+it.each([
+  ['a dialog', () => element('div', 'dialog')],
+  ['a menu', () => element('ul', 'menu')],
+  [
+    'the drawer’s backdrop',
+    () => {
+      const backdrop = element('div');
+      backdrop.style.position = 'fixed';
+      vi.spyOn(backdrop, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, window.innerWidth, window.innerHeight));
+      return backdrop;
+    },
+  ],
+])('steps aside while %s is open and comes back when it closes', async (_case, make) => {
+  docs.getDoc.mockResolvedValue({ exists: true, data: { whatsapp_number: '2348030001111' } });
+  const { WhatsAppSupportButton } = await load();
+  render(<WhatsAppSupportButton />);
+  const name = 'Chat with Morvane support on WhatsApp';
+  expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+
+  const layer = make();
+  document.body.append(layer);
+  await vi.waitFor(() => expect(screen.queryByRole('button', { name })).not.toBeInTheDocument());
+  layer.remove();
+  expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+});

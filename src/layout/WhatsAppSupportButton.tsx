@@ -2,8 +2,30 @@ import { useEffect, useState } from 'react';
 import { MessageCircle } from 'lucide-react';
 import { deferStartupWork } from '../core/startupWork';
 import { openWhatsAppChat } from '../native/links';
+import { isOverlayOpen } from './scrollLock';
 import { loadSupportConfig, type SupportConfig } from './supportConfig';
 import styles from './WhatsAppSupportButton.module.css';
+
+// Open menus and pickers: their lowest items sit where the button floats.
+const MENU_MARKERS = '[role="menu"], [role="listbox"], .morv-surface-reset';
+
+/** Whether a dialog, sheet, drawer or menu is open, over which the floating button must not stand. */
+export function isCoveringLayerOpen(doc: Document = document, win: Window = window): boolean {
+  return isOverlayOpen(doc, win) || doc.querySelector(MENU_MARKERS) !== null;
+}
+
+/** Follows the page for open dialogs and menus; the button steps aside while one is open. */
+function useCoveringLayerOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const check = () => setOpen(isCoveringLayerOpen());
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
+  return open;
+}
 
 export interface WhatsAppSupportButtonProps {
   /** Distance from the bottom edge in px, before the safe-area inset. */
@@ -16,6 +38,7 @@ export function WhatsAppSupportButton({
   label = 'Chat with Morvane support on WhatsApp',
 }: WhatsAppSupportButtonProps) {
   const [config, setConfig] = useState<SupportConfig | null>(null);
+  const covered = useCoveringLayerOpen();
 
   useEffect(() => {
     let alive = true;
@@ -31,7 +54,7 @@ export function WhatsAppSupportButton({
   }, []);
 
   const number = typeof config?.whatsapp_number === 'string' ? config.whatsapp_number : '';
-  if (!number.trim()) return null;
+  if (!number.trim() || covered) return null;
 
   return (
     <button
