@@ -1,6 +1,7 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { Plus, X } from 'lucide-react';
 import type { AuthUser } from '../core/auth';
+import { useTenant } from '../core/tenant';
 import { replyError } from '../core/replyError';
 import { request } from '../core/request';
 import { Button } from '../kit/Button';
@@ -13,6 +14,8 @@ import type { Product } from '../orders/types';
 import { COUNTRY_CURRENCIES, formCountry } from './formCountries';
 import {
   DEFAULT_BUTTON_TEXT,
+  DEPOSIT_NEEDS_KEY,
+  depositUncharged,
   MAX_CUSTOM_FIELDS,
   draftFromForm,
   emptyDraft,
@@ -47,6 +50,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const currency = formCurrency(draft.countries);
+  const { business } = useTenant();
   const editing = form !== null;
 
   const uid = user.uid;
@@ -382,6 +386,7 @@ export function FormBuilder({ form, user, onClose, onSaved }: FormBuilderProps) 
             />
             Enable part-payment (Paystack deposit) on this form
           </label>
+          {depositUncharged(draft.part_payment_enabled, business) ? <p className={styles.warning}>{DEPOSIT_NEEDS_KEY}</p> : null}
           {draft.part_payment_enabled ? (
             <div className={dialog.field}>
               <label htmlFor={`${id}-deposit`}>

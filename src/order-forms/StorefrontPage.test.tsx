@@ -30,9 +30,13 @@ const BARE: OrderForm = { id: 'f-bare', name: 'Bare form' };
 
 let user: UserEvent;
 
-async function openPage(forms: OrderForm[], extra: Record<string, FakeAnswer | (() => FakeAnswer)> = {}) {
+async function openPage(
+  forms: OrderForm[],
+  extra: Record<string, FakeAnswer | (() => FakeAnswer)> = {},
+  business = tenantBusiness('owner'),
+) {
   const backend = fakeBackend({
-    ...sessionRoutes(tenantBusiness('owner')),
+    ...sessionRoutes(business),
     'GET /api/storefront/forms': { body: { forms } },
     'GET /api/currencies': { body: { currencies: [] } },
     'GET /api/products': { body: { products: [] } },
@@ -86,6 +90,30 @@ describe('StorefrontPage', () => {
     const bare = screen.getByRole('article', { name: 'Bare form' });
     expect(within(bare).getByText(/^0 packages · 0 orders · Created\s*$/)).toBeVisible();
     expect(within(bare).queryByText(/Redirects to/)).toBeNull();
+  });
+
+  describe('a deposit without a Paystack key to charge it', () => {
+    const NEEDS_KEY = 'Add your Paystack public key in Settings → Payments to collect deposits.';
+    const DEPOSIT: OrderForm = { id: 'f-dep', name: 'Deposit form', part_payment_enabled: true, part_payment_amount: 2000 };
+    const keyless = () => tenantBusiness('owner', { settings: { paystack_public_key: '' } });
+
+    it.each([
+      ['says so on the card of a form that asks for one', keyless(), [NEEDS_KEY]],
+      ['says nothing once the key is saved', tenantBusiness('owner'), []],
+    ])('%s', async (_case, business, lines) => {
+      await openPage([DEPOSIT, BARE], {}, business);
+      expect(within(screen.getByRole('article', { name: 'Deposit form' })).queryAllByText(NEEDS_KEY).map((p) => p.textContent)).toEqual(lines);
+      expect(within(screen.getByRole('article', { name: 'Bare form' })).queryByText(NEEDS_KEY)).toBeNull();
+    });
+
+    it('says so in the builder as soon as the deposit is switched on', async () => {
+      await openPage([], {}, keyless());
+      await user.click(screen.getByRole('button', { name: 'Create Form' }));
+      const b = within(await screen.findByRole('dialog', { name: 'New Order Form' }));
+      expect(b.queryByText(NEEDS_KEY)).toBeNull();
+      await user.click(b.getByRole('checkbox', { name: 'Enable part-payment (Paystack deposit) on this form' }));
+      expect(b.getByText(NEEDS_KEY)).toBeVisible();
+    });
   });
 
   it('offers the first form when there is none, and a refused list reads as none', async () => {

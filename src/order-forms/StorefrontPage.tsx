@@ -15,7 +15,7 @@ import { EmbedCodeDialog } from './EmbedCodeDialog';
 import { FormBuilder } from './FormBuilder';
 import { buildEmbedCode } from './embedCode';
 import { formCountry } from './formCountries';
-import { formCurrencySymbol } from './formBuilder';
+import { DEPOSIT_NEEDS_KEY, depositUncharged, formCurrencySymbol } from './formBuilder';
 import type { OrderForm } from './types';
 import { useStorefrontForms } from './useStorefrontForms';
 import styles from './OrderForms.module.css';
@@ -61,6 +61,8 @@ function useFeedback(): [string | null, (id: string) => void] {
 
 interface FormCardProps {
   form: OrderForm;
+  /** The form asks for a deposit that the business has no key to charge. */
+  depositUncharged: boolean;
   embedCopied: boolean;
   linkCopied: boolean;
   onViewCode: () => void;
@@ -70,7 +72,7 @@ interface FormCardProps {
   onDelete: () => void;
 }
 
-function FormCard({ form, embedCopied, linkCopied, onViewCode, onCopyEmbed, onCopyLink, onEdit, onDelete }: FormCardProps) {
+function FormCard({ form, depositUncharged: uncharged, embedCopied, linkCopied, onViewCode, onCopyEmbed, onCopyLink, onEdit, onDelete }: FormCardProps) {
   const packages = Array.isArray(form.products) ? form.products : [];
   const symbol = formCurrencySymbol(form);
   const countries = (Array.isArray(form.countries) ? form.countries : []).map(formCountry).filter((c) => c !== undefined);
@@ -103,6 +105,7 @@ function FormCard({ form, embedCopied, linkCopied, onViewCode, onCopyEmbed, onCo
         </div>
       ) : null}
       {form.redirect_url ? <p className={styles.redirect}>Redirects to: {form.redirect_url}</p> : null}
+      {uncharged ? <p className={styles.warning}>{DEPOSIT_NEEDS_KEY}</p> : null}
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={() => void openExternalUrl(hostedFormUrl(form.id))}>
           <ExternalLink size={14} aria-hidden="true" /> Preview
@@ -193,6 +196,7 @@ export default function StorefrontPage() {
             <FormCard
               key={form.id}
               form={form}
+              depositUncharged={depositUncharged(form.part_payment_enabled, business)}
               embedCopied={embedCopied === form.id}
               linkCopied={linkCopied === form.id}
               onViewCode={() => setEmbedFor(form)}

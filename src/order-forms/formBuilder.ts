@@ -196,3 +196,14 @@ export function formSaveBody(draft: FormDraft): OrderFormBody {
     custom_fields: draft.custom_fields.filter((f) => f.label.trim() !== '').map(savedField),
   };
 }
+
+/** What a form with a deposit says while the business has no Paystack public key to charge it with. */
+export const DEPOSIT_NEEDS_KEY = 'Add your Paystack public key in Settings → Payments to collect deposits.';
+
+/**
+ * Whether a form asks for a deposit that cannot be charged: the buyers' pages and the embed code
+ * leave such a deposit out, so the form takes its orders without one.
+ */
+export function depositUncharged(partPayment: boolean | undefined, business: { settings?: { paystack_public_key?: string } } | null): boolean {
+  return partPayment === true && !business?.settings?.paystack_public_key?.trim();
+}
