@@ -170,4 +170,18 @@ describe('analytics screen', () => {
       '/api/customers?limit=2000&country=Ghana',
     ]);
   });
+
+  it('opens the daily chart scrolled to its latest day, and again for a new period', async () => {
+    // A phone: the bars are wider than their box, which jsdom does not lay out.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.querySelectorAll('li').length * 18;
+    });
+    backendWith();
+    await open();
+    const scroller = () => within(screen.getByRole('region', { name: 'Daily Revenue' })).getByRole('list', { name: 'Days' }).parentElement!;
+    expect(scroller().scrollLeft).toBe(30 * 18);
+    scroller().scrollLeft = 0;
+    await user.click(screen.getByRole('button', { name: '7 days' }));
+    expect(scroller().scrollLeft).toBe(7 * 18);
+  });
 });
