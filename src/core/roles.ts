@@ -10,6 +10,27 @@ export const BUSINESS_ROLES = [
 
 export type BusinessRole = (typeof BUSINESS_ROLES)[number];
 
+/** How each role is named to people: `agent` is a sales rep, not a delivery agent. */
+export const BUSINESS_ROLE_LABELS: Readonly<Record<BusinessRole, string>> = {
+  owner: 'Owner',
+  super_admin: 'Super Admin',
+  admin: 'Admin',
+  manager: 'Manager',
+  supervisor: 'Supervisor',
+  agent: 'Sales Rep',
+  accountant: 'Accountant',
+};
+
+/** A role's label; a role this client does not know reads as its key with words capitalised. */
+export function businessRoleLabel(role: string): string {
+  if (isBusinessRole(role)) return BUSINESS_ROLE_LABELS[role];
+  return role
+    .replace('_', ' ')
+    .split(' ')
+    .map((w) => (w ? w[0].toUpperCase() + w.slice(1) : w))
+    .join(' ');
+}
+
 export const MANAGER_ROLES: readonly BusinessRole[] = [
   'owner',
   'super_admin',

@@ -113,10 +113,14 @@ describe('wide window', () => {
     expect(screen.getByText('ada-styles.morvane.app')).toBeInTheDocument();
   });
 
-  it('shows the role chip for members but not for the owner', () => {
+  it('shows the role chip, by the role’s name, for members but not for the owner', () => {
     tenantValue.userRole = 'super_admin';
-    const { unmount } = renderLayout();
+    let { unmount } = renderLayout();
     expect(screen.getByText('Super Admin')).toBeInTheDocument();
+    unmount();
+    tenantValue.userRole = 'agent';
+    ({ unmount } = renderLayout());
+    expect(within(screen.getByRole('complementary', { name: 'Main navigation' })).getByText('Sales Rep')).toBeInTheDocument();
     unmount();
     tenantValue.userRole = 'owner';
     renderLayout();

@@ -15,13 +15,14 @@ import {
 import { invalidateCachePrefix } from '../core/api';
 import { useAuth } from '../core/auth';
 import { ROOT_DOMAIN } from '../core/config';
+import { businessRoleLabel } from '../core/roles';
 import { useTenant } from '../core/tenant';
 import { useTheme } from '../core/theme';
 import { BrandLogo } from '../kit/BrandLogo';
 import { useIsMobile } from '../kit/useIsMobile';
 import { CountrySwitcher } from './CountrySwitcher';
 import { EmailVerificationBanner } from './EmailVerificationBanner';
-import { avatarLetter, BOTTOM_NAV_ITEMS, isNavActive, roleChipLabel, visibleNavGroups, type NavItem } from './navigation';
+import { avatarLetter, BOTTOM_NAV_ITEMS, isNavActive, visibleNavGroups, type NavItem } from './navigation';
 import { NotificationBell } from './NotificationBell';
 import { contentShift, usePullToRefresh } from './pullToRefresh';
 import { PullToRefreshIndicator } from './PullToRefreshIndicator';
@@ -226,7 +227,7 @@ export function AppLayout() {
               <div className={styles.userText}>
                 <span className={styles.userName}>{user?.displayName || 'User'}</span>
                 <span className={styles.userMeta}>
-                  {userRole && userRole !== 'owner' ? <span className={styles.roleChip}>{roleChipLabel(userRole)}</span> : null}
+                  {userRole && userRole !== 'owner' ? <span className={styles.roleChip}>{businessRoleLabel(userRole)}</span> : null}
                   <span className={styles.userEmail}>{user?.email}</span>
                 </span>
               </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarLetter, isNavActive, NAV_GROUPS, roleChipLabel, visibleNavGroups } from './navigation';
+import { avatarLetter, isNavActive, NAV_GROUPS, visibleNavGroups } from './navigation';
 
 function labelsFor(role: string | null) {
   return Object.fromEntries(visibleNavGroups(role).map((g) => [g.group, g.items.map((i) => i.label)]));
@@ -51,13 +51,6 @@ it.each([
   expect(isNavActive(path, to)).toBe(active);
 });
 
-it.each([
-  ['super_admin', 'Super Admin'],
-  ['agent', 'Agent'],
-  ['accountant', 'Accountant'],
-])('role chip of %s reads %s', (role, label) => {
-  expect(roleChipLabel(role)).toBe(label);
-});
 
 it.each([
   ['ada obi', 'ada@x.ng', 'A'],

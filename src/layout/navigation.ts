@@ -153,15 +153,6 @@ export function isNavActive(pathname: string, to: string): boolean {
   return pathname === to || pathname.startsWith(to.endsWith('/') ? to : `${to}/`);
 }
 
-/** "super_admin" reads "Super Admin": the first underscore becomes a blank, each word capitalised. */
-export function roleChipLabel(role: string): string {
-  return role
-    .replace('_', ' ')
-    .split(' ')
-    .map((w) => (w ? w[0].toUpperCase() + w.slice(1) : w))
-    .join(' ');
-}
-
 export function avatarLetter(displayName: string | null | undefined, email: string | null | undefined): string {
   const source = displayName?.trim() || email?.trim() || '';
   return source ? source[0].toUpperCase() : 'U';

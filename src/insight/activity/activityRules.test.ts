@@ -79,7 +79,7 @@ describe('labels and colours', () => {
 
   it.each<[string | undefined, string | null]>([
     ['super_admin', 'Super Admin'],
-    ['agent', 'Agent'],
+    ['agent', 'Sales Rep'],
     ['owner', null],
     [undefined, null],
   ])('role chip of %s', (role, chip) => {

@@ -1,5 +1,5 @@
 import { toDate } from '../../core/formatDate';
-import { roleChipLabel } from '../../layout/navigation';
+import { businessRoleLabel } from '../../core/roles';
 import type { ActivityLogEntry } from './types';
 
 interface Styled {
@@ -68,7 +68,7 @@ export function activityStatus(status: string): Styled {
 
 /** The role chip of an entry; none for the owner or an entry without a role. */
 export function entryRole(entry: Pick<ActivityLogEntry, 'user_role'>): string | null {
-  return entry.user_role && entry.user_role !== 'owner' ? roleChipLabel(entry.user_role) : null;
+  return entry.user_role && entry.user_role !== 'owner' ? businessRoleLabel(entry.user_role) : null;
 }
 
 /** An entry's text: a status change spelled out from its metadata, anything else its description. */

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { X } from 'lucide-react';
+import { businessRoleLabel } from '../../core/roles';
 import { IconButton } from '../../kit/IconButton';
 import { Button } from '../../kit/Button';
 import { DateTimePicker } from '../../kit/DateTimePicker';
@@ -22,7 +23,7 @@ export interface ReportTaskEditorProps {
 }
 
 function memberOption(m: TeamMember): string {
-  return `${m.name || m.email} (${m.role === 'agent' ? 'Sales Rep' : m.role})`;
+  return `${m.name || m.email} (${businessRoleLabel(m.role ?? '')})`;
 }
 
 export function ReportTaskEditor({ task, members, onClose, onSaved }: ReportTaskEditorProps) {

@@ -137,10 +137,21 @@ describe('sections by role', () => {
     ]);
   });
 
-  it('shows a supervisor the history but no scheduled reports', async () => {
-    await open('supervisor');
+  it('shows a supervisor the history, each person by their role’s name, but no scheduled reports', async () => {
+    await open('supervisor', {
+      'GET /api/business/team': {
+        body: {
+          members: [
+            { id: 'kemi', name: 'Kemi Adeyemi', email: 'kemi@shop.test', role: 'agent' },
+            { id: 'funmi', name: 'Funmi Adebayo', email: 'funmi@shop.test', role: 'super_admin' },
+          ],
+        },
+      },
+    });
     expect(screen.getByRole('heading', { name: 'Staff report history' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'View history' })).toBeInTheDocument();
+    expect(await screen.findByText('Sales Rep · kemi@shop.test')).toBeInTheDocument();
+    expect(screen.getByText('Super Admin · funmi@shop.test')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'View history' })).toHaveLength(2);
     expect(screen.queryByRole('heading', { name: 'Scheduled reports (admin)' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'New report' })).not.toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { CheckCircle2, ClipboardList, FileText, History, Pencil, Plus, Trash2 } from 'lucide-react';
 import { showAlert } from '../../core/confirm';
+import { businessRoleLabel } from '../../core/roles';
 import { useTenant } from '../../core/tenant';
 import { Button } from '../../kit/Button';
 import { IconButton } from '../../kit/IconButton';
@@ -127,7 +128,7 @@ export default function ReportsTasksPage() {
                       <div className={styles.rowText}>
                         <span className={styles.rowTitle}>{m.name || m.email}</span>
                         <span className={styles.rowMeta}>
-                          {m.role || 'staff'}
+                          {m.role ? businessRoleLabel(m.role) : 'staff'}
                           {m.name && m.email ? ` · ${m.email}` : ''}
                         </span>
                       </div>
