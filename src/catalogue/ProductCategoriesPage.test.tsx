@@ -64,6 +64,25 @@ describe('product categories screen', () => {
     expect(screen.getByText(line)).toBeInTheDocument();
   });
 
+  it('gives no count while the list is still loading', async () => {
+    const backend = fakeBackend({
+      ...sessionRoutes(tenantBusiness('owner')),
+      'GET /api/product-categories': { body: { categories: [APPAREL] } },
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/api/product-categories')) await held;
+      return backend.fetchMock(input, init);
+    });
+    await renderScreen(<ProductCategoriesPage />);
+    expect(await screen.findByText('Loading...')).toBeInTheDocument();
+    expect(screen.getByText('Organise products into groups')).toBeInTheDocument();
+    expect(screen.queryByText(/0 categories/)).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText('1 category — organise products into groups')).toBeInTheDocument();
+  });
+
   it('lists the categories in the order received, with their descriptions', async () => {
     await open([BEAUTY, APPAREL]);
     expect(rows().map((r) => r.textContent)).toEqual(['Beauty', 'ApparelDresses and shirts']);

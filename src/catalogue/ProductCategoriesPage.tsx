@@ -91,7 +91,7 @@ export default function ProductCategoriesPage() {
     <div className={styles.page}>
       <PageHeader
         title="Product Categories"
-        subtitle={categoryCountLine(categories.length)}
+        subtitle={categoryCountLine(loading && categories.length === 0 ? null : categories.length)}
         actions={
           <Button onClick={openNew}>
             <Plus size={16} aria-hidden="true" />

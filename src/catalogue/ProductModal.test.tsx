@@ -271,6 +271,11 @@ describe('product dialog', () => {
       'SKU already in use',
     ],
     ['a refusal without error', { status: 500, body: {} }, 'Failed to save product'],
+    [
+      'its own sentence for a refusal in a page of the server’s own',
+      { status: 413, text: '<html><body><h1>413 Request Entity Too Large</h1></body></html>' },
+      'Failed to save product',
+    ],
   ])('keeps the dialog open with the input and shows %s', async (_label, save, message) => {
     await open({ save });
     await user.type(field('Product Name *'), 'Scarf');

@@ -152,3 +152,15 @@ describe('contact cards', () => {
     expect(screen.getByText('Mon–Fri, 9am–6pm WAT')).toBeInTheDocument();
   });
 });
+
+describe('the questions', () => {
+  it('tells how a member is added as the Team screen does it: "Add Member", a password, no invitation', async () => {
+    render(<SupportPage />);
+    await userEvent.setup().click(screen.getByRole('button', { name: /How do I add team members\?/ }));
+    expect(
+      screen.getByText(
+        'Open Team and press "Add Member". Enter their e-mail address, set a password for them and choose a role; they can sign in at once with that e-mail address and password, and see only what their role allows.',
+      ),
+    ).toBeVisible();
+  });
+});

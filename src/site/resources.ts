@@ -133,9 +133,12 @@ export const GUIDE_SECTIONS: readonly GuideSection[] = [
       ],
       [
         'Embed on WordPress',
-        'Install the WordPress plugin from the Resources page, enter the API URL, your business ID and the webhook secret on the plugin’s settings page "Settings → Morvane", then place the shortcode [morvane_order_form id="YOUR_FORM_ID"] on any page.',
+        'Install the WordPress plugin from the Resources page (Plugins → Add New → Upload Plugin) and activate it; it has no settings to fill in. Then place the shortcode [morvane_order_form id="YOUR_FORM_ID"] on any page, with your form’s ID.',
       ],
-      ['Security', 'Set a webhook secret so that only your own sites can submit orders.'],
+      [
+        'Security',
+        'The shortcode shows your hosted form from Morvane itself, so orders go straight to your account and no key or secret is kept on your site.',
+      ],
     ],
   },
   {

@@ -41,7 +41,7 @@ export const SUPPORT_FAQ: readonly { question: string; answer: string }[] = [
   {
     question: 'How do I add team members?',
     answer:
-      'Open Team and press "Invite member". Enter their e-mail address and choose a role; they get an invitation and see only what their role allows.',
+      'Open Team and press "Add Member". Enter their e-mail address, set a password for them and choose a role; they can sign in at once with that e-mail address and password, and see only what their role allows.',
   },
   {
     question: 'Can I use Morvane without Paystack?',

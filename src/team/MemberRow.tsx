@@ -89,7 +89,11 @@ export function MemberRow({
           ) : null}
         </span>
         <RoleBadge label={role.label} color={role.color} />
-        {!alertsOn ? <BellOff size={16} aria-label="Alerts off" className={styles.danger} /> : null}
+        {!alertsOn ? (
+          <span className={styles.danger} title="Alerts off" role="img" aria-label="Alerts off">
+            <BellOff size={16} aria-hidden="true" />
+          </span>
+        ) : null}
         <ChevronRight size={18} aria-hidden="true" className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`} />
       </button>
 

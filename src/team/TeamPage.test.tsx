@@ -179,6 +179,15 @@ describe("an admin's view", () => {
   });
 });
 
+describe('the roster', () => {
+  it('marks a member whose alerts are off with an icon that says so on hover', async () => {
+    await open('owner', () => [{ ...KEMI, notifications: { assignment_alert_enabled: false } }, MUSA]);
+    const kemi = within(rowOf('Kemi Adeyemi'));
+    expect(kemi.getByTitle('Alerts off')).toBe(kemi.getByRole('img', { name: 'Alerts off' }));
+    expect(within(rowOf('Musa Ibrahim')).queryByTitle('Alerts off')).toBeNull();
+  });
+});
+
 describe('role mutes', () => {
   it('reverts a refused mute with a message', async () => {
     await open('owner', () => [KEMI], { 'PATCH /api/business/alerts/roles': { status: 500, body: { error: 'nope' } } });
