@@ -72,7 +72,7 @@ describe('product categories screen', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      if (String(input).includes('/api/product-categories')) await held;
+      if (typeof input === 'string' && input.includes('/api/product-categories')) await held;
       return backend.fetchMock(input, init);
     });
     await renderScreen(<ProductCategoriesPage />);
