@@ -326,3 +326,27 @@ test.describe('every screen on a phone', () => {
     });
   }
 });
+
+test.describe('the floating support button on a phone', () => {
+  test('stands aside while the drawer or a menu is open, and comes back after', async ({ browser, baseURL }) => {
+    const { context, page } = await openStop(browser, baseURL!, { path: '/dashboard', who: 'owner' }, 'light');
+    const support = page.getByRole('button', { name: 'Chat with Morvane support on WhatsApp' });
+    await expect(support).toBeVisible();
+
+    // The period menu of the dashboard.
+    const period = page.locator('main button[aria-haspopup="menu"]');
+    await period.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expect(support).toHaveCount(0);
+    await period.click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(support).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Quick navigation' }).getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+    await expect(support).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(support).toBeVisible();
+    await context.close();
+  });
+});
