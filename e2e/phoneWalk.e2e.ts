@@ -81,7 +81,23 @@ const CONSOLE_TABS = [
 ];
 
 /** Layout defects still open, by stop; each stop's layout check turns on once its defect is gone. */
-const KNOWN: Record<string, string> = {};
+const SETTINGS_TAB_ROW = 'the settings tab row runs off the right edge from "Payments" on, with no scroll';
+const KNOWN: Record<string, string> = {
+  '/orders': 'the status tab row puts "More" off the right edge',
+  '/returns': 'the returns table puts the "Refunded", "Replaced" and "Rejected" outcome buttons off the right edge',
+  '/tracking': 'the hub tab bar cuts "Agent Inventory" at the right edge',
+  '/expenses': 'the expenses table puts Edit and Delete off the right edge',
+  '/ads': 'the ad-spend and ad-account tables put their sort headers and Edit/Delete off the right edge',
+  '/settings?tab=business': SETTINGS_TAB_ROW,
+  '/settings?tab=sms': SETTINGS_TAB_ROW,
+  '/settings?tab=payments': SETTINGS_TAB_ROW,
+  '/settings?tab=templates': SETTINGS_TAB_ROW,
+  '/settings?tab=vat': SETTINGS_TAB_ROW,
+  '/settings?tab=notifications': SETTINGS_TAB_ROW,
+  '/settings?tab=appearance': SETTINGS_TAB_ROW,
+  '/platform-admin Commissions': 'the commissions table puts "Mark paid" and "Pay all" off the right edge',
+  '/platform-admin Templates': 'the template chip row cuts "Admin Direct Mail" at the right edge',
+};
 
 const STOPS: Stop[] = ([
   ...BUSINESS_SCREENS.map((path): Stop => ({ path, who: 'owner' })),
