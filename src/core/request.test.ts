@@ -166,7 +166,9 @@ describe('saved answers of signed-in reads', () => {
     ['a write', { method: 'POST', body: { a: 1 } }, {}],
     ['a public read', {}, { auth: false }],
     ['a read that keeps no copy', {}, { saved: false }],
-  ] as const)('are not kept for %s', async (_case, init, opts) => {
+    ['a read while nobody is signed in', {}, {}, 'signed out'],
+  ] as const)('are not kept for %s', async (_case, init, opts, who?: string) => {
+    if (who === 'signed out') session.currentUser = null;
     fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(products), { status: 200 }));
     await request('/api/x', init, opts);
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));

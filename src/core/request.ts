@@ -54,22 +54,38 @@ export async function request<T = unknown>(
   { auth = true, bodyOptional = false, saved = true }: RequestOptions = {},
 ): Promise<RequestResult<T>> {
   const keep = saved && auth && (init.method === undefined || init.method === 'GET');
-  if (!keep) return send<T>(path, init, auth, bodyOptional);
+  // Only a signed-in member's reads are kept: a signed-out check (a free slug, say) must be asked.
+  const caller = { signedIn: false };
+  if (!keep) return send<T>(path, init, auth, bodyOptional, caller);
   try {
-    const res = await send<T>(path, init, auth, bodyOptional);
-    if (res.ok && res.data !== null) keepSavedResponse(path, res.data);
+    const res = await send<T>(path, init, auth, bodyOptional, caller);
+    if (caller.signedIn && res.ok && res.data !== null) keepSavedResponse(path, res.data);
     return res;
   } catch (err) {
-    const standIn = isNetworkError(err) ? serveSavedResponse(path) : null;
+    const standIn = caller.signedIn && isNetworkError(err) ? serveSavedResponse(path) : null;
     if (!standIn) throw err;
     return { ok: true, status: 200, data: standIn.data as T };
   }
 }
 
-async function send<T>(path: string, init: JsonRequestInit, auth: boolean, bodyOptional: boolean): Promise<RequestResult<T>> {
+async function send<T>(
+  path: string,
+  init: JsonRequestInit,
+  auth: boolean,
+  bodyOptional: boolean,
+  caller: { signedIn: boolean },
+): Promise<RequestResult<T>> {
   const { body, ...rest } = init;
   const payload: BodyInit | null | undefined = isJsonValue(body) ? JSON.stringify(body) : body;
-  const token = auth ? await tokenFor() : null;
+  let token: string | null = null;
+  try {
+    token = auth ? await tokenFor() : null;
+  } catch (err) {
+    // A token that could not be renewed offline belongs to a signed-in member all the same.
+    caller.signedIn = isNetworkError(err);
+    throw err;
+  }
+  caller.signedIn = token !== null;
   const headers = requestHeaders({ ...rest, body: payload }, token);
   let res: Response;
   try {

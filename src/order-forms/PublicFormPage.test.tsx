@@ -95,9 +95,9 @@ describe('PublicFormPage', () => {
 
   it.each([
     ['#0f6e56', 'rgb(15, 110, 86)'],
-    ['red;position:fixed;inset:0', 'rgb(22, 163, 74)'],
-    ['url(https://tracker.example/px)', 'rgb(22, 163, 74)'],
-    ['', 'rgb(22, 163, 74)'],
+    ['red;position:fixed;inset:0', 'rgb(21, 128, 61)'],
+    ['url(https://tracker.example/px)', 'rgb(21, 128, 61)'],
+    ['', 'rgb(21, 128, 61)'],
   ])('draws the button of a form stored with the colour %j in %s', async (color, drawn) => {
     openForm({ button_color: color });
     const button = await screen.findByRole('button', { name: 'Order My Dress' });

@@ -145,10 +145,10 @@ describe('buildEmbedCode', () => {
   // A stored value that is not a colour would reach the host page's styles.
   it.each([
     ['#0f6e56', 'rgb(15, 110, 86)'],
-    ['red;position:fixed;inset:0', 'rgb(22, 163, 74)'],
-    ['url(https://tracker.example/px)', 'rgb(22, 163, 74)'],
-    ['red', 'rgb(22, 163, 74)'],
-    ['', 'rgb(22, 163, 74)'],
+    ['red;position:fixed;inset:0', 'rgb(21, 128, 61)'],
+    ['url(https://tracker.example/px)', 'rgb(21, 128, 61)'],
+    ['red', 'rgb(21, 128, 61)'],
+    ['', 'rgb(21, 128, 61)'],
   ])('draws the button of a form stored with the colour %j in %s', (color, drawn) => {
     const { doc } = host(build(form({ button_color: color })));
     const button = doc.getElementById('lumoForm_f1_btn')!;
