@@ -77,3 +77,22 @@ test.describe('offline', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
   });
 });
+
+test.describe('the backend down while the network is up', () => {
+  test('a screen opened then shows its saved list and says the server cannot be reached', async ({ page }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAsOwner(page);
+    await page.goto('/products');
+    const cards = page.getByRole('article');
+    await expect.poll(() => cards.count()).toBeGreaterThan(2);
+    const names = await cards.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label')));
+
+    // Every backend call fails as an unreachable host does; the page itself still loads.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'Can’t reach the server — showing saved data' })).toBeVisible();
+    await expect(page.getByText(/No products yet/)).toHaveCount(0);
+    await expect.poll(() => cards.evaluateAll((all) => all.map((a) => a.getAttribute('aria-label')))).toEqual(names);
+  });
+});
