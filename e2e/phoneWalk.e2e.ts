@@ -18,6 +18,8 @@ interface Stop {
   tab?: string;
   /** A layout defect still known on this stop; its layout check is left to be mended. */
   known?: string;
+  /** Backend answers laid over the stand-in's, by address pattern, to show states its data lacks. */
+  answers?: Record<string, unknown>;
 }
 
 interface DemoIds {
@@ -99,8 +101,38 @@ const KNOWN: Record<string, string> = {
   '/platform-admin Templates': 'the template chip row cuts "Admin Direct Mail" at the right edge',
 };
 
+// Every status and kind of entry the activity log draws in its own colours.
+const STATUS_KEYS = ['pending', 'confirmed', 'in_transit', 'rescheduled', 'call_back', 'not_answering', 'number_busy', 'switched_off', 'not_available', 'not_ready', 'follow_up', 'out_of_stock', 'delivered', 'rejected', 'cancelled', 'returned', 'duplicate'];
+const ACTIVITY_ENTRIES = {
+  logs: [
+    ...STATUS_KEYS.map((to, i) => ({
+      id: `a${i}`,
+      action: 'order_status_changed',
+      description: 'Status changed',
+      metadata: { order_number: 500 + i, from: STATUS_KEYS[(i + 1) % STATUS_KEYS.length], to },
+      user_id: 'u1',
+      user_name: 'Kemi Adeyemi',
+      user_role: 'agent',
+      created_at: '2027-01-01T09:00:00Z',
+    })),
+    ...['order_created', 'order_assigned', 'order_duplicate', 'product_created'].map((action, i) => ({
+      id: `b${i}`,
+      action,
+      description: `Entry ${action}`,
+      user_id: 'u2',
+      user_name: 'Ngozi Eze',
+      user_role: 'manager',
+      created_at: '2027-01-01T08:00:00Z',
+    })),
+  ],
+};
+
 const STOPS: Stop[] = ([
-  ...BUSINESS_SCREENS.map((path): Stop => ({ path, who: 'owner' })),
+  ...BUSINESS_SCREENS.map((path): Stop => ({
+    path,
+    who: 'owner',
+    ...(path === '/activity' ? { answers: { '**/api/activity-logs?*': ACTIVITY_ENTRIES } } : {}),
+  })),
   ...SETTINGS_TABS.map((tab): Stop => ({ path: `/settings?tab=${tab}`, who: 'owner' })),
   { path: '/onboarding', who: 'owner' },
   ...CONSOLE_TABS.map((tab): Stop => ({ path: '/platform-admin', who: 'operator', tab })),
@@ -174,6 +206,7 @@ async function openStop(browser: Browser, baseURL: string, stop: Stop, theme: 'l
   const page = await context.newPage();
   // The leave-page question would hold up the walk.
   page.on('dialog', (dialog) => void dialog.accept());
+  for (const [pattern, json] of Object.entries(stop.answers ?? {})) await page.route(pattern, (route) => route.fulfill({ json }));
   const path = typeof stop.path === 'string' ? stop.path : stop.path(await ids(browser, baseURL));
   await page.goto(path);
   if (stop.tab) await openConsoleTab(page, stop.tab);

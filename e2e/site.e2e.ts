@@ -69,7 +69,7 @@ for (const { name, viewport } of SIZES) {
       expect(mail?.body).toContain('The logo does not show on my invoices.');
 
       await page.getByRole('button', { name: 'How do I add team members?' }).click();
-      await expect(page.getByText(/Open Team and press "Invite member"/)).toBeVisible();
+      await expect(page.getByText(/Open Team and press "Add Member"/)).toBeVisible();
       await shot(page, info, `support-${name}`);
     });
 

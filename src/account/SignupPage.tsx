@@ -26,6 +26,7 @@ import { checkHandleAvailability, lookupReferralCode, type ReferralAnswer } from
 import { useDebouncedCheck } from './useDebouncedCheck';
 import styles from './account.module.css';
 import s from './signup.module.css';
+import { textTone } from '../kit/textTone';
 
 export const HANDLE_CHECK_DELAY_MS = 500;
 export const REFERRAL_CHECK_DELAY_MS = 400;
@@ -274,7 +275,7 @@ export default function SignupPage() {
                 ))}
               </div>
               <p className={styles.note}>
-                Password strength: <strong style={{ color: strength.color }}>{strength.level}</strong>
+                Password strength: <strong style={{ color: textTone(strength.color) }}>{strength.level}</strong>
                 {strength.tooShort ? ' · use at least 8 characters' : ''}
               </p>
             </div>

@@ -7,6 +7,7 @@ import { useLatestLoad } from '../core/latestLoad';
 import { useTenant } from '../core/tenant';
 import { DateTimePicker } from '../kit/DateTimePicker';
 import { inputStyle } from '../kit/inputStyle';
+import { textTone } from '../kit/textTone';
 import { useIsMobile } from '../kit/useIsMobile';
 import { ActivityEntryText } from './activity/ActivityEntryText';
 import { fetchActivityLogs } from './activity/activityApi';
@@ -84,7 +85,7 @@ export default function ActivityPage() {
                   <ActivityEntryText entry={entry} />
                 </p>
                 <p className={styles.rowMeta}>
-                  <span className={styles.actionChip} style={{ color: colour, borderColor: colour }}>
+                  <span className={styles.actionChip} style={{ color: textTone(colour), borderColor: colour }}>
                     {actionLabel(entry.action)}
                   </span>
                   <span>{entry.user_name || 'Unknown'}</span>

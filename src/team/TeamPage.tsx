@@ -24,6 +24,7 @@ import { useAssignmentRules } from './useAssignmentRules';
 import { dropCachedTeam, useTeam } from './useTeam';
 import type { TeamMember } from './types';
 import styles from './Team.module.css';
+import { textTone } from '../kit/textTone';
 
 export default function TeamPage() {
   const { user } = useAuth();
@@ -124,7 +125,7 @@ export default function TeamPage() {
             <li key={r.key} className={styles.guideTile}>
               <RoleIcon role={r.key} color={r.color} />
               <div>
-                <p className={styles.guideLabel} style={{ color: r.color }}>
+                <p className={styles.guideLabel} style={{ color: textTone(r.color) }}>
                   {r.label}
                 </p>
                 <p className={styles.guideText}>{r.description}</p>

@@ -1,3 +1,4 @@
+import { textTone } from '../../kit/textTone';
 import type { ActivityLogEntry } from './types';
 import { describeActivity } from './activityRules';
 
@@ -12,9 +13,9 @@ export function ActivityEntryText({ entry }: ActivityEntryTextProps) {
   return (
     <>
       {`Updated order ${text.orderNumber} status: from `}
-      <strong style={{ color: text.from.colour }}>{text.from.label}</strong>
+      <strong style={{ color: textTone(text.from.colour) }}>{text.from.label}</strong>
       {' to '}
-      <strong style={{ color: text.to.colour }}>{text.to.label}</strong>
+      <strong style={{ color: textTone(text.to.colour) }}>{text.to.label}</strong>
       {text.note ? ` — ${text.note}` : null}
     </>
   );

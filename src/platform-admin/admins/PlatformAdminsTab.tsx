@@ -10,6 +10,7 @@ import { PLATFORM_ROLES, PLATFORM_ROLE_LABELS, type PlatformAdminUser } from '..
 import { changePlatformRole, grantPlatformAdmin, revokePlatformAdmin } from './adminActions';
 import styles from '../consoleTab.module.css';
 import own from './PlatformAdminsTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface PlatformAdminsTabProps {
   admins: PlatformAdminUser[];
@@ -142,7 +143,7 @@ export function PlatformAdminsTab({ admins, currentUid, onRefresh, isMobile }: P
                     ) : (
                       <span
                         className={styles.badge}
-                        style={{ color: badge.color, background: badge.background }}
+                        style={{ color: textTone(badge.color), background: badge.background }}
                       >
                         {badge.label}
                       </span>

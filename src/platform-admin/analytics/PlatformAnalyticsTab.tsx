@@ -11,6 +11,7 @@ import type { BusinessStats, PlatformGrowth } from '../types';
 import { growthTotals, needsAttention } from './analyticsRules';
 import shared from '../consoleTab.module.css';
 import styles from './PlatformAnalyticsTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface PlatformAnalyticsTabProps {
   growth: PlatformGrowth | null;
@@ -104,7 +105,7 @@ export function PlatformAnalyticsTab({ growth, bizStats, onRefresh, isMobile }: 
                   <strong className={shared.strong}>{row.name}</strong>
                   <span className={shared.muted}>{groupedNumber(row.orders ?? 0)} orders</span>
                 </span>
-                <span className={styles.flag} style={{ color: flag.color, background: tint(flag.color) }}>
+                <span className={styles.flag} style={{ color: textTone(flag.color), background: tint(flag.color) }}>
                   {flag.text}
                 </span>
               </li>

@@ -15,6 +15,7 @@ import type { BusinessDetail } from '../types';
 import { changeOwnerEmail, checkOwnerEmail, countryChip, loginAsBusiness } from './businessDetail';
 import type { ConsoleMessage } from '../ConsoleBanner';
 import styles from './BusinessDetailModal.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface BusinessDetailModalProps {
   businessId: string;
@@ -137,7 +138,7 @@ export function BusinessDetailModal({ businessId, user, onClose }: BusinessDetai
             </div>
 
             <div className={styles.chips}>
-              <span className={styles.chip} style={{ color: badge.color, background: badge.background }}>
+              <span className={styles.chip} style={{ color: textTone(badge.color), background: badge.background }}>
                 {badge.label}
               </span>
               {chip && <span className={styles.chip}>{chip}</span>}

@@ -31,6 +31,7 @@ import {
 } from './businessList';
 import shared from '../consoleTab.module.css';
 import styles from './BusinessesTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface BusinessesTabProps {
   businesses: Business[];
@@ -121,7 +122,7 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
   const badge = (b: Business) => {
     const look = businessStatusBadge(b);
     return (
-      <span className={shared.badge} style={{ color: look.color, background: look.background }}>
+      <span className={shared.badge} style={{ color: textTone(look.color), background: look.background }}>
         {look.label}
       </span>
     );

@@ -5,6 +5,7 @@ import { tint } from '../consoleRules';
 import { noticeAudience, noticeType, type PlatformNotice } from './platformNotices';
 import shared from '../ContentTabs.module.css';
 import styles from './PlatformNotificationsTab.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface PlatformNotificationCardProps {
   notice: PlatformNotice;
@@ -26,7 +27,7 @@ export function PlatformNotificationCard({ notice, canWrite, onToggle, onEdit, o
       <div className={styles.body}>
         <div className={styles.firstLine}>
           <span className={styles.cardTitle}>{notice.title}</span>
-          <span className={shared.badge} style={{ color: type.color, background: tint(type.color), textTransform: 'uppercase' }}>
+          <span className={shared.badge} style={{ color: textTone(type.color), background: tint(type.color), textTransform: 'uppercase' }}>
             {type.label}
           </span>
           {!active && (

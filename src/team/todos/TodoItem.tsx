@@ -21,6 +21,7 @@ import {
 } from './todoRules';
 import type { Todo } from './types';
 import styles from './Todo.module.css';
+import { textTone } from '../../kit/textTone';
 
 export interface TodoItemProps {
   todo: Todo;
@@ -79,7 +80,7 @@ export function TodoItem({
           </span>
           <span
             className={styles.badge}
-            style={{ color: priority.color, background: priority.tint }}
+            style={{ color: textTone(priority.color), background: priority.tint }}
           >
             <Flag size={11} aria-hidden="true" /> {priority.label}
           </span>
