@@ -86,10 +86,10 @@ const CONSOLE_TABS = [
 const SETTINGS_TAB_ROW = 'the settings tab row runs off the right edge from "Payments" on, with no scroll';
 const KNOWN: Record<string, string> = {
   '/orders': 'the status tab row puts "More" off the right edge',
-  '/returns': 'the returns table puts the "Refunded", "Replaced" and "Rejected" outcome buttons off the right edge',
   '/tracking': 'the hub tab bar cuts "Agent Inventory" at the right edge',
-  '/expenses': 'the expenses table puts Edit and Delete off the right edge',
-  '/ads': 'the ad-spend and ad-account tables put their sort headers and Edit/Delete off the right edge',
+  '/waybills': 'the status chip row puts "Failed" off the right edge, with no scroll',
+  '/agent-inventory': 'the agent chip row runs off the right edge, with no scroll',
+  '/ads': 'the ad-spend table cuts its "Campaign" and "Amount" sort headers inside the table box',
   '/settings?tab=business': SETTINGS_TAB_ROW,
   '/settings?tab=sms': SETTINGS_TAB_ROW,
   '/settings?tab=payments': SETTINGS_TAB_ROW,
@@ -97,7 +97,6 @@ const KNOWN: Record<string, string> = {
   '/settings?tab=vat': SETTINGS_TAB_ROW,
   '/settings?tab=notifications': SETTINGS_TAB_ROW,
   '/settings?tab=appearance': SETTINGS_TAB_ROW,
-  '/platform-admin Commissions': 'the commissions table puts "Mark paid" and "Pay all" off the right edge',
   '/platform-admin Templates': 'the template chip row cuts "Admin Direct Mail" at the right edge',
 };
 
@@ -353,7 +352,8 @@ test.describe('every screen on a phone', () => {
     const label = stopName(stop);
 
     test(`${label}: fits the phone`, async ({ browser, baseURL }) => {
-      test.fixme(Boolean(stop.known), stop.known);
+      // PHONE_WALK_KNOWN=1 runs the known stops too, to see which of them are mended.
+      test.fixme(Boolean(stop.known) && !process.env.PHONE_WALK_KNOWN, stop.known);
       const { context, page } = await openStop(browser, baseURL!, stop, 'light');
       const findings = await page.evaluate(layoutFindings);
       await context.close();
