@@ -310,7 +310,8 @@ function layoutFindings(): Finding[] {
       const canX = scrollable(style.overflowX) && box.scrollWidth > box.clientWidth + 1;
       const canY = scrollable(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
       scrollsX ||= canX;
-      if (!canX && (r.left < outer.left - 1 || r.right > outer.right + 1)) cut = `sideways by ${name(box)}`;
+      // Inside a box that scrolls sideways, an item out of view is reached by scrolling that box.
+      if (!canX && !scrollsX && (r.left < outer.left - 1 || r.right > outer.right + 1)) cut = `sideways by ${name(box)}`;
       if (!canY && (r.top < outer.top - 1 || r.bottom > outer.bottom + 1)) cut = `by ${name(box)}`;
       if (cut) break;
     }
