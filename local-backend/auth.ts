@@ -3,7 +3,7 @@ import type { BusinessRole } from '../src/core/roles';
 import { isBusinessRole } from '../src/core/roles';
 import { forBusiness, type BusinessScope, type Db, statement } from './db';
 import { fail } from './errors';
-import { TOKEN_REFUSALS, operatorStanding, verifyIdToken, type Identity, type TokenClaims } from './identity';
+import { TOKEN_REFUSALS, findAccount, operatorStanding, verifyIdToken, type Identity, type TokenClaims } from './identity';
 
 export interface Membership {
   businessId: string;
@@ -112,6 +112,14 @@ export function requireMember(c: AppContext, roles?: readonly BusinessRole[]): M
   if (membership.suspended) fail(403, SUSPENDED_REFUSAL);
   if (roles && !roles.includes(membership.role)) fail(403, 'Your role does not allow this');
   return { caller, membership, scope: forBusiness(c.get('deps').db, membership.businessId) };
+}
+
+/** The name that history entries and trash rows show for the caller. */
+export function callerName(ctx: MemberContext, c: AppContext): string {
+  const fromMember = ctx.membership.data.name;
+  if (typeof fromMember === 'string' && fromMember) return fromMember;
+  const account = findAccount(c.get('deps').db, ctx.caller.uid);
+  return account?.display_name || ctx.caller.email || 'Staff';
 }
 
 export const OPERATOR_SUSPENDED_REFUSAL = 'Your platform access is suspended.';

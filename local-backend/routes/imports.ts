@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { BusinessScope, Db } from '../db';
 import { statement } from '../db';
 import { HttpError, fail } from '../errors';
@@ -11,7 +11,6 @@ import { toInternationalPhone } from '../../src/orders/orderRules';
 import type { ImportSummary } from '../../src/orders/import/importRules';
 import { optionalString, requiredAmount, requiredQuantity, requiredString } from '../http';
 import {
-  callerName,
   createOrder,
   ordersByPhone,
   requireCountry,

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
 import { newId, nowIso, phoneTail, phoneTailSql, statement } from '../db';
 import { fail } from '../errors';
@@ -47,14 +47,6 @@ const MAX_ORDER_TOTAL = MAX_AMOUNT * 1000;
 
 function memberFor(c: AppContext, ability?: OrderAbility): MemberContext {
   return requireMember(c, ability ? ORDER_ABILITY_ROLES[ability] : undefined);
-}
-
-/** The name that history entries and trash rows show for the caller. */
-export function callerName(ctx: MemberContext, c: AppContext): string {
-  const fromMember = ctx.membership.data.name;
-  if (typeof fromMember === 'string' && fromMember) return fromMember;
-  const account = findAccount(c.get('deps').db, ctx.caller.uid);
-  return account?.display_name || ctx.caller.email || 'Staff';
 }
 
 export function defaultCountryOf(scope: BusinessScope): string {

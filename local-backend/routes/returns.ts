@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { StoredRecord } from '../db';
 import { nowIso, statement } from '../db';
 import { fail } from '../errors';
@@ -12,7 +12,7 @@ import {
   isReturnReason,
   type OrderReturn,
 } from '../../src/orders/returns/returns';
-import { callerName, defaultCountryOf, loadOrder } from './orderWrites';
+import { defaultCountryOf, loadOrder } from './orderWrites';
 import { allowedCountries, COUNTRY_SQL } from './orders';
 
 export const RETURN_KIND = 'returns';

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../../auth';
-import { requireMember } from '../../auth';
+import { callerName, requireMember } from '../../auth';
 import type { BusinessScope, StoredRecord } from '../../db';
 import { nowIso, statement } from '../../db';
 import { fail } from '../../errors';
@@ -11,7 +11,6 @@ import { FIELD_EDITOR_ROLES } from '../../../src/delivery/fieldEditors';
 import type { AgentStock, StockAction, StockField, StockLogType } from '../../../src/delivery/types';
 import type { Order } from '../../../src/orders/types';
 import { AGENT_STOCK_KIND, PRODUCT_KIND } from '../catalogue';
-import { callerName } from '../orderWrites';
 import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './agents';
 
 export const STOCK_LOG_KIND = 'stock_logs';
