@@ -1,7 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { requireMember } from '../auth';
-import type { BusinessScope } from '../db';
 import { fail } from '../errors';
 import { REPORT_RANGES, REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey } from '../../src/insight/reportData';
 import { agentRows, deliveryRateRows } from './delivery/reportRows';
@@ -9,19 +8,7 @@ import { codRows, productRows, revenueRows } from './insight/reportRows';
 import { FINANCE_ROLES } from '../../src/core/roles';
 import { businessZone, localDayStartBefore } from '../businessTime';
 import { allowedCountries, businessCountries } from './orders';
-
-/** What every report builder is given: the caller, and the orders it may count as SQL. */
-export interface ReportContext {
-  ctx: MemberContext;
-  scope: BusinessScope;
-  /** Conditions over the `order_facts` table that keep the orders of the report, with their params. */
-  where: string[];
-  params: (string | number)[];
-  /** The business's time zone, in which the report's days run. */
-  zone: string;
-}
-
-export type ReportBuilder = (report: ReportContext) => Required<Pick<ReportData, 'headers' | 'rows'>>;
+import type { ReportBuilder } from './reportBuilder';
 
 // One entry per report type; other report types join this table.
 export const REPORT_BUILDERS: Readonly<Record<string, ReportBuilder>> = {

@@ -1,6 +1,6 @@
 import { statement } from '../../db';
 import { countryOfState, normalizeStateName } from '../../../src/core/countryStates';
-import type { ReportContext, ReportBuilder } from '../reports';
+import type { ReportContext, ReportBuilder } from '../reportBuilder';
 
 /** How a report counts an order's status; every other status is still in progress. */
 export type Outcome = 'delivered' | 'returned' | 'cancelled' | 'open';

@@ -1,6 +1,6 @@
 import { statement } from '../../db';
 import { PRODUCT_KIND } from '../catalogue';
-import type { ReportBuilder, ReportContext } from '../reports';
+import type { ReportBuilder, ReportContext } from '../reportBuilder';
 
 // Over `order_facts`: an order's `value` is its total where the backend has one, else the base
 // line. A refusal at the door is lost like a cancellation or a return.
