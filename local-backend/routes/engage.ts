@@ -1,9 +1,8 @@
 import type { Hono } from 'hono';
 import type { AppNotification } from '../../src/layout/types';
-import type { NotificationPreferences } from '../../src/engage/types';
 import type { AppEnv } from '../auth';
 import { requireCaller, requireMember } from '../auth';
-import type { BusinessScope, StoredRecord } from '../db';
+import type { StoredRecord } from '../db';
 import { fail } from '../errors';
 import { jsonBody } from '../http';
 import { findAccount, sendVerificationEmail } from '../identity';
@@ -11,39 +10,10 @@ import { hasOwnName } from '../limits';
 import { referralRoutes } from './referrals';
 import { issueReportAlerts } from './team/reportTasks';
 import { deliverStandingNotices } from './platform/noticeFeeds';
+import { DEFAULT_SWITCHES, NOTIFICATION_KIND, PREFERENCES_KIND, alertSwitchesOf } from './notifications';
 
 /** A feed entry is addressed to one member (`uid`), who alone sees it and marks it read. */
 export type StoredNotification = StoredRecord & AppNotification & { uid: string };
-
-export const NOTIFICATION_KIND = 'notifications';
-
-export const PREFERENCES_KIND = 'notification_preferences';
-
-export type AlertSwitches = Omit<NotificationPreferences, 'role'>;
-type AlertSwitch = keyof AlertSwitches;
-
-// Every alert is on until the member switches it off, as assignment mail always was.
-const DEFAULT_SWITCHES: AlertSwitches = {
-  new_order_inapp_enabled: true,
-  new_order_email_enabled: true,
-  assignment_inapp_enabled: true,
-  assignment_email_enabled: true,
-};
-
-type StoredPreferences = StoredRecord & Partial<AlertSwitches>;
-
-/**
- * A member's own alert switches (the owner's too), kept under their uid. Senders of new-order
- * and assignment alerts ask this beside the team-level switches.
- */
-export function alertSwitchesOf(scope: BusinessScope, uid: string): AlertSwitches {
-  const stored = scope.get<StoredPreferences>(PREFERENCES_KIND, uid);
-  const switches = { ...DEFAULT_SWITCHES };
-  for (const name of Object.keys(DEFAULT_SWITCHES) as AlertSwitch[]) {
-    if (typeof stored?.[name] === 'boolean') switches[name] = stored[name];
-  }
-  return switches;
-}
 
 function publicNotification({ uid: _uid, ...entry }: StoredNotification): AppNotification {
   return entry;

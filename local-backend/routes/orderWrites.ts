@@ -20,7 +20,7 @@ import type { Order, OrderUpsell } from '../../src/orders/types';
 import { DELIVERY_AGENT_KIND, type StoredDeliveryAgent } from './delivery/agents';
 import { recordDeliveryMovement } from './delivery/agentStock';
 import { allowedCountries } from './orders';
-import { alertSwitchesOf } from './engage';
+import { alertSwitchesOf } from './notifications';
 import type { StoredCurrency } from './currencies';
 import { assigneeByRules, notifyRuleAssignment } from './team/assignmentRules';
 import { notifyAssignment, type AlertTarget } from './team/teamAlerts';

@@ -7,7 +7,7 @@ import { currentPeriod } from '../routes/team/reportSchedule';
 import type { StoredCommission } from '../routes/referrals';
 import { COMMISSION_KIND } from '../routes/referrals';
 import type { StoredNotification } from '../routes/engage';
-import { NOTIFICATION_KIND, PREFERENCES_KIND } from '../routes/engage';
+import { NOTIFICATION_KIND, PREFERENCES_KIND } from '../routes/notifications';
 import { businessCountries } from '../routes/orders';
 
 const MINUTE = 60_000;

@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import { nowIso, statement } from '../../db';
 import { listDocuments, type DocumentData } from '../../documents';
 import { storableJson } from '../../limits';
-import { NOTIFICATION_KIND } from '../engage';
+import { NOTIFICATION_KIND } from '../notifications';
 
 // The operators' notices, kept in the document store and delivered as entries of the businesses' feeds.
 export const NOTICES = 'platform_notices';

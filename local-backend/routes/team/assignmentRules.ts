@@ -13,7 +13,7 @@ import type { AssignmentRule } from '../../../src/team/types';
 import type { Order } from '../../../src/orders/types';
 import { CATEGORY_KIND, PRODUCT_KIND } from '../catalogue';
 import { memberName, memberOf, membersOf, type StoredMember } from './team';
-import { alertSwitchesOf } from '../engage';
+import { alertSwitchesOf } from '../notifications';
 import { notifyAssignment } from './teamAlerts';
 import { findAccount } from '../../identity';
 

@@ -5,7 +5,7 @@ import { importedOrdersMail, newOrderMail } from '../../transactionalMail';
 import { formatMoney, formatOrderNumber } from '../../../src/core/money';
 import { statusInfo } from '../../../src/orders/orderStatus';
 import type { Order } from '../../../src/orders/types';
-import { alertSwitchesOf, type AlertSwitches } from '../engage';
+import { alertSwitchesOf, type AlertSwitches } from '../notifications';
 import { membersOf } from './team';
 import { alertsOn, pushToFeed, type AlertTarget } from './teamAlerts';
 

@@ -8,7 +8,7 @@ import { jsonBody, optionalString } from '../../http';
 import { findAccount } from '../../identity';
 import { FREQUENCIES, REPORT_HISTORY_ROLES, REPORT_MANAGER_ROLES, REPORT_TARGET_ROLES, TIMEZONES } from '../../../src/team/reports/reportRules';
 import type { DueReport, ReportItem, ReportSubmission, ReportTarget, ReportTask } from '../../../src/team/reports/types';
-import { NOTIFICATION_KIND } from '../engage';
+import { NOTIFICATION_KIND } from '../notifications';
 import { alertsOn } from './teamAlerts';
 import { memberName, memberOf } from './team';
 import { businessZone } from '../../businessTime';

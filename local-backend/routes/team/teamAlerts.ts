@@ -2,7 +2,7 @@ import type { Db } from '../../db';
 import { newId, nowIso, statement } from '../../db';
 import { storableJson } from '../../limits';
 import type { Order } from '../../../src/orders/types';
-import { NOTIFICATION_KIND } from '../engage';
+import { NOTIFICATION_KIND } from '../notifications';
 import { deliverMail } from '../../identity';
 import { assignmentMail } from '../../transactionalMail';
 
