@@ -24,7 +24,7 @@ import {
   type MailFolderPath,
   type StoredMailAccount,
 } from '../mailStore';
-import { membersOf } from './team/team';
+import { membersOf } from './team/members';
 
 /** The screen's folder keys and the folders of the mail server they stand for. */
 export const FOLDER_OF_KEY: Record<MailFolderKey, MailFolderPath> = {

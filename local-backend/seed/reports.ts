@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { forBusiness, newId } from '../db';
-import { memberName, membersOf, type StoredMember } from '../routes/team/team';
+import { memberName, membersOf, type StoredMember } from '../routes/team/members';
 import { REPORT_ALERT_KIND, REPORT_SUBMISSION_KIND, REPORT_TASK_KIND, type StoredReportTask } from '../routes/team/reportTasks';
 import { currentPeriod } from '../routes/team/reportSchedule';
 import type { ReportTask } from '../../src/team/reports/types';

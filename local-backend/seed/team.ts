@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { forBusiness, statement } from '../db';
 import { createAccount } from '../identity';
-import { INVITE_KIND, membersOf } from '../routes/team/team';
+import { INVITE_KIND } from '../routes/team/team';
+import { membersOf } from '../routes/team/members';
 import { RULE_KIND } from '../routes/team/assignmentRules';
 import { PRODUCT_KIND } from '../routes/catalogue';
 

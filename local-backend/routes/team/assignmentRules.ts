@@ -12,7 +12,7 @@ import { STATES_BY_COUNTRY } from '../../../src/team/assignmentRules';
 import type { AssignmentRule } from '../../../src/team/types';
 import type { Order } from '../../../src/orders/types';
 import { CATEGORY_KIND, PRODUCT_KIND } from '../catalogue';
-import { memberName, memberOf, membersOf, type StoredMember } from './team';
+import { memberName, memberOf, membersOf, type StoredMember } from './members';
 import { alertSwitchesOf } from '../notifications';
 import { notifyAssignment } from './teamAlerts';
 import { findAccount } from '../../identity';

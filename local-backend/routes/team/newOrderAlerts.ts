@@ -6,7 +6,7 @@ import { formatMoney, formatOrderNumber } from '../../../src/core/money';
 import { statusInfo } from '../../../src/orders/orderStatus';
 import type { Order } from '../../../src/orders/types';
 import { alertSwitchesOf, type AlertSwitches } from '../notifications';
-import { membersOf } from './team';
+import { membersOf } from './members';
 import { alertsOn, pushToFeed, type AlertTarget } from './teamAlerts';
 
 /**

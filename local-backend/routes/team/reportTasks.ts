@@ -10,7 +10,7 @@ import { FREQUENCIES, REPORT_HISTORY_ROLES, REPORT_MANAGER_ROLES, REPORT_TARGET_
 import type { DueReport, ReportItem, ReportSubmission, ReportTarget, ReportTask } from '../../../src/team/reports/types';
 import { NOTIFICATION_KIND } from '../notifications';
 import { alertsOn } from './teamAlerts';
-import { memberName, memberOf } from './team';
+import { memberName, memberOf } from './members';
 import { businessZone } from '../../businessTime';
 import { currentPeriod, type CurrentPeriod } from './reportSchedule';
 

@@ -14,49 +14,10 @@ import { MIN_MEMBER_PASSWORD, isValidUsername } from '../../../src/team/teamRule
 import type { TeamMember } from '../../../src/team/types';
 import type { StoredCurrency } from '../currencies';
 import { pauseRulesOf } from './assignmentRules';
+import { memberName, memberOf, membersOf, parseData, type StoredMember } from './members';
 
 export const INVITE_KIND = 'team_invites';
 const MAX_NAME = 200;
-
-interface MemberRow {
-  uid: string;
-  role: string;
-  data: string;
-}
-
-export interface StoredMember {
-  uid: string;
-  role: string;
-  data: Record<string, unknown> & {
-    name?: string;
-    email?: string;
-    countries?: string[];
-    supervisor_id?: string;
-    notifications?: Record<string, unknown>;
-  };
-}
-
-function parseData(text: string): StoredMember['data'] {
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as StoredMember['data']) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** The business's member rows, in the order they joined. */
-export function membersOf(db: Db, businessId: string): StoredMember[] {
-  const rows = statement(db, 'SELECT uid, role, data FROM members WHERE business_id = ? ORDER BY rowid').all(businessId) as MemberRow[];
-  return rows.map((r) => ({ uid: r.uid, role: r.role, data: parseData(r.data) }));
-}
-
-export function memberOf(db: Db, businessId: string, uid: string): StoredMember | null {
-  const row = statement(db, 'SELECT uid, role, data FROM members WHERE business_id = ? AND uid = ?').get(businessId, uid) as
-    | MemberRow
-    | undefined;
-  return row ? { uid: row.uid, role: row.role, data: parseData(row.data) } : null;
-}
 
 function writeMember(db: Db, businessId: string, member: StoredMember): void {
   statement(db, 'UPDATE members SET role = ?, data = ? WHERE business_id = ? AND uid = ?').run(
@@ -65,13 +26,6 @@ function writeMember(db: Db, businessId: string, member: StoredMember): void {
     businessId,
     member.uid,
   );
-}
-
-/** The name a member goes by: their own, else their account's, else the address. */
-export function memberName(db: Db, member: StoredMember): string {
-  const account = findAccount(db, member.uid);
-  const email = member.data.email || account?.email || '';
-  return member.data.name || account?.display_name || email;
 }
 
 function rosterEntry(db: Db, member: StoredMember, byUid: Map<string, StoredMember>): TeamMember {
