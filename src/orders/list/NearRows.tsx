@@ -1,9 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { OrderCard } from './OrderCard';
-import { HEADINGS, rowProps, TableHead, type NearRowsProps } from './OrderRows';
+import { rowProps, type OrderRowsProps } from './orderRowProps';
+import { HEADINGS, TableHead } from './OrderTableHead';
 import { OrderTableRow } from './OrderTableRow';
 import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
+
+export interface NearRowsProps extends OrderRowsProps {
+  box: HTMLDivElement;
+  scrollElement: HTMLElement;
+}
 
 const ROW_ESTIMATE = 53;
 const CARD_ESTIMATE = 150;

@@ -1,22 +1,11 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { isBlacklisted } from '../orderRules';
 import { OrderCard } from './OrderCard';
 import { OrderTableRow } from './OrderTableRow';
-import type { Order } from '../types';
-import table from '../../kit/Table.module.css';
+import type { NearRowsProps } from './NearRows';
+import { rowProps, type OrderRowsProps } from './orderRowProps';
+import { TableHead } from './OrderTableHead';
 import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
-
-export interface OrderRowsProps {
-  orders: readonly Order[];
-  narrow: boolean;
-  selectMode: boolean;
-  selection: ReadonlySet<string>;
-  blacklist: ReadonlySet<string>;
-  activeCountry: string;
-  onToggle: (id: string) => void;
-  onOpen: (order: Order) => void;
-}
 
 // Up to this many orders are simply all drawn; longer lists (after "Load more" and merged
 // searches) draw only the rows near the screen, so switching tabs or typing stays quick.
@@ -29,27 +18,6 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
   return null;
-}
-
-export const HEADINGS = ['Date', 'Location', 'Customer', 'Product', 'Amount', 'Status'];
-
-export function TableHead({ selectMode }: { selectMode: boolean }) {
-  return (
-    <thead>
-      <tr>
-        {selectMode ? <th aria-label="Selected" /> : null}
-        {HEADINGS.map((h) => (
-          <th key={h}>{h}</th>
-        ))}
-        <th aria-label="Actions" className={table.actions} />
-      </tr>
-    </thead>
-  );
-}
-
-export interface NearRowsProps extends OrderRowsProps {
-  box: HTMLDivElement;
-  scrollElement: HTMLElement;
 }
 
 // The windowed drawing is loaded the first time a list outgrows drawing all; the first page never
@@ -98,18 +66,6 @@ export function OrderRows(props: OrderRowsProps) {
       )}
     </div>
   );
-}
-
-export function rowProps(p: OrderRowsProps, o: Order) {
-  return {
-    order: o,
-    selectMode: p.selectMode,
-    selected: p.selection.has(o.id),
-    blacklisted: isBlacklisted(o, p.blacklist),
-    activeCountry: p.activeCountry,
-    onToggle: p.onToggle,
-    onOpen: p.onOpen,
-  };
 }
 
 function AllRows(p: OrderRowsProps) {
