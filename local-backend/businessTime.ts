@@ -1,11 +1,8 @@
 /**
- * How the stand-in tells days: by the business's own time zone (its `settings.timezone`), else
- * the zone the app gives a business that has chosen none. Every backend rule that cuts time into
- * days (report ranges, report dates, staff report periods) goes through here.
+ * How the stand-in tells days in a time zone; which zone a business's days run in is
+ * businessZone.ts. Every backend rule that cuts time into days (report ranges, report dates,
+ * staff report periods) goes through here.
  */
-import { DEFAULT_TIMEZONE } from '../src/core/business';
-import type { BusinessScope } from './db';
-import { statement } from './db';
 
 export interface LocalDate {
   y: number;
@@ -14,30 +11,6 @@ export interface LocalDate {
 }
 
 const DAY_MS = 86_400_000;
-
-export function validZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The business's time zone, else the app's default one. */
-export function businessZone(scope: BusinessScope): string {
-  const row = statement(scope.db, 'SELECT data FROM businesses WHERE id = ?').get(
-    scope.businessId,
-  ) as { data: string } | undefined;
-  try {
-    const zone = (JSON.parse(row?.data ?? '{}') as { settings?: { timezone?: unknown } }).settings
-      ?.timezone;
-    if (typeof zone === 'string' && zone && validZone(zone)) return zone;
-  } catch {
-    /* a broken record uses the default */
-  }
-  return DEFAULT_TIMEZONE;
-}
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 function formatterFor(zone: string): Intl.DateTimeFormat {

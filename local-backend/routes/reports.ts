@@ -6,7 +6,8 @@ import { REPORT_RANGES, REPORT_RANGE_KEYS, type ReportData, type ReportRangeKey 
 import { agentRows, deliveryRateRows } from './delivery/reportRows';
 import { codRows, productRows, revenueRows } from './insight/reportRows';
 import { FINANCE_ROLES } from '../../src/core/roles';
-import { businessZone, localDayStartBefore } from '../businessTime';
+import { localDayStartBefore } from '../businessTime';
+import { businessZone } from '../businessZone';
 import { allowedCountries, businessCountries } from './orders';
 import type { ReportBuilder } from './reportBuilder';
 

@@ -11,7 +11,7 @@ import type { DueReport, ReportItem, ReportSubmission, ReportTarget, ReportTask 
 import { NOTIFICATION_KIND } from '../notifications';
 import { alertsOn } from './teamAlerts';
 import { memberName, memberOf } from './members';
-import { businessZone } from '../../businessTime';
+import { businessZone } from '../../businessZone';
 import { currentPeriod, type CurrentPeriod } from './reportSchedule';
 
 export const REPORT_TASK_KIND = 'report_tasks';
