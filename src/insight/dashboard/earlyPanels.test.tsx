@@ -62,4 +62,21 @@ describe('panels read ahead by the start-up', () => {
     expect(screen.queryByRole('note')).toBeNull();
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
   });
+
+  it.each([
+    ['lands', () => Promise.resolve([ANNOUNCEMENT]), 1],
+    ['fails', () => Promise.reject(new Error('offline')), 0],
+  ])('a read still on its way tells the page once it %s', async (_, read, notes) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    sendEarly(announcementsKey('b3'), () => gate.then(read));
+    const onSettled = vi.fn();
+    render(<AnnouncementBanners businessId="b3" onSettled={onSettled} />);
+    await tick();
+    expect(onSettled).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
+    expect(screen.queryAllByRole('note')).toHaveLength(notes);
+  });
 });
