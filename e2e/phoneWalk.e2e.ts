@@ -16,8 +16,6 @@ interface Stop {
   who: Who;
   /** A console tab to open after the address loads. */
   tab?: string;
-  /** A layout defect still known on this stop; its layout check is left to be mended. */
-  known?: string;
   /** Backend answers laid over the stand-in's, by address pattern, to show states its data lacks. */
   answers?: Record<string, unknown>;
 }
@@ -82,24 +80,6 @@ const CONSOLE_TABS = [
   'Config',
 ];
 
-/** Layout defects still open, by stop; each stop's layout check turns on once its defect is gone. */
-const SETTINGS_TAB_ROW = 'the settings tab row runs off the right edge from "Payments" on, with no scroll';
-const KNOWN: Record<string, string> = {
-  '/orders': 'the status tab row puts "More" off the right edge',
-  '/tracking': 'the hub tab bar cuts "Agent Inventory" at the right edge',
-  '/waybills': 'the status chip row puts "Failed" off the right edge, with no scroll',
-  '/agent-inventory': 'the agent chip row runs off the right edge, with no scroll',
-  '/ads': 'the ad-spend table cuts its "Campaign" and "Amount" sort headers inside the table box',
-  '/settings?tab=business': SETTINGS_TAB_ROW,
-  '/settings?tab=sms': SETTINGS_TAB_ROW,
-  '/settings?tab=payments': SETTINGS_TAB_ROW,
-  '/settings?tab=templates': SETTINGS_TAB_ROW,
-  '/settings?tab=vat': SETTINGS_TAB_ROW,
-  '/settings?tab=notifications': SETTINGS_TAB_ROW,
-  '/settings?tab=appearance': SETTINGS_TAB_ROW,
-  '/platform-admin Templates': 'the template chip row cuts "Admin Direct Mail" at the right edge',
-};
-
 // Every status and kind of entry the activity log draws in its own colours.
 const STATUS_KEYS = ['pending', 'confirmed', 'in_transit', 'rescheduled', 'call_back', 'not_answering', 'number_busy', 'switched_off', 'not_available', 'not_ready', 'follow_up', 'out_of_stock', 'delivered', 'rejected', 'cancelled', 'returned', 'duplicate'];
 const ACTIVITY_ENTRIES = {
@@ -126,7 +106,7 @@ const ACTIVITY_ENTRIES = {
   ],
 };
 
-const STOPS: Stop[] = ([
+const STOPS: Stop[] = [
   ...BUSINESS_SCREENS.map((path): Stop => ({
     path,
     who: 'owner',
@@ -147,7 +127,7 @@ const STOPS: Stop[] = ([
   { path: '/connect/wordpress?site=https://shop.example.ng&return=https://shop.example.ng/wp-admin', who: 'owner' },
   { path: (ids) => `/f/${ids.formId}`, who: 'visitor' },
   { path: (ids) => `/pay/${ids.orderId}`, who: 'visitor' },
-] satisfies Stop[]).map((stop): Stop => ({ ...stop, known: KNOWN[stopName(stop)] }));
+];
 
 function stopName(stop: Pick<Stop, 'path' | 'tab'>): string {
   const path = typeof stop.path === 'string' ? stop.path : stop.path({ formId: ':id', orderId: ':orderId' });
@@ -353,8 +333,6 @@ test.describe('every screen on a phone', () => {
     const label = stopName(stop);
 
     test(`${label}: fits the phone`, async ({ browser, baseURL }) => {
-      // PHONE_WALK_KNOWN=1 runs the known stops too, to see which of them are mended.
-      test.fixme(Boolean(stop.known) && !process.env.PHONE_WALK_KNOWN, stop.known);
       const { context, page } = await openStop(browser, baseURL!, stop, 'light');
       const findings = await page.evaluate(layoutFindings);
       await context.close();
