@@ -7,6 +7,7 @@ import {
   ACTIVE_COUNTRY_KEY,
   TenantProvider,
   businessContextPath,
+  businessForEarlyStart,
   nextActiveCountry,
   tenantSlugFrom,
   useTenant,
@@ -210,5 +211,74 @@ describe('TenantProvider', () => {
     await act(() => result.current.reloadBusiness());
     expect(result.current).toMatchObject({ error: null, loading: false });
     expect(result.current.business?.name).toBe('Ada Styles');
+  });
+});
+
+describe('the business the start-up sends the first reads for', () => {
+  // A first visit: the business comes from its request, and the visit is remembered.
+  async function visitOnce(uid: string, found: Partial<Business> = {}) {
+    fetchMock.mockResolvedValueOnce(answer(200, business(found)));
+    fakeAuth.currentUser = fakeUser(uid);
+    const { result, unmount } = renderTenant();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    unmount();
+    clearResponseCache();
+  }
+
+  it('waits for the business request on a first visit', async () => {
+    localStorage.setItem(ACTIVE_COUNTRY_KEY, 'Ghana');
+    fakeAuth.currentUser = fakeUser('u1');
+    fetchMock.mockResolvedValueOnce(answer(200, business({ _userRole: 'agent' })));
+    await expect(businessForEarlyStart()).resolves.toMatchObject({
+      business: { id: 'b1', _userRole: 'agent' },
+      activeCountry: 'Ghana',
+    });
+  });
+
+  it.each([
+    { case: 'the same user, last in Ghana', uid: 'u1', country: 'Ghana', expected: { id: 'b7', role: 'admin', country: 'Ghana' } },
+    { case: 'another user on this device', uid: 'u2', country: 'Ghana', expected: null },
+    { case: 'the same user with no active country kept', uid: 'u1', country: null, expected: null },
+  ])('on a later visit by $case', async ({ uid, country, expected }) => {
+    await visitOnce('u1', { id: 'b7', _userRole: 'admin' });
+    if (country) localStorage.setItem(ACTIVE_COUNTRY_KEY, country);
+    else localStorage.removeItem(ACTIVE_COUNTRY_KEY);
+    fakeAuth.currentUser = fakeUser(uid);
+    let release!: (r: Response) => void;
+    fetchMock.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const settled = vi.fn();
+    const early = businessForEarlyStart().then(settled);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    if (expected) {
+      expect(settled).toHaveBeenCalledWith({
+        business: { id: expected.id, _userRole: expected.role },
+        activeCountry: expected.country,
+      });
+    } else expect(settled).not.toHaveBeenCalled();
+    // The business is asked for either way: the tenant context shares that request.
+    expect(fetchMock.mock.calls[1][0]).toBe(CONTEXT);
+    release(answer(200, business()));
+    await early;
+  });
+
+  it('forgets the visit on sign-out', async () => {
+    await visitOnce('u1');
+    localStorage.setItem(ACTIVE_COUNTRY_KEY, 'Nigeria');
+    fakeAuth.currentUser = fakeUser('u1');
+    storeCachedResponse(CONTEXT, business());
+    renderTenant();
+    await act(() => Promise.resolve());
+    act(() => fakeAuth.report(null));
+    act(() => fakeAuth.report(fakeUser('u1')));
+    localStorage.setItem(ACTIVE_COUNTRY_KEY, 'Nigeria');
+    let release!: (r: Response) => void;
+    fetchMock.mockReturnValue(new Promise((r) => (release = r)));
+    const settled = vi.fn();
+    const early = businessForEarlyStart().then(settled);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(settled).not.toHaveBeenCalled();
+    release(answer(200, business()));
+    await early;
   });
 });

@@ -94,14 +94,53 @@ export function nextActiveCountry(
 }
 
 /**
- * The business and the active country that a screen's first requests depend on, for the start-up
- * to send those requests before the screen has loaded: from the cache or from the one request that
- * the tenant context also makes. Null when nobody is signed in or there is no business to work in.
+ * What the start-up remembers of the business a user last worked in, so that on the next visit a
+ * screen's first reads need not wait for the business request: the business, the user's role in
+ * it, and the handle and user it was found for.
  */
-export function businessForEarlyStart(): Promise<{ business: Business; activeCountry: string } | null> {
-  if (!auth.currentUser) return Promise.resolve(null);
-  return apiFetch<BusinessContextAnswer>(businessContextPath(resolveTenantSlug())).then(
-    (answer) => {
+export const EARLY_START_KEY = 'morv_early_start';
+
+interface EarlyStartHint {
+  uid: string;
+  slug: string | null;
+  id: string;
+  role: BusinessRole | null;
+}
+
+function rememberForEarlyStart(uid: string, slug: string | null, business: Business): void {
+  const hint: EarlyStartHint = { uid, slug, id: business.id, role: business._userRole || null };
+  const text = JSON.stringify(hint);
+  if (readLocal(EARLY_START_KEY) !== text) writeLocal(EARLY_START_KEY, text);
+}
+
+function earlyStartHint(uid: string, slug: string | null): EarlyStartHint | null {
+  try {
+    const hint = JSON.parse(readLocal(EARLY_START_KEY) ?? 'null') as Partial<EarlyStartHint> | null;
+    if (!hint || hint.uid !== uid || (hint.slug ?? null) !== slug || typeof hint.id !== 'string') return null;
+    return { uid, slug, id: hint.id, role: hint.role ?? null };
+  } catch {
+    return null;
+  }
+}
+
+export interface EarlyBusiness {
+  business: Pick<Business, 'id' | '_userRole'>;
+  activeCountry: string;
+}
+
+/**
+ * The business and the active country that a screen's first requests depend on, for the start-up
+ * to send those requests before the screen has loaded. The business request goes out either way
+ * (the tenant context shares it); when the user last worked in this business in its active country
+ * on this device, those stand in at once, and the screen asks again should they have changed.
+ * Null when nobody is signed in or there is no business to work in.
+ */
+export function businessForEarlyStart(): Promise<EarlyBusiness | null> {
+  const user = auth.currentUser;
+  if (!user) return Promise.resolve(null);
+  const slug = resolveTenantSlug();
+  const asked = apiFetch<BusinessContextAnswer>(businessContextPath(slug)).then(
+    (answer): EarlyBusiness | null => {
       if (!answer || typeof answer !== 'object' || answer.exists === false) return null;
       const business = answer as Business;
       const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
@@ -111,6 +150,10 @@ export function businessForEarlyStart(): Promise<{ business: Business; activeCou
     // The screen asks again and reports its own failure.
     () => null,
   );
+  const hint = earlyStartHint(user.uid, slug);
+  const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
+  if (!hint || !stored) return asked;
+  return Promise.resolve({ business: { id: hint.id, _userRole: hint.role ?? '' }, activeCountry: stored });
 }
 
 /** The held business with saved top-level fields laid over it: each field given replaces the held one. */
@@ -233,10 +276,13 @@ export function TenantProvider({ children }: TenantProviderProps) {
         if (!isBusiness(answer)) {
           // Never kept: a user who creates a business next must not be told again that they have none.
           forgetCachedResponse(path);
+          removeLocal(EARLY_START_KEY);
           hold({ business: null, isTenant: false, noBusiness: true, loading: false, error: null, errorCode: null });
           return;
         }
         if (isNativeApp() && answer.slug) writeLocal(BUSINESS_SLUG_KEY, answer.slug);
+        const uid = auth.currentUser?.uid;
+        if (uid) rememberForEarlyStart(uid, resolveTenantSlug(), answer);
         hold({ business: answer, isTenant: true, noBusiness: false, loading: false, error: null, errorCode: null });
       } catch (err) {
         if (stale()) return;
@@ -263,6 +309,7 @@ export function TenantProvider({ children }: TenantProviderProps) {
       const mine = ++report.current;
       if (!user) {
         clearResponseCache();
+        removeLocal(EARLY_START_KEY);
         lastUid.current = null;
         setActiveCountry('');
         hold({ business: null, isTenant: !!slug, noBusiness: false, loading: false, error: null, errorCode: null });
