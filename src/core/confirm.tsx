@@ -3,27 +3,22 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useId,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { Button } from '../kit/Button';
-import { Modal } from '../kit/Modal';
-import { TextField } from '../kit/TextField';
-import styles from './confirm.module.css';
+import { ErrorBoundary } from '../kit/ErrorBoundary';
+import { lazyComponent } from '../kit/lazyComponent';
+import {
+  DIALOG_DEFAULTS,
+  type DialogOptions,
+  type DialogType,
+  type OpenDialog,
+  type Outcome,
+} from './dialogOptions';
 
-export interface DialogOptions {
-  title?: string;
-  message?: string;
-  confirmText?: string;
-  cancelText?: string;
-  danger?: boolean;
-  label?: string;
-  placeholder?: string;
-  defaultValue?: string;
-}
+export type { DialogOptions } from './dialogOptions';
 
 export interface ConfirmApi {
   confirm: (options: DialogOptions | string) => Promise<boolean>;
@@ -33,24 +28,16 @@ export interface ConfirmApi {
   prompt: (options: DialogOptions) => Promise<string | undefined>;
 }
 
-type DialogType = 'confirm' | 'alert' | 'prompt';
-type Outcome = 'confirmed' | 'cancelled' | 'dismissed';
-
-interface OpenDialog {
-  key: number;
-  type: DialogType;
-  options: DialogOptions;
-}
-
 interface Pending {
   settle: (outcome: Outcome, text: string) => void;
 }
 
-const DEFAULTS: Record<DialogType, DialogOptions> = {
-  confirm: { confirmText: 'Confirm', cancelText: 'Cancel' },
-  alert: { confirmText: 'OK' },
-  prompt: { confirmText: 'OK', cancelText: 'Cancel', placeholder: '', defaultValue: '' },
-};
+// The dialog itself comes with the first one asked for, off the first paint of every screen; a
+// dialog asked for meanwhile shows once it is there.
+const ConfirmDialog = lazyComponent(
+  () => import('./ConfirmDialog').then((m) => m.ConfirmDialog),
+  null,
+);
 
 function toOptions(options: DialogOptions | string | undefined): DialogOptions {
   if (typeof options === 'string') return { message: options };
@@ -59,7 +46,7 @@ function toOptions(options: DialogOptions | string | undefined): DialogOptions {
 
 /** The caller's options over the type's defaults; an option left undefined keeps its default. */
 function mergeOptions(type: DialogType, options: DialogOptions): DialogOptions {
-  const merged: DialogOptions = { ...DEFAULTS[type] };
+  const merged: DialogOptions = { ...DIALOG_DEFAULTS[type] };
   for (const [k, v] of Object.entries(options) as [keyof DialogOptions, unknown][]) {
     if (v !== undefined) (merged as Record<string, unknown>)[k] = v;
   }
@@ -137,72 +124,11 @@ export function ConfirmProvider({ children }: ConfirmProviderProps) {
     <ConfirmContext.Provider value={api}>
       {children}
       {dialog ? (
-        <ConfirmDialog
-          key={dialog.key}
-          dialog={dialog}
-          text={text}
-          onTextChange={setText}
-          onClose={close}
-        />
+        <ErrorBoundary key={dialog.key}>
+          <ConfirmDialog dialog={dialog} text={text} onTextChange={setText} onClose={close} />
+        </ErrorBoundary>
       ) : null}
     </ConfirmContext.Provider>
-  );
-}
-
-interface ConfirmDialogProps {
-  dialog: OpenDialog;
-  text: string;
-  onTextChange: (text: string) => void;
-  onClose: (outcome: Outcome) => void;
-}
-
-function ConfirmDialog({ dialog, text, onTextChange, onClose }: ConfirmDialogProps) {
-  const { type, options } = dialog;
-  const titleId = useId();
-  const fieldRef = useRef<HTMLInputElement>(null);
-  const hasCancel = type !== 'alert';
-
-  return (
-    <Modal
-      open
-      onClose={() => onClose('dismissed')}
-      title={options.title}
-      maxWidth={420}
-      labelledBy={titleId}
-      initialFocus={type === 'prompt' ? fieldRef : undefined}
-    >
-      <div className={options.title ? styles.body : `${styles.body} ${styles.bodyUntitled}`}>
-        {options.message ? <p className={styles.message}>{options.message}</p> : null}
-        {type === 'prompt' ? (
-          <TextField
-            ref={fieldRef}
-            label={options.label}
-            placeholder={options.placeholder}
-            value={text}
-            onChange={(e) => onTextChange(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                onClose('confirmed');
-              }
-            }}
-          />
-        ) : null}
-        <div className={styles.actions}>
-          {hasCancel ? (
-            <Button variant="secondary" onClick={() => onClose('cancelled')}>
-              {options.cancelText || 'Cancel'}
-            </Button>
-          ) : null}
-          <Button
-            variant={options.danger ? 'danger' : 'primary'}
-            onClick={() => onClose('confirmed')}
-          >
-            {options.confirmText || DEFAULTS[type].confirmText}
-          </Button>
-        </div>
-      </div>
-    </Modal>
   );
 }
 

@@ -99,7 +99,7 @@ describe('ad tracking screen', () => {
     expect(row).toHaveTextContent('Main PageFacebook / Meta—active2 Jan 2027');
 
     await user.click(within(row).getByRole('button', { name: 'Delete Main Page' }));
-    const confirm = screen.getByRole('dialog', { name: 'Delete ad account?' });
+    const confirm = await screen.findByRole('dialog', { name: 'Delete ad account?' });
     expect(confirm).toHaveTextContent('Delete "Main Page"? This cannot be undone.');
     const readsBefore = backend.calls.filter(
       (c) => c.method === 'GET' && c.path.startsWith('/api/ad-accounts'),

@@ -120,7 +120,7 @@ describe('expenses screen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
 
     await user.click(within(row).getByRole('button', { name: 'Delete' }));
-    const confirm = screen.getByRole('dialog', { name: 'Delete expense?' });
+    const confirm = await screen.findByRole('dialog', { name: 'Delete expense?' });
     expect(confirm).toHaveTextContent('Delete this ₦13 Rent expense? This cannot be undone.');
     await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
     // The refusal is told, and the row stays.
