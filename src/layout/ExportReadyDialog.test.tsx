@@ -8,8 +8,10 @@ vi.mock('../native/export', async (importOriginal) => ({ ...(await importOrigina
 import { requestExport } from '../native/export';
 import { ExportReadyDialog } from './ExportReadyDialog';
 
-function exportFile(name = 'orders-2026-03-01.csv', content = 'a,b') {
+// The panel comes with the first file handed over; it is up once its module is there.
+async function exportFile(name = 'orders-2026-03-01.csv', content = 'a,b') {
   act(() => requestExport(name, content));
+  await screen.findByText(name);
 }
 
 beforeEach(() => {
@@ -20,16 +22,16 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-it('shows nothing until a screen hands over a file', () => {
+it('shows nothing until a screen hands over a file', async () => {
   expect(screen.queryByRole('dialog')).toBeNull();
-  exportFile();
+  await exportFile();
   expect(screen.getByRole('dialog', { name: 'Export ready' })).toBeInTheDocument();
   expect(screen.getByText('orders-2026-03-01.csv')).toBeInTheDocument();
 });
 
 it('downloads the file as CSV and closes after a browser download', async () => {
   files.downloadTextFile.mockResolvedValue({ ok: true });
-  exportFile();
+  await exportFile();
   await userEvent.click(screen.getByRole('button', { name: 'Download' }));
   expect(files.downloadTextFile).toHaveBeenCalledWith('orders-2026-03-01.csv', 'a,b', 'text/csv');
   expect(screen.queryByRole('dialog')).toBeNull();
@@ -37,11 +39,11 @@ it('downloads the file as CSV and closes after a browser download', async () => 
 
 it('keeps a native save on screen with its location until closed', async () => {
   files.downloadTextFile.mockResolvedValue({ ok: true, saved: true, location: 'Downloads/Morvane' });
-  exportFile();
+  await exportFile();
   await userEvent.click(screen.getByRole('button', { name: 'Download' }));
   expect(screen.getByText('Saved to Downloads/Morvane')).toBeInTheDocument();
   expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
-  exportFile('second.csv');
+  await exportFile('second.csv');
   expect(screen.queryByText(/Saved to/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
   expect(screen.getByText('second.csv')).toBeInTheDocument();
@@ -49,7 +51,7 @@ it('keeps a native save on screen with its location until closed', async () => {
 
 it('says so when the native save failed, and lets the user try again', async () => {
   files.downloadTextFile.mockResolvedValueOnce({ ok: false, error: 'disk full' });
-  exportFile();
+  await exportFile();
   await userEvent.click(screen.getByRole('button', { name: 'Download' }));
   expect(screen.getByRole('alert')).toHaveTextContent('Could not save the file. Please try again.');
   files.downloadTextFile.mockResolvedValueOnce({ ok: true, saved: true, location: 'Downloads/Morvane' });
@@ -61,7 +63,7 @@ it('says so when the native save failed, and lets the user try again', async () 
 it('disables both buttons and names the running action while busy', async () => {
   let finish: (r: { ok: boolean }) => void = () => undefined;
   files.shareTextFile.mockReturnValue(new Promise((r) => (finish = r)));
-  exportFile();
+  await exportFile();
   await userEvent.click(screen.getByRole('button', { name: 'Share' }));
   expect(screen.getByRole('button', { name: 'Sharing…' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
@@ -78,13 +80,13 @@ describe('closing', () => {
     ['Escape', () => userEvent.keyboard('{Escape}')],
     ['a press on the overlay', () => userEvent.click(screen.getByRole('dialog').parentElement!)],
   ])('%s forgets the file', async (_label, close) => {
-    exportFile();
+    await exportFile();
     await close();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a press inside the dialog keeps it', async () => {
-    exportFile();
+    await exportFile();
     await userEvent.click(screen.getByText('orders-2026-03-01.csv'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });

@@ -1,12 +1,7 @@
+import { EXPORT_EVENT, type ExportRequest } from './exportEvent';
 import { bridgeReportsNative } from './platform';
 
-export const EXPORT_EVENT = 'morv:export';
-
-export interface ExportRequest {
-  filename: string;
-  content: string;
-  mime: string;
-}
+export { EXPORT_EVENT, type ExportRequest } from './exportEvent';
 
 export interface SaveResult {
   ok: boolean;
@@ -92,10 +87,16 @@ function locationOr(reply: { location?: string | null } | undefined, fallback: s
   return typeof reply?.location === 'string' && reply.location ? reply.location : fallback;
 }
 
-export async function downloadTextFile(filename: string, text: string, mime = 'text/csv'): Promise<SaveResult> {
+export async function downloadTextFile(
+  filename: string,
+  text: string,
+  mime = 'text/csv',
+): Promise<SaveResult> {
   if (!bridgeReportsNative()) return downloadText(filename, text, mime);
   try {
-    const reply = await (await plugins()).Exporter.saveFileToDownloads({ filename, base64: utf8ToBase64(text), mime });
+    const reply = await (
+      await plugins()
+    ).Exporter.saveFileToDownloads({ filename, base64: utf8ToBase64(text), mime });
     return { ok: true, saved: true, location: locationOr(reply, DEFAULT_FILE_LOCATION) };
   } catch (err) {
     console.warn('[downloadTextFile] native save failed:', messageOf(err));
@@ -103,7 +104,11 @@ export async function downloadTextFile(filename: string, text: string, mime = 't
   }
 }
 
-export async function saveOrShareFile(filename: string, text: string, mime = 'text/plain'): Promise<SaveResult> {
+export async function saveOrShareFile(
+  filename: string,
+  text: string,
+  mime = 'text/plain',
+): Promise<SaveResult> {
   if (!bridgeReportsNative()) return downloadText(filename, text, mime);
   try {
     await (await plugins()).Exporter.saveFile({ filename, base64: utf8ToBase64(text), mime });
@@ -114,11 +119,19 @@ export async function saveOrShareFile(filename: string, text: string, mime = 'te
   }
 }
 
-export async function shareTextFile(filename: string, text: string, mime = 'text/csv'): Promise<SaveResult> {
+export async function shareTextFile(
+  filename: string,
+  text: string,
+  mime = 'text/csv',
+): Promise<SaveResult> {
   if (bridgeReportsNative()) return saveOrShareFile(filename, text, mime);
   try {
     const file = new File([text], filename, { type: mime });
-    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    if (
+      typeof navigator.share === 'function' &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare({ files: [file] })
+    ) {
       await navigator.share({ files: [file], title: filename });
       return { ok: true };
     }
@@ -128,7 +141,11 @@ export async function shareTextFile(filename: string, text: string, mime = 'text
   return downloadText(filename, text, mime);
 }
 
-export async function saveOrShareImage(filename: string, dataUrl: string, mime = 'image/png'): Promise<SaveResult> {
+export async function saveOrShareImage(
+  filename: string,
+  dataUrl: string,
+  mime = 'image/png',
+): Promise<SaveResult> {
   const base64 = dataUrlBase64(dataUrl);
   if (!bridgeReportsNative()) return downloadBase64(filename, base64, mime);
   try {
