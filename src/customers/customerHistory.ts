@@ -2,7 +2,7 @@ import { businessDefaultCountry, currencyForCountry } from '../core/countries';
 import { toDate } from '../core/formatDate';
 import { formatOrderNumber } from '../core/money';
 import type { Order } from '../orders/types';
-import { orderValue } from './customerRules';
+import { orderValue } from './orderValue';
 import type { Customer } from './types';
 
 /** The detail reads the business's newest orders and picks the customer's among them. */

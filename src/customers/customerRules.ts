@@ -2,6 +2,7 @@ import { businessDefaultCountry, countryMatches, currencyForCountry } from '../c
 import { toDate } from '../core/formatDate';
 import { ADMIN_ROLES, OWNER_ROLES, isRoleAllowed } from '../core/roles';
 import type { Order } from '../orders/types';
+import { numberOr0, orderValue } from './orderValue';
 import type { Customer, OrderStats } from './types';
 
 export const MIN_SEARCH_LENGTH = 2;
@@ -58,16 +59,6 @@ export function countedOrders(kept: readonly Order[]): Order[] {
   return kept.filter(
     (o) => o.deleted !== true && o.is_duplicate !== true && o.status !== 'duplicate',
   );
-}
-
-function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** An order's value: its total where it has one, else its base amount. */
-export function orderValue(o: Pick<Order, 'total_amount' | 'amount'>): number {
-  return numberOr0(o.total_amount ?? o.amount);
 }
 
 export interface CustomerFigures {

@@ -11,12 +11,12 @@ import { textTone } from '../kit/textTone';
 import { useIsMobile } from '../kit/useIsMobile';
 import { ActivityEntryText } from './activity/ActivityEntryText';
 import { fetchActivityLogs } from './activity/activityApi';
+import { entryRole } from './activity/entryRole';
 import {
   NO_ACTIVITY_FILTERS,
   actionColor,
   actionLabel,
   actionOptions,
-  entryRole,
   hasActivityFilter,
   memberOptions,
   shownActivity,

@@ -2,7 +2,7 @@ import { Link, useNavigate } from 'react-router';
 import { RefreshCw } from 'lucide-react';
 import { formatDate } from '../core/formatDate';
 import { useTenant } from '../core/tenant';
-import { orderValue } from '../customers/customerRules';
+import { orderValue } from '../customers/orderValue';
 import { Button } from '../kit/Button';
 import { PageHeader } from '../kit/PageHeader';
 import { StatCard, StatGrid } from '../kit/StatCard';

@@ -5,11 +5,11 @@ import {
   actionOptions,
   activityStatus,
   describeActivity,
-  entryRole,
   memberOptions,
   shownActivity,
   type ActivityFilters,
 } from './activityRules';
+import { entryRole } from './entryRole';
 import type { ActivityLogEntry } from './types';
 
 const entry = (over: Partial<ActivityLogEntry>): ActivityLogEntry => ({

@@ -1,5 +1,4 @@
 import { toDate } from '../../core/formatDate';
-import { businessRoleLabel } from '../../core/roles';
 import type { ActivityLogEntry } from './types';
 
 interface Styled {
@@ -63,12 +62,9 @@ export function actionColor(action: string | null | undefined): string {
 }
 
 export function activityStatus(status: string): Styled {
-  return own(ACTIVITY_STATUSES, status) ?? { label: titleCase(status), colour: 'var(--text-primary)' };
-}
-
-/** The role chip of an entry; none for the owner or an entry without a role. */
-export function entryRole(entry: Pick<ActivityLogEntry, 'user_role'>): string | null {
-  return entry.user_role && entry.user_role !== 'owner' ? businessRoleLabel(entry.user_role) : null;
+  return (
+    own(ACTIVITY_STATUSES, status) ?? { label: titleCase(status), colour: 'var(--text-primary)' }
+  );
 }
 
 /** An entry's text: a status change spelled out from its metadata, anything else its description. */
@@ -82,10 +78,15 @@ export type ActivityText =
       note: string | null;
     };
 
-export function describeActivity(entry: Pick<ActivityLogEntry, 'action' | 'description' | 'metadata'>): ActivityText {
+export function describeActivity(
+  entry: Pick<ActivityLogEntry, 'action' | 'description' | 'metadata'>,
+): ActivityText {
   const meta = entry.metadata;
   if (entry.action === 'order_status_changed' && meta && meta.from && meta.to) {
-    const number = meta.order_number === null || meta.order_number === undefined ? '' : String(meta.order_number);
+    const number =
+      meta.order_number === null || meta.order_number === undefined
+        ? ''
+        : String(meta.order_number);
     return {
       kind: 'status',
       orderNumber: `#${number.padStart(3, '0')}`,
@@ -108,7 +109,12 @@ export interface ActivityFilters {
   to: string;
 }
 
-export const NO_ACTIVITY_FILTERS: Readonly<ActivityFilters> = Object.freeze({ user: '', action: '', from: '', to: '' });
+export const NO_ACTIVITY_FILTERS: Readonly<ActivityFilters> = Object.freeze({
+  user: '',
+  action: '',
+  from: '',
+  to: '',
+});
 
 export function hasActivityFilter(f: ActivityFilters): boolean {
   return !!(f.user || f.action || f.from || f.to);
@@ -126,7 +132,11 @@ function timeOf(entry: Pick<ActivityLogEntry, 'created_at'>): number | null {
 }
 
 /** The entries shown: filtered by member, action and day, then sorted by time (stable). */
-export function shownActivity<T extends ActivityLogEntry>(entries: readonly T[], f: ActivityFilters, sort: ActivitySort): T[] {
+export function shownActivity<T extends ActivityLogEntry>(
+  entries: readonly T[],
+  f: ActivityFilters,
+  sort: ActivitySort,
+): T[] {
   const from = f.from ? dayBound(f.from, false) : null;
   const to = f.to ? dayBound(f.to, true) : null;
   const kept = entries.filter((e) => {
@@ -144,12 +154,16 @@ export function shownActivity<T extends ActivityLogEntry>(entries: readonly T[],
   const key = (e: T) => timeOf(e) ?? Number.NEGATIVE_INFINITY;
   return kept
     .map((e, i) => ({ e, i, t: key(e) }))
-    .sort((a, b) => (a.t === b.t ? a.i - b.i : sort === 'newest' ? (b.t > a.t ? 1 : -1) : a.t > b.t ? 1 : -1))
+    .sort((a, b) =>
+      a.t === b.t ? a.i - b.i : sort === 'newest' ? (b.t > a.t ? 1 : -1) : a.t > b.t ? 1 : -1,
+    )
     .map((x) => x.e);
 }
 
 /** One option per member among the entries, named as their last entry names them, by name. */
-export function memberOptions(entries: readonly ActivityLogEntry[]): { id: string; name: string }[] {
+export function memberOptions(
+  entries: readonly ActivityLogEntry[],
+): { id: string; name: string }[] {
   const names = new Map<string, string>();
   for (const e of entries) if (e.user_id) names.set(e.user_id, e.user_name || 'Unknown');
   return [...names]
@@ -158,5 +172,7 @@ export function memberOptions(entries: readonly ActivityLogEntry[]): { id: strin
 }
 
 export function actionOptions(entries: readonly ActivityLogEntry[]): string[] {
-  return [...new Set(entries.map((e) => e.action).filter(Boolean))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...new Set(entries.map((e) => e.action).filter(Boolean))].sort((a, b) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
 }

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { formatDate } from '../../core/formatDate';
 import { useLatestLoad } from '../../core/latestLoad';
 import { fetchActivityLogs } from '../activity/activityApi';
-import { entryRole } from '../activity/activityRules';
+import { entryRole } from '../activity/entryRole';
 import type { ActivityLogEntry } from '../activity/types';
 import styles from './Dashboard.module.css';
 

@@ -1,6 +1,6 @@
 import { toDate, type Timestamp } from '../../core/formatDate';
 import type { Business } from '../../core/business';
-import { orderValue } from '../../customers/customerRules';
+import { orderValue } from '../../customers/orderValue';
 import type { Customer } from '../../customers/types';
 import type { Order } from '../../orders/types';
 import type { OrderStats } from './types';

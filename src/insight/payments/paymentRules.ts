@@ -4,7 +4,7 @@ import {
   currencyForCountry,
   type BusinessCountries,
 } from '../../core/countries';
-import { orderValue } from '../../customers/customerRules';
+import { orderValue } from '../../customers/orderValue';
 import type { Order } from '../../orders/types';
 
 export type PaymentOrder = Pick<
