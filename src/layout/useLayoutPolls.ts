@@ -2,20 +2,10 @@ import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'r
 import type { AuthUser } from '../core/auth';
 import { request } from '../core/request';
 import { deferStartupWork } from '../core/startupWork';
-import { markAllRead, markRead } from '../engage/notificationCalls';
 import { WEBMAIL_CHANGED_EVENT } from '../engage/mail/mailEvents';
 import type { NotificationData } from '../native/deviceNotifications';
 import type { ReminderAction } from '../native/notificationTaps';
 import { isNativeApp } from '../native/platform';
-import { randomReminderId, readSnoozeMinutes } from '../native/reminders';
-import {
-  mailNotice,
-  MAX_RAISED_PER_POLL,
-  newUnreadEntries,
-  notificationNotice,
-  openTodoCount,
-  reminderTitle,
-} from './notificationRules';
 import type { AppNotification, MailCountReply, NotificationsReply, TodosReply } from './types';
 
 export const NOTIFICATIONS_POLL_MS = 60_000;
@@ -35,8 +25,9 @@ export interface LayoutPolls {
 
 const hidden = () => document.visibilityState === 'hidden';
 
-// The device side (notifications on the device, push, notification taps) is no part of the first
-// paint: its modules load when the polls and the push set-up first need them.
+// The device side (notifications on the device, push, notification taps) and the rules and calls
+// that read the answers are no part of the first paint: their modules load when the polls, the
+// push set-up or a press first need them.
 function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => (loading ??= load());
@@ -44,6 +35,9 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 const deviceNotifications = loadOnce(() => import('../native/deviceNotifications'));
 const notificationTaps = loadOnce(() => import('../native/notificationTaps'));
 const push = loadOnce(() => import('../native/push'));
+const rules = loadOnce(() => import('./notificationRules'));
+const calls = loadOnce(() => import('../engage/notificationCalls'));
+const reminders = loadOnce(() => import('../native/reminders'));
 
 function showOnDevice(title: string, body: string, data: NotificationData): void {
   void deviceNotifications().then((m) => m.showNow(title, body, data));
@@ -57,18 +51,32 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-async function runReminderAction(action: ReminderAction, reloadTodos: () => Promise<void>): Promise<void> {
+async function runReminderAction(
+  action: ReminderAction,
+  reloadTodos: () => Promise<void>,
+): Promise<void> {
   const { actionId, todoId, title } = action;
   if (actionId === 'dismiss') {
     if (!todoId) return;
-    await request(`/api/todos/${encodeURIComponent(todoId)}`, { method: 'PATCH', body: { completed: true } });
+    await request(`/api/todos/${encodeURIComponent(todoId)}`, {
+      method: 'PATCH',
+      body: { completed: true },
+    });
     await reloadTodos();
     return;
   }
+  const [{ randomReminderId, readSnoozeMinutes }, { reminderTitle }] = await Promise.all([
+    reminders(),
+    rules(),
+  ]);
   const at = new Date(Date.now() + readSnoozeMinutes() * 60_000);
   const id = randomReminderId();
   const { scheduleReminder } = await deviceNotifications();
-  await scheduleReminder(id, reminderTitle(title), 'Snoozed reminder', at, { todoId, title, url: '/todo' });
+  await scheduleReminder(id, reminderTitle(title), 'Snoozed reminder', at, {
+    todoId,
+    title,
+    url: '/todo',
+  });
   if (todoId) {
     const iso = at.toISOString();
     await request(`/api/todos/${encodeURIComponent(todoId)}`, {
@@ -109,7 +117,11 @@ export function useLayoutPolls(
     if (!user) return;
     void push().then((m) => m.retryPushTokenRegistration(user));
     try {
-      const res = await request<NotificationsReply>('/api/notifications', { cache: 'no-store' });
+      const [res, { MAX_RAISED_PER_POLL, newUnreadEntries, notificationNotice }] =
+        await Promise.all([
+          request<NotificationsReply>('/api/notifications', { cache: 'no-store' }),
+          rules(),
+        ]);
       if (!res.ok || userRef.current !== user) return;
       const entries = list<AppNotification>(res.data?.notifications);
       setNotifications(entries);
@@ -121,7 +133,8 @@ export function useLayoutPolls(
           showOnDevice(notice.title, notice.body, notice.data);
         }
       }
-      for (const entry of entries) if (entry?.id !== undefined) seenIds.current.add(String(entry.id));
+      for (const entry of entries)
+        if (entry?.id !== undefined) seenIds.current.add(String(entry.id));
       firstRead.current = false;
     } catch {
       /* the bell keeps what it showed */
@@ -131,7 +144,10 @@ export function useLayoutPolls(
   const loadMailUnreadCount = useCallback(async () => {
     if (!user) return;
     try {
-      const res = await request<MailCountReply>('/api/webmail/unread-count');
+      const [res, { mailNotice }] = await Promise.all([
+        request<MailCountReply>('/api/webmail/unread-count'),
+        rules(),
+      ]);
       if (!res.ok || userRef.current !== user) return;
       const unread = count(res.data?.unread);
       const notice = mailNotice(mailBaseline.current, unread);
@@ -146,7 +162,10 @@ export function useLayoutPolls(
   const loadOpenTodoCount = useCallback(async () => {
     if (!user) return;
     try {
-      const res = await request<TodosReply>('/api/todos');
+      const [res, { openTodoCount }] = await Promise.all([
+        request<TodosReply>('/api/todos'),
+        rules(),
+      ]);
       if (!res.ok || userRef.current !== user) return;
       setOpenTodos(openTodoCount(list(res.data?.todos)));
     } catch {
@@ -201,7 +220,11 @@ export function useLayoutPolls(
       if (!hidden()) void followPushLink();
     };
     const cancel = deferStartupWork('push', () => {
-      if (!isNativeApp() && typeof window.Notification === 'function' && window.Notification.permission === 'default') {
+      if (
+        !isNativeApp() &&
+        typeof window.Notification === 'function' &&
+        window.Notification.permission === 'default'
+      ) {
         void Promise.resolve()
           .then(() => window.Notification.requestPermission())
           .catch(() => undefined);
@@ -242,7 +265,7 @@ export function useLayoutPolls(
   const markNotificationRead = useCallback(async (id: string, event?: SyntheticEvent) => {
     event?.stopPropagation();
     // Shown as read only once the backend has it, so a failure does not hide an unread entry.
-    if (!(await markRead(id))) return;
+    if (!(await (await calls()).markRead(id))) return;
     let wasUnread = false;
     setNotifications((entries) =>
       entries.map((n) => {
@@ -258,11 +281,15 @@ export function useLayoutPolls(
     event?.stopPropagation();
     setMarkingAll(true);
     // On a refusal the entries stay unread on screen, as they are on the backend.
-    if (await markAllRead()) {
-      setNotifications((entries) => entries.map((n) => ({ ...n, read: true })));
-      setUnreadCount(0);
+    try {
+      if (await (await calls()).markAllRead()) {
+        setNotifications((entries) => entries.map((n) => ({ ...n, read: true })));
+        setUnreadCount(0);
+      }
+    } finally {
+      // Also when the calls' module could not load.
+      setMarkingAll(false);
     }
-    setMarkingAll(false);
   }, []);
 
   return {
