@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
@@ -49,7 +49,11 @@ it.each([
   const { WhatsAppSupportButton } = await load();
   const { container } = render(<WhatsAppSupportButton />);
   await vi.waitFor(() => expect(docs.getDoc).toHaveBeenCalled());
-  await Promise.resolve();
+  // The button's module comes beside the read; both are in before the check.
+  await act(async () => {
+    await import('./SupportChatButton');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   expect(container).toBeEmptyDOMElement();
 });
 
