@@ -15,10 +15,11 @@ const PAGES = [
   { html: 'home.html', label: 'landing page JS (/home)', budgetKb: 110 },
 ];
 // Vite names a lazily loaded screen's chunk after its module. The budgets are the figures these
-// screens start with, so that what a later change adds to a first paint shows here.
+// screens start with (rounded up to the next KB), so that what a later change adds to a first
+// paint shows here.
 const FIRST_PAINTS = [
-  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 140 },
-  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 140 },
+  { screen: 'OrdersPage', label: 'orders first paint JS (/orders)', budgetKb: 130 },
+  { screen: 'DashboardPage', label: 'dashboard first paint JS (/dashboard)', budgetKb: 126 },
 ];
 const dist = process.env.MORVANE_BUILD_DIR ?? 'dist';
 
