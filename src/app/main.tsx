@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../kit/theme.css';
+import { preloadConfirmDialog } from '../core/confirm';
 import { auth } from '../core/hostedAuth';
 import { deferStartupWork, holdStartupWork, markFirstScreenPaint } from '../core/startupWork';
 import { AppRoot } from './AppRoot';
@@ -57,6 +58,8 @@ if (accountScreen) {
 } else {
   mount();
   deferStartupWork('account-screens', () => void preloadAccountScreens());
+  // The first "Are you sure?" then opens at once, also on a slow network.
+  deferStartupWork('dialogs', preloadConfirmDialog);
 }
 
 // 4. Browser only: the offline worker.

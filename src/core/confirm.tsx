@@ -39,6 +39,11 @@ const ConfirmDialog = lazyComponent(
   null,
 );
 
+/** Fetches the dialog's module ahead of the first dialog, once the first screen has painted. */
+export function preloadConfirmDialog(): void {
+  void ConfirmDialog.preload();
+}
+
 function toOptions(options: DialogOptions | string | undefined): DialogOptions {
   if (typeof options === 'string') return { message: options };
   return options ?? {};

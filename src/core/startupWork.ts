@@ -2,7 +2,8 @@
  * Start-up work that the first screen does not need waits until that screen has painted (or the
  * browser is idle), so that on a slow phone the first rows are not held up by it. Once released
  * it runs in the order the start-up gives: what `AppRoot` sets up at mount, the layout's polls and
- * push set-up, the support contact, the account screens' modules, and last the service worker.
+ * push set-up, the support contact, the account screens' modules, the confirm dialog's module, and
+ * last the service worker.
  */
 export const STARTUP_STEPS = [
   'device-notifications',
@@ -10,6 +11,7 @@ export const STARTUP_STEPS = [
   'push',
   'support',
   'account-screens',
+  'dialogs',
   'service-worker',
 ] as const;
 export type StartupStep = (typeof STARTUP_STEPS)[number];
