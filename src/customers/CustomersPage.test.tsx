@@ -359,7 +359,7 @@ describe('roles', () => {
     expect(screen.getByRole('columnheader', { name: 'Location' })).toBeInTheDocument();
     expect(screen.getByText('Nigeria · Lagos')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Filters' }));
-    await user.type(screen.getByLabelText('Max Amount (₦)'), '500');
+    await user.type(await screen.findByLabelText('Max Amount (₦)'), '500');
     expect(bodyRows().map((r) => within(r).getAllByRole('cell')[0].textContent)).toEqual([
       'CCustomer c1',
     ]);

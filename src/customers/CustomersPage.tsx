@@ -16,10 +16,8 @@ import { PageHeader } from '../kit/PageHeader';
 import { SearchField } from '../kit/SearchField';
 import { StatCard, StatGrid } from '../kit/StatCard';
 import { useIsMobile } from '../kit/useIsMobile';
-import { CustomerDetail } from './CustomerDetail';
-import { CustomerFilterPanel } from './CustomerFilterPanel';
+import { lazyComponent } from '../kit/lazyComponent';
 import { CustomerList } from './CustomerList';
-import { CustomerTrashDialog } from './CustomerTrashDialog';
 import { plainAmount } from './customerFormat';
 import {
   EMPTY_CUSTOMER_FILTERS,
@@ -39,6 +37,21 @@ import type { Customer } from './types';
 import { useCustomersList } from './useCustomersList';
 import styles from './Customers.module.css';
 
+// The dialogs and the accountant's filters (with their date pickers) open on a press: their
+// modules stay off the first paint, and the customer's dialog is fetched once the list shows.
+const CustomerDetail = lazyComponent(
+  () => import('./CustomerDetail').then((m) => m.CustomerDetail),
+  null,
+);
+const CustomerTrashDialog = lazyComponent(
+  () => import('./CustomerTrashDialog').then((m) => m.CustomerTrashDialog),
+  null,
+);
+const CustomerFilterPanel = lazyComponent(
+  () => import('./CustomerFilterPanel').then((m) => m.CustomerFilterPanel),
+  null,
+);
+
 export default function CustomersPage() {
   const { user } = useAuth();
   const { business, userRole, activeCountry } = useTenant();
@@ -51,7 +64,9 @@ export default function CustomersPage() {
 
   // The start-up work that waited for the first list may go once it (or its empty state) shows.
   useEffect(() => {
-    if (!list.loading) markFirstScreenPaint();
+    if (list.loading) return;
+    markFirstScreenPaint();
+    void CustomerDetail.preload();
   }, [list.loading]);
 
   const [search, setSearch] = useState('');
