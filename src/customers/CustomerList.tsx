@@ -1,66 +1,60 @@
-import { useListBox, useNearRows } from '../kit/nearRows';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useListBox } from '../kit/listBox';
 import { TableScroll } from '../kit/TableScroll';
 import { CustomerCard } from './CustomerCard';
+import type { NearRowsProps } from './CustomerNearRows';
+import { itemProps, TableHead, type CustomerListProps } from './customerListParts';
 import { CustomerRow } from './CustomerRow';
-import { locationText } from './customerRules';
-import type { Order } from '../orders/types';
-import type { Customer, CustomerReliabilityEntry } from './types';
 import styles from './Customers.module.css';
 
-export interface CustomerListProps {
-  customers: readonly Customer[];
-  narrow: boolean;
-  symbol: string;
-  accountant: boolean;
-  latestOrders: ReadonlyMap<string, Order>;
-  reliability: Readonly<Record<string, CustomerReliabilityEntry>>;
-  onOpen: (customer: Customer) => void;
-}
+export type { CustomerListProps } from './customerListParts';
 
 // Up to this many customers are all drawn; longer lists (after "Load more" and merged searches)
 // draw only the rows near the screen, so typing in the search stays quick.
 const DRAW_ALL_UP_TO = 60;
-const ROW_ESTIMATE = 57;
-const CARD_ESTIMATE = 118;
 
-function TableHead({ accountant }: { accountant: boolean }) {
-  return (
-    <thead>
-      <tr>
-        <th>Customer</th>
-        <th>{accountant ? 'Location' : 'Phone'}</th>
-        <th>Orders</th>
-        <th>Total Value</th>
-        <th>Joined</th>
-        <th aria-label="Open" />
-      </tr>
-    </thead>
+// The windowed drawing is loaded the first time a list outgrows drawing all; the first page never
+// needs it. Until it is there, every row is drawn.
+let NearRows: ComponentType<NearRowsProps> | null = null;
+let nearRowsLoad: Promise<void> | null = null;
+function loadNearRows(): Promise<void> {
+  nearRowsLoad ??= import('./CustomerNearRows').then(
+    (m) => {
+      NearRows = m.CustomerNearRows;
+    },
+    () => {
+      nearRowsLoad = null;
+    },
   );
+  return nearRowsLoad;
 }
 
 /** Cards on a phone, a table on wider screens. */
 export function CustomerList(props: CustomerListProps) {
   const { setBox, box, scrollElement } = useListBox();
-  const drawAll = props.customers.length <= DRAW_ALL_UP_TO || !box || !scrollElement;
+  const [, setNearRowsArrived] = useState(0);
+  const long = props.customers.length > DRAW_ALL_UP_TO;
+  // Whether this render could window the rows; the module may arrive before the effect runs.
+  const windowed = NearRows !== null;
+  useEffect(() => {
+    if (!long || windowed) return;
+    let live = true;
+    void loadNearRows().then(() => {
+      if (live) setNearRowsArrived((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [long, windowed]);
   return (
     <div ref={setBox}>
-      {drawAll ? (
+      {!long || !box || !scrollElement || !NearRows ? (
         <AllRows {...props} />
       ) : (
         <NearRows {...props} box={box} scrollElement={scrollElement} />
       )}
     </div>
   );
-}
-
-function itemProps(p: CustomerListProps, c: Customer) {
-  return {
-    customer: c,
-    symbol: p.symbol,
-    accountant: p.accountant,
-    location: p.accountant ? locationText(c, p.latestOrders) : '',
-    onOpen: p.onOpen,
-  };
 }
 
 function AllRows(p: CustomerListProps) {
@@ -81,59 +75,6 @@ function AllRows(p: CustomerListProps) {
           {p.customers.map((c) => (
             <CustomerRow key={c.id} {...itemProps(p, c)} />
           ))}
-        </tbody>
-      </table>
-    </TableScroll>
-  );
-}
-
-function NearRows(p: CustomerListProps & { box: HTMLDivElement; scrollElement: HTMLElement }) {
-  const { customers, box, scrollElement } = p;
-  const { items, before, after, measure } = useNearRows({
-    count: customers.length,
-    box,
-    scrollElement,
-    estimate: p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE,
-    getKey: (i) => customers[i].id,
-  });
-
-  if (p.narrow) {
-    return (
-      <div>
-        <div style={{ height: before }} aria-hidden="true" />
-        {items.map((item) => {
-          const c = customers[item.index];
-          return (
-            <div key={c.id} ref={measure} data-index={item.index} className={styles.cardSlot}>
-              <CustomerCard {...itemProps(p, c)} reliability={p.reliability[c.id]} />
-            </div>
-          );
-        })}
-        <div style={{ height: after }} aria-hidden="true" />
-      </div>
-    );
-  }
-  return (
-    <TableScroll label="Customers">
-      <table className={styles.table}>
-        <TableHead accountant={p.accountant} />
-        <tbody>
-          {before > 0 ? (
-            <tr aria-hidden="true" className={styles.spacer} style={{ height: before }}>
-              <td colSpan={6} />
-            </tr>
-          ) : null}
-          {items.map((item) => {
-            const c = customers[item.index];
-            return (
-              <CustomerRow key={c.id} {...itemProps(p, c)} rowRef={measure} index={item.index} />
-            );
-          })}
-          {after > 0 ? (
-            <tr aria-hidden="true" className={styles.spacer} style={{ height: after }}>
-              <td colSpan={6} />
-            </tr>
-          ) : null}
         </tbody>
       </table>
     </TableScroll>

@@ -4,21 +4,13 @@ import { OrderTableRow } from './OrderTableRow';
 import type { NearRowsProps } from './NearRows';
 import { rowProps, type OrderRowsProps } from './orderRowProps';
 import { TableHead } from './OrderTableHead';
+import { scrollParentOf } from '../../kit/listBox';
 import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
 
 // Up to this many orders are simply all drawn; longer lists (after "Load more" and merged
 // searches) draw only the rows near the screen, so switching tabs or typing stays quick.
 const DRAW_ALL_UP_TO = 60;
-
-/** The element that scrolls the list: the nearest ancestor that scrolls vertically. */
-function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
-  for (let node = el?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
 
 // The windowed drawing is loaded the first time a list outgrows drawing all; the first page never
 // needs it. Until it is there, every row is drawn.
