@@ -139,19 +139,16 @@ export function businessForEarlyStart(): Promise<EarlyBusiness | null> {
   const user = auth.currentUser;
   if (!user) return Promise.resolve(null);
   const slug = resolveTenantSlug();
+  const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
   const asked = apiFetch<BusinessContextAnswer>(businessContextPath(slug)).then(
-    (answer): EarlyBusiness | null => {
-      if (!answer || typeof answer !== 'object' || answer.exists === false) return null;
-      const business = answer as Business;
-      const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
-      const activeCountry = nextActiveCountry(stored, business, business._userCountries) ?? stored;
-      return { business, activeCountry };
-    },
+    (answer): EarlyBusiness | null =>
+      isBusiness(answer)
+        ? { business: answer, activeCountry: nextActiveCountry(stored, answer, answer._userCountries) ?? stored }
+        : null,
     // The screen asks again and reports its own failure.
     () => null,
   );
   const hint = earlyStartHint(user.uid, slug);
-  const stored = readLocal(ACTIVE_COUNTRY_KEY) ?? '';
   if (!hint || !stored) return asked;
   return Promise.resolve({ business: { id: hint.id, _userRole: hint.role ?? '' }, activeCountry: stored });
 }
