@@ -1,10 +1,9 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { BusinessScope } from '../db';
 import { nowIso, statement } from '../db';
 import { fail } from '../errors';
-import { findAccount } from '../identity';
 import { formatOrderNumber } from '../../src/core/money';
 import { statusInfo } from '../../src/orders/orderStatus';
 import type { Order } from '../../src/orders/types';
@@ -89,12 +88,7 @@ export function recordActivity(
 
 /** The acting member of a request, for the log. */
 export function activityActor(ctx: MemberContext, c: AppContext): ActivityActor {
-  const fromMember = ctx.membership.data.name;
-  const name =
-    typeof fromMember === 'string' && fromMember
-      ? fromMember
-      : findAccount(c.get('deps').db, ctx.caller.uid)?.display_name || ctx.caller.email || 'Staff';
-  return { uid: ctx.caller.uid, name, role: ctx.membership.role };
+  return { uid: ctx.caller.uid, name: callerName(ctx, c), role: ctx.membership.role };
 }
 
 function parseLimit(raw: string | undefined): number {

@@ -1,11 +1,10 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
 import { nowIso, statement } from '../db';
 import { fail } from '../errors';
 import { jsonBody, optionalString } from '../http';
-import { findAccount } from '../identity';
 import { ADMIN_ROLES, OWNER_ROLES } from '../../src/core/roles';
 import type { Customer, OrderStats } from '../../src/customers/types';
 import { toInternationalPhone } from '../../src/orders/orderRules';
@@ -213,13 +212,6 @@ function coversCustomer(ctx: MemberContext, customer: StoredCustomer): boolean {
   return allowed.includes(own.toLowerCase());
 }
 
-function callerName(c: Parameters<typeof requireMember>[0], ctx: MemberContext): string {
-  const name = ctx.membership.data.name;
-  if (typeof name === 'string' && name) return name;
-  const account = findAccount(c.get('deps').db, ctx.caller.uid);
-  return account?.display_name || ctx.caller.email || 'Staff';
-}
-
 /** An ISO instant from the query, as the `created_at` column stores it. */
 function instant(raw: string | undefined, field: string): string | null {
   if (raw === undefined || raw === '') return null;
@@ -293,7 +285,7 @@ export function customerRoutes(api: Hono<AppEnv>): void {
       blacklisted: body.blacklisted,
       blacklist_reason: body.blacklisted ? reason : '',
       blacklist_changed_at: nowIso(),
-      blacklist_changed_by: callerName(c, ctx),
+      blacklist_changed_by: callerName(ctx, c),
     });
     return c.json({ ok: true, blacklisted: saved.blacklisted === true });
   });
@@ -306,7 +298,7 @@ export function customerRoutes(api: Hono<AppEnv>): void {
       deleted: true,
       deleted_at: nowIso(),
       deleted_by: ctx.caller.uid,
-      deleted_by_name: callerName(c, ctx),
+      deleted_by_name: callerName(ctx, c),
     });
     return c.json({ ok: true });
   });

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppContext, AppEnv, MemberContext } from '../auth';
-import { requireMember } from '../auth';
+import { callerName, requireMember } from '../auth';
 import type { BusinessScope, StoredRecord } from '../db';
 import { nowIso, statement } from '../db';
 import { fail } from '../errors';
@@ -131,13 +131,6 @@ export function queryOrders(
   return { orders, hasMore: rows.length > q.limit };
 }
 
-function callerName(c: AppContext, ctx: MemberContext): string {
-  const name = ctx.membership.data.name;
-  if (typeof name === 'string' && name) return name;
-  const account = findAccount(c.get('deps').db, ctx.caller.uid);
-  return account?.display_name || ctx.caller.email || 'Staff';
-}
-
 /** The owner or a member of the caller's business, with the name orders show for them. */
 function assigneeName(c: AppContext, scope: BusinessScope, uid: string): string | null {
   const db = c.get('deps').db;
@@ -258,7 +251,7 @@ export function orderRoutes(api: Hono<AppEnv>): void {
       }
     }
 
-    const byName = callerName(c, ctx);
+    const byName = callerName(ctx, c);
     const actor = { uid: ctx.caller.uid, role: ctx.membership.role };
     const logActor = activityActor(ctx, c);
     const skips: Partial<Record<BulkSkipReason, number>> = {};
