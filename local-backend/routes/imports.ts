@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, MemberContext } from '../auth';
 import { callerName, requireMember } from '../auth';
-import type { BusinessScope, Db } from '../db';
+import type { Db } from '../db';
 import { statement } from '../db';
 import { HttpError, fail } from '../errors';
 import { jsonBody } from '../http';
@@ -214,9 +214,12 @@ function duplicateKey(
  * The numbers a row's phone may be: read in its country, or, for a row without one, in each
  * country the business sells in, since the customer may be of any of them.
  */
-function rowPhones(phone: string, country: string, scope: BusinessScope): Set<string> {
+function rowPhones(
+  phone: string,
+  country: string,
+  { defaultCountry, countries }: ReturnType<typeof businessCountries>,
+): Set<string> {
   if (country) return new Set([toInternationalPhone(phone, country)]);
-  const { defaultCountry, countries } = businessCountries(scope);
   return new Set([defaultCountry, ...countries].map((c) => toInternationalPhone(phone, c)));
 }
 
@@ -226,9 +229,10 @@ function rowPhones(phone: string, country: string, scope: BusinessScope): Set<st
  * country (the default where it has none).
  */
 function existingOrderHas(ctx: MemberContext, input: NewOrderInput): boolean {
-  const phones = rowPhones(input.customer_phone, input.customer_country, ctx.scope);
+  const business = businessCountries(ctx.scope);
+  const { defaultCountry } = business;
+  const phones = rowPhones(input.customer_phone, input.customer_country, business);
   const key = orderKey(input.product_desc, input.customer_address, input.amount);
-  const { defaultCountry } = businessCountries(ctx.scope);
   return ordersByPhone(ctx.scope, input.customer_phone).some(
     (o) =>
       o.is_duplicate !== true &&
