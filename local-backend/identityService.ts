@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { statement } from './db';
 import { fail } from './errors';
 import { clientAddress, jsonBody } from './http';
+import { escapeHtml } from './transactionalMail';
 import {
   ID_TOKEN_TTL_SECONDS,
   MIN_PASSWORD_LENGTH,
@@ -277,10 +278,6 @@ interface OutboxRow {
   link: string | null;
   html?: string | null;
   created_at: string;
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 function isLoopback(c: AppContext): boolean {

@@ -38,7 +38,8 @@ export function writeEmailTemplates(db: Db, value: StoredEmailTemplates): void {
   writeMeta(db, EMAIL_TEMPLATES_KEY, JSON.stringify(value));
 }
 
-function escapeHtml(value: string): string {
+/** Text made safe to stand inside HTML, in elements and quoted attributes alike. */
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
