@@ -253,7 +253,7 @@ export function BusinessesTab({ businesses, bizStats, user, onRefresh, isMobile 
                     </td>
                     <td className={styles.slug}>{b.slug}</td>
                     <td>{badge(b)}</td>
-                    <td className={shared.nowrap}>{formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</td>
+                    <td>{formatDate(b.created_at ?? null, 'dd MMM yyyy', '—')}</td>
                     <td className={table.actions}>{actions(b)}</td>
                   </tr>
                 );

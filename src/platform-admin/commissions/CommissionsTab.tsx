@@ -253,7 +253,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                   <td>{c.referred_business_name || '—'}</td>
                   <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(c.commission_ngn)}</td>
                   {!isMobile && (
-                    <td className={styles.nowrap}>
+                    <td>
                       {formatDate(c.created_at ?? null, 'dd MMM yyyy', '—')}
                     </td>
                   )}

@@ -193,7 +193,7 @@ export function PlatformTeamTab({ user, isMobile }: PlatformTeamTabProps) {
                   <td>{who(m)}</td>
                   <td>{b.role}</td>
                   <td>{b.status}</td>
-                  <td className={styles.nowrap}>{managerName(members, m) ?? '—'}</td>
+                  <td>{managerName(members, m) ?? '—'}</td>
                   <td className={table.actions}>{buttons(m)}</td>
                 </tr>
               );

@@ -48,7 +48,7 @@ export function WebmailActivityPanel({ entries, loading, onRefresh }: WebmailAct
                   <td>{WEBMAIL_ACTION_LABELS[entry.action] ?? entry.action}</td>
                   <td className={styles.cut}>{entry.account_email || '—'}</td>
                   <td className={styles.cut}>{formatWebmailActivity(entry.action, entry.details)}</td>
-                  <td className={shared.nowrap}>{formatDate(entry.timestamp ?? null, 'dd MMM, HH:mm', '—')}</td>
+                  <td>{formatDate(entry.timestamp ?? null, 'dd MMM, HH:mm', '—')}</td>
                 </tr>
               ))}
             </tbody>
