@@ -251,7 +251,7 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                 <tr key={`${c.referrer_id}:${c.id}`}>
                   <td className={styles.strong}>{c.referrer_name || '—'}</td>
                   <td>{c.referred_business_name || '—'}</td>
-                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(c.commission_ngn)}</td>
+                  <td className={`${styles.right} ${table.figure}`}>{formatNairaAmount(c.commission_ngn)}</td>
                   {!isMobile && (
                     <td>
                       {formatDate(c.created_at ?? null, 'dd MMM yyyy', '—')}
@@ -304,8 +304,8 @@ export function CommissionsTab({ user, isMobile }: CommissionsTabProps) {
                   </td>
                   <td className={styles.mono}>{r.code}</td>
                   {!isMobile && <td>{r.referral_count ?? 0}</td>}
-                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(r.pending_ngn)}</td>
-                  <td className={`${styles.right} ${styles.figure}`}>{formatNairaAmount(r.total_paid_ngn)}</td>
+                  <td className={`${styles.right} ${table.figure}`}>{formatNairaAmount(r.pending_ngn)}</td>
+                  <td className={`${styles.right} ${table.figure}`}>{formatNairaAmount(r.total_paid_ngn)}</td>
                   <td className={`${styles.right} ${table.actions}`}>
                     {(r.pending_ngn ?? 0) > 0 && (
                       <button
