@@ -92,7 +92,7 @@ export default function WebmailPage() {
           <ChipRow
             label="Folders"
             wrap
-            chips={folders.map((f) => ({ key: f.key, label: f.label }))}
+            chips={folders}
             active={mail.folder}
             onChange={mail.chooseFolder}
           />

@@ -107,7 +107,7 @@ export function LeaderboardTab({ bizStats, user }: LeaderboardTabProps) {
         <ChipRow
           label="Rank by"
           wrap
-          chips={LEADERBOARD_METRICS.map((m) => ({ key: m.key, label: m.label }))}
+          chips={LEADERBOARD_METRICS}
           active={metricKey}
           onChange={setMetricKey}
         />
@@ -119,7 +119,7 @@ export function LeaderboardTab({ bizStats, user }: LeaderboardTabProps) {
         <ChipRow
           label="Period"
           wrap
-          chips={LEADERBOARD_PERIODS.map((p) => ({ key: p.key, label: p.label }))}
+          chips={LEADERBOARD_PERIODS}
           active={period}
           onChange={(key) => {
             setPeriod(key);
