@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { OrderCard } from './OrderCard';
 import { rowProps, type OrderRowsProps } from './orderRowProps';
 import { HEADINGS, TableHead } from './OrderTableHead';
 import { OrderTableRow } from './OrderTableRow';
+import { useNearRows } from '../../kit/nearRows';
 import { TableScroll } from '../../kit/TableScroll';
 import styles from './OrdersList.module.css';
 
@@ -17,28 +17,13 @@ const CARD_ESTIMATE = 150;
 /** Long lists draw only the rows near the screen, so switching tabs or typing stays quick. */
 export function NearRows(p: NearRowsProps) {
   const { orders, box, scrollElement } = p;
-  // Where the list starts inside the scrolling element; read on every render, as the banner and
-  // the panels above it come and go.
-  const scrollMargin =
-    box.getBoundingClientRect().top -
-    scrollElement.getBoundingClientRect().top +
-    scrollElement.scrollTop;
-  // The virtualizer re-renders this component itself on scroll; nothing here is compiler-memoized.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { items, before, after, measure } = useNearRows({
     count: orders.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => (p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE),
-    getItemKey: (i) => orders[i].id,
-    overscan: 10,
-    scrollMargin,
-    useFlushSync: false,
+    box,
+    scrollElement,
+    estimate: p.narrow ? CARD_ESTIMATE : ROW_ESTIMATE,
+    getKey: (i) => orders[i].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - scrollMargin : 0;
-  const after = items.length
-    ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin)
-    : 0;
 
   if (p.narrow) {
     return (
@@ -47,12 +32,7 @@ export function NearRows(p: NearRowsProps) {
         {items.map((item) => {
           const o = orders[item.index];
           return (
-            <div
-              key={o.id}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              className={styles.cardSlot}
-            >
+            <div key={o.id} ref={measure} data-index={item.index} className={styles.cardSlot}>
               <OrderCard {...rowProps(p, o)} />
             </div>
           );
@@ -75,12 +55,7 @@ export function NearRows(p: NearRowsProps) {
           {items.map((item) => {
             const o = orders[item.index];
             return (
-              <OrderTableRow
-                key={o.id}
-                {...rowProps(p, o)}
-                rowRef={virtualizer.measureElement}
-                index={item.index}
-              />
+              <OrderTableRow key={o.id} {...rowProps(p, o)} rowRef={measure} index={item.index} />
             );
           })}
           {after > 0 ? (
