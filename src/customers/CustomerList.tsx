@@ -1,5 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { useListBox } from '../kit/listBox';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { scrollParentOf } from '../kit/listBox';
 import { TableScroll } from '../kit/TableScroll';
 import { CustomerCard } from './CustomerCard';
 import type { NearRowsProps } from './CustomerNearRows';
@@ -31,9 +31,12 @@ function loadNearRows(): Promise<void> {
 
 /** Cards on a phone, a table on wider screens. */
 export function CustomerList(props: CustomerListProps) {
-  const { setBox, box, scrollElement } = useListBox();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [, setNearRowsArrived] = useState(0);
   const long = props.customers.length > DRAW_ALL_UP_TO;
+  // Reading the ancestors' styles makes the browser work them out at once, so it is done only
+  // for a list long enough to need it, never for the first page.
+  const scrollElement = useMemo(() => (long ? scrollParentOf(box) : null), [long, box]);
   // Whether this render could window the rows; the module may arrive before the effect runs.
   const windowed = NearRows !== null;
   useEffect(() => {
