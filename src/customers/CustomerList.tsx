@@ -7,8 +7,6 @@ import { itemProps, TableHead, type CustomerListProps } from './customerListPart
 import { CustomerRow } from './CustomerRow';
 import styles from './Customers.module.css';
 
-export type { CustomerListProps } from './customerListParts';
-
 // Up to this many customers are all drawn; longer lists (after "Load more" and merged searches)
 // draw only the rows near the screen, so typing in the search stays quick.
 const DRAW_ALL_UP_TO = 60;
