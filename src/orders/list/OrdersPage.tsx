@@ -69,8 +69,9 @@ const OrderSortPanel = lazyComponent(() =>
 const OrderTrashModal = lazyComponent(() =>
   import('./OrderTrashModal').then((m) => m.OrderTrashModal),
 );
-// Select mode's bar and what its actions run come with the first press of Select.
-const BulkBar = lazyComponent(() => import('./BulkBar').then((m) => m.BulkBar));
+// Select mode's bar and what its actions run come with the first press of Select; nothing takes
+// the bar's place while it loads.
+const BulkBar = lazyComponent(() => import('./BulkBar').then((m) => m.BulkBar), null);
 
 export default function OrdersPage() {
   const { user } = useAuth();
@@ -86,8 +87,6 @@ export default function OrdersPage() {
   // A set keeps its insertion order: the bulk request sends the ids in the order they were picked.
   const [selection, setSelection] = useState<ReadonlySet<string>>(EMPTY_SELECTION);
   const [bulkBusy, setBulkBusy] = useState(false);
-  // The bar shows once its module is there, so no placeholder takes its place meanwhile.
-  const [bulkBarLoaded, setBulkBarLoaded] = useState(false);
   const [myOrders, setMyOrders] = useState(false);
   const [search, setSearch] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
@@ -223,7 +222,6 @@ export default function OrdersPage() {
     } else {
       setSelectMode(true);
       requestFilterData();
-      void BulkBar.preload().then(() => setBulkBarLoaded(true));
     }
   };
 
@@ -342,7 +340,7 @@ export default function OrdersPage() {
         }
       />
 
-      {selectMode && bulkBarLoaded ? (
+      {selectMode ? (
         <BulkBar
           selectedCount={selection.size}
           members={list.members}
