@@ -7,18 +7,15 @@ import { useLatestLoad } from '../../core/latestLoad';
 import type { BusinessRole } from '../../core/roles';
 import { readLocal, writeLocal } from '../../core/storage';
 import {
-  CHECKLIST_ROLES,
   ONBOARDING_DISMISSED_KEY,
   checklistKey,
+  checklistRole,
   readChecklistSteps,
-  type ChecklistStepKey,
-  type FoundSteps,
+  type ChecklistStepKey as StepKey,
+  type FoundSteps as Found,
 } from './dashboardRequest';
 import { checklistPercent } from './dashboardRules';
 import styles from './Dashboard.module.css';
-
-type StepKey = ChecklistStepKey;
-type Found = FoundSteps;
 
 const STEPS: readonly { key: StepKey; label: string; route: string }[] = [
   { key: 'product', label: 'Add your first product', route: '/products' },
@@ -43,7 +40,7 @@ export function GettingStartedChecklist({ uid, role, business }: GettingStartedC
     return uid && steps ? { uid, steps } : null;
   });
   const begin = useLatestLoad();
-  const allowed = !!role && CHECKLIST_ROLES.includes(role);
+  const allowed = checklistRole(role);
 
   useEffect(() => {
     if (!uid || dismissed || !allowed) return;

@@ -15,7 +15,7 @@ import type { Announcement } from './types';
 export const DASHBOARD_CUSTOMERS_PATH = '/api/customers?limit=500';
 export const CURRENCIES_PATH = '/api/currencies';
 export const ONBOARDING_DISMISSED_KEY = 'morv_onboarding_dismissed';
-export const CHECKLIST_ROLES: readonly BusinessRole[] = ['owner', 'super_admin', 'admin'];
+const CHECKLIST_ROLES: readonly BusinessRole[] = ['owner', 'super_admin', 'admin'];
 
 export function dashboardOrdersPath(isAgent: boolean): string {
   return isAgent ? '/api/orders?assigned_to=me' : '/api/orders?limit=200';
@@ -75,9 +75,14 @@ export type FoundSteps = Record<Exclude<ChecklistStepKey, 'invoice'>, boolean> &
 /** Key of the early checklist read of a user. */
 export const checklistKey = (uid: string) => `checklist:${uid}`;
 
+/** Whether the checklist is for this role at all. */
+export function checklistRole(role: BusinessRole | null | undefined): boolean {
+  return !!role && CHECKLIST_ROLES.includes(role);
+}
+
 /** Whether the checklist is for this role and not dismissed on this device. */
-export function checklistWanted(role: BusinessRole | null | undefined): boolean {
-  return !!role && CHECKLIST_ROLES.includes(role) && readLocal(ONBOARDING_DISMISSED_KEY) !== '1';
+function checklistWanted(role: BusinessRole | null | undefined): boolean {
+  return checklistRole(role) && readLocal(ONBOARDING_DISMISSED_KEY) !== '1';
 }
 
 // A list that cannot be read counts as empty: its step is simply not done yet. Offline the last
