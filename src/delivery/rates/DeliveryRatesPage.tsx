@@ -3,10 +3,9 @@ import { MapPin, PackageCheck, PackageX, ShoppingBag, Users } from 'lucide-react
 import type { ReportRangeKey } from '../../insight/reportData';
 import { ChipRow } from '../../kit/ChipRow';
 import { PageHeader } from '../../kit/PageHeader';
-import { StatGrid } from '../../kit/StatCard';
+import { StatCard, StatGrid } from '../../kit/StatCard';
 import { RateRow } from './RateRow';
 import { RateSection } from './RateSection';
-import { RateStatCard } from './RateStatCard';
 import {
   RATE_RANGES,
   agentLine,
@@ -40,25 +39,25 @@ export default function DeliveryRatesPage() {
       ) : (
         <>
           <StatGrid>
-            <RateStatCard
-              icon={PackageCheck}
+            <StatCard
+              icon={<PackageCheck size={14} aria-hidden="true" />}
               label="Delivery rate"
               value={`${summary.deliveryRate}%`}
-              color={rateColor(summary.deliveryRate)}
+              valueColor={rateColor(summary.deliveryRate)}
               sub={`${summary.delivered} delivered`}
             />
-            <RateStatCard
-              icon={PackageX}
+            <StatCard
+              icon={<PackageX size={14} aria-hidden="true" />}
               label="Return / loss rate"
               value={`${summary.lossRate}%`}
-              color="var(--status-cancelled)"
+              valueColor="var(--status-cancelled)"
               sub={`${summary.lost} lost`}
             />
-            <RateStatCard
-              icon={ShoppingBag}
+            <StatCard
+              icon={<ShoppingBag size={14} aria-hidden="true" />}
               label="Total orders"
               value={summary.total.toLocaleString()}
-              color="var(--status-confirmed)"
+              valueColor="var(--status-confirmed)"
               sub={`${summary.decided} decided`}
             />
           </StatGrid>
