@@ -479,6 +479,21 @@ describe('bulk bar', () => {
     ]);
     expect(screen.getByText('3 selected')).toBeInTheDocument();
   });
+
+  it('says so when the export cannot be loaded', async () => {
+    vi.doMock('./ordersCsv', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const user = await selectThree(() => ({ body: {} }));
+      await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+      expect(await screen.findByRole('dialog')).toHaveTextContent(
+        'Could not load this action. Check your connection and try again.',
+      );
+    } finally {
+      vi.doUnmock('./ordersCsv');
+    }
+  });
 });
 
 describe('order trash', () => {

@@ -13,6 +13,7 @@ import {
 } from 'lucide-react';
 import { invalidateCachePrefix } from '../../core/api';
 import { useAuth } from '../../core/auth';
+import { showAlert } from '../../core/confirm';
 import { businessDefaultCountry } from '../../core/countries';
 import { markFirstScreenPaint } from '../../core/startupWork';
 import { useTenant } from '../../core/tenant';
@@ -50,6 +51,9 @@ import { StatusTabs } from './StatusTabs';
 import type { Order, Product, ProductCategory } from '../types';
 import { useOrdersList } from './useOrdersList';
 import styles from './OrdersList.module.css';
+
+// The bulk actions and the export come with their first use; offline that may fail.
+const LOAD_FAILED = 'Could not load this action. Check your connection and try again.';
 
 const EMPTY_SELECTION: ReadonlySet<string> = new Set();
 
@@ -250,6 +254,9 @@ export default function OrdersPage() {
         setSelectMode(false);
         void list.refresh();
       }
+    } catch {
+      // Only the action's own module can fail here: the action reports its own failures.
+      await showAlert(LOAD_FAILED);
     } finally {
       setBulkBusy(false);
     }
@@ -348,7 +355,10 @@ export default function OrdersPage() {
           role={userRole}
           onAction={(kind, value) => void onBulkAction(kind, value)}
           onExport={() =>
-            void import('./ordersCsv').then((m) => m.exportSelectedCsv(list.orders, selection))
+            void import('./ordersCsv').then(
+              (m) => m.exportSelectedCsv(list.orders, selection),
+              () => showAlert(LOAD_FAILED),
+            )
           }
           onSelectAll={() => setSelection(new Set(shown.map((o) => o.id)))}
         />
