@@ -94,7 +94,7 @@ export default function TrackingPage() {
           ) : null
         }
       />
-      <TabBar tabs={tabs} active={tab} onChange={setTab} />
+      <TabBar tabs={tabs} active={tab} onChange={setTab} label="Delivery & Tracking" />
       <div role="tabpanel">{body}</div>
       {editor && user && dialog === 'agent' ? (
         <TrackingAgentModal user={user} agent={editing} onClose={close} onSaved={() => data.reloadAgents()} />
